@@ -1,0 +1,26 @@
+const passThrough = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-[a-z-]+',
+  'react-native-[a-z-]+',
+  '@react-navigation',
+  'react-redux',
+  'immer',
+  'reselect',
+  'redux',
+  '@reduxjs/toolkit',
+  'd3-[a-z-]+',
+  'internmap',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+  moduleNameMapper: {
+    '\\.ttf$': '<rootDir>/jest/fileStub.js',
+    '^@react-native-async-storage/async-storage$':
+      '<rootDir>/node_modules/@react-native-async-storage/async-storage/lib/module/jest/AsyncStorageMock.js',
+  },
+};

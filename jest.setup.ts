@@ -1,0 +1,51 @@
+/* Fakes for native modules that ship no Jest mock of their own. */
+/* eslint-env jest */
+import { log } from './src/app/log';
+
+log.silent = process.env.JEST_LOG !== '1';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('@react-native-clipboard/clipboard', () =>
+  jest.requireActual('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
+);
+jest.mock('react-native-device-info', () =>
+  jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
+);
+
+jest.mock('react-native-keychain', () => {
+  const entries = new Map<string, { username: string; password: string }>();
+  return {
+    __entries: entries,
+    setGenericPassword: jest.fn(
+      async (username: string, password: string, options?: { service?: string }) => {
+        entries.set(options?.service ?? 'default', { username, password });
+        return { service: options?.service ?? 'default', storage: 'test' };
+      },
+    ),
+    getGenericPassword: jest.fn(async (options?: { service?: string }) => {
+      const entry = entries.get(options?.service ?? 'default');
+      return entry ? { ...entry, service: options?.service ?? 'default', storage: 'test' } : false;
+    }),
+    resetGenericPassword: jest.fn(async (options?: { service?: string }) => {
+      return entries.delete(options?.service ?? 'default');
+    }),
+  };
+});
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = {
+    getIsHeadless: jest.fn(async () => false),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'test-push-token'),
+    onTokenRefresh: jest.fn(() => () => undefined),
+    onMessage: jest.fn(() => () => undefined),
+    onNotificationOpenedApp: jest.fn(() => () => undefined),
+    getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+  const factory = () => messaging;
+  return { __esModule: true, default: factory, getMessaging: factory };
+});
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));

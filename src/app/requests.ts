@@ -1,0 +1,56 @@
+/**
+ * Remote calls described as data: an action carrying `$api` (REST API) or `$service`
+ * (legacy service) is turned into an HTTP request by the request middlewares.
+ */
+import type { Action } from './actions';
+
+export interface ApiResponse<T = unknown> {
+  data: T;
+  status: number;
+  headers: Record<string, string>;
+}
+
+/** What `onError` and a failed dispatch receive. No `response` means network failure or time-out. */
+export interface RequestFailure extends Error {
+  response?: { status: number; data: unknown };
+  /** The legacy service's error code, when it answered with one other than 0. */
+  exceptionTypeEnum?: number;
+  /** True when the request was cut by the time-out. */
+  isTimeout?: boolean;
+}
+
+export interface RequestDescriptor {
+  /** HTTP method, case-insensitive; GET when absent. */
+  method?: string;
+  /** Path under the base URL, with or without a leading "/". */
+  url: string;
+  data?: unknown;
+  /** `fetching` flag raised while the request runs (`$api` only). */
+  fetchingKey?: string;
+  onSuccess?: (result: { response: ApiResponse }) => Action | void | undefined | null;
+  onError?: (failure: RequestFailure) => Action | void | undefined | null;
+  /** Written by the middleware; callers leave it out. */
+  headers?: Record<string, string>;
+}
+
+export interface ApiAction extends Action {
+  $api: RequestDescriptor;
+}
+
+export interface ServiceAction extends Action {
+  $service: RequestDescriptor;
+}
+
+/** Type of the action that carries a descriptor; it never reaches the reducers. */
+export const API_REQUEST = 'API_REQUEST';
+export const SERVICE_REQUEST = 'SERVICE_REQUEST';
+
+export const apiRequest = (descriptor: RequestDescriptor): ApiAction => ({
+  type: API_REQUEST,
+  $api: descriptor,
+});
+
+export const serviceRequest = (descriptor: RequestDescriptor): ServiceAction => ({
+  type: SERVICE_REQUEST,
+  $service: descriptor,
+});

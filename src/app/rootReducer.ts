@@ -1,0 +1,61 @@
+/**
+ * The root state: 24 slices, each owned by one feature module, in this order.
+ */
+import { combineReducers } from '@reduxjs/toolkit';
+import { fetchingReducer, loginReducer } from './session';
+import { appInfoReducer, menuHighlightReducer } from '../navigation/appInfo';
+import {
+  commandCategoriesReducer,
+  commandTypesReducer,
+  smsBalanceReducer,
+  trackerCommandsReducer,
+} from '../commands/commands';
+import { fenceToNavigateReducer, fencesReducer } from '../trackers/fences';
+import {
+  notificationsHistoryReducer,
+  notificationsReducer,
+  unreadNotificationsCountReducer,
+} from '../notifications/notifications';
+import { pushNotificationsReducer } from '../notifications/push';
+import { telegramNotificationReducer } from '../notifications/telegram';
+import {
+  selectedTrackerIdsReducer,
+  trackerGroupsReducer,
+  trackersReducer,
+} from '../trackers/trackers';
+import { statusReducer, trackersLastLocationsReducer } from '../trackers/status';
+import { trackerTrailsReducer } from '../trackers/trails';
+import { subscriptionReducer } from '../account/subscription';
+import { userReducer } from '../login/user';
+import { userPreferencesReducer } from '../trackers/preferences';
+
+export const sliceReducers = {
+  appInfo: appInfoReducer,
+  commandCategories: commandCategoriesReducer,
+  commandTypes: commandTypesReducer,
+  fetching: fetchingReducer,
+  login: loginReducer,
+  fenceToNavigate: fenceToNavigateReducer,
+  notifications: notificationsReducer,
+  notificationsHistory: notificationsHistoryReducer,
+  pushNotifications: pushNotificationsReducer,
+  selectedTrackerIds: selectedTrackerIdsReducer,
+  status: statusReducer,
+  smsBalance: smsBalanceReducer,
+  subscription: subscriptionReducer,
+  trackers: trackersReducer,
+  trackerGroups: trackerGroupsReducer,
+  trackerCommands: trackerCommandsReducer,
+  trackersLastLocations: trackersLastLocationsReducer,
+  trackerTrails: trackerTrailsReducer,
+  telegramNotification: telegramNotificationReducer,
+  unreadNotificationsCount: unreadNotificationsCountReducer,
+  menuHighlight: menuHighlightReducer,
+  user: userReducer,
+  userPreferences: userPreferencesReducer,
+  fences: fencesReducer,
+};
+
+export type SliceKey = keyof typeof sliceReducers;
+
+export const rootReducer = combineReducers(sliceReducers);

@@ -1,0 +1,50 @@
+/**
+ * The `login` slice (the session) and the `fetching` slice (in-flight flags).
+ */
+import { FETCHING, LOGIN, LOGOUT, type Action, type FetchingAction, type LoginAction } from './actions';
+
+export interface LoginState {
+  isLoggedIn: boolean;
+  accessToken?: string;
+  userId?: string;
+}
+
+export const initialLoginState: LoginState = { isLoggedIn: false };
+
+export function loginReducer(state: LoginState = initialLoginState, action: Action): LoginState {
+  switch (action.type) {
+    case LOGIN: {
+      const { data } = action as LoginAction;
+      return { isLoggedIn: true, accessToken: data.accessToken, userId: data.userId };
+    }
+    case LOGOUT:
+      return initialLoginState;
+    default:
+      return state;
+  }
+}
+
+export function selectAccessToken(login: LoginState | undefined | null): string | undefined {
+  return login && login.isLoggedIn ? login.accessToken : undefined;
+}
+
+export type FetchingState = Record<string, boolean>;
+
+const initialFetching: FetchingState = {};
+
+export function fetchingReducer(state: FetchingState = initialFetching, action: Action): FetchingState {
+  switch (action.type) {
+    case FETCHING: {
+      const { key, value } = action as FetchingAction;
+      return { ...state, [key]: value };
+    }
+    case LOGOUT:
+      return initialFetching;
+    default:
+      return state;
+  }
+}
+
+export function selectIsFetching(fetching: FetchingState | undefined, key: string): boolean {
+  return fetching?.[key] === true;
+}

@@ -1,0 +1,18 @@
+/**
+ * Deployment settings: base URLs of the three remote parties and the operator's
+ * contact data. Nothing secret lives here.
+ */
+import { deployment } from './deployment';
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+export const API_ROOT_URL = trimSlash(deployment.apiRootUrl);
+export const SERVICE_ROOT_URL = trimSlash(deployment.serviceRootUrl);
+export const PORTAL_BASE_URL = trimSlash(deployment.portalBaseUrl);
+
+/** Support contact shown on the contact page. */
+export const SUPPORT_WHATSAPP = '5511999990000';
+export const SUPPORT_EMAIL = 'suporte@quelvo.com.br';
+
+/** HTTP time-out of every request, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 30000;

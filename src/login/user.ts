@@ -1,0 +1,81 @@
+/**
+ * The logged user: the `user` slice, its record and the helpers that shape it.
+ */
+import { LOGOUT, type Action } from '../app/actions';
+
+export const RECEIVED_USER = 'RECEIVED_USER';
+
+export interface User {
+  userId?: unknown;
+  username?: unknown;
+  firstName?: unknown;
+  lastName?: unknown;
+}
+
+export type UserState = User | null;
+
+export function userReducer(state: UserState = null, action: Action): UserState {
+  switch (action.type) {
+    case RECEIVED_USER:
+      return action.data as User;
+    case LOGOUT:
+      return null;
+    default:
+      return state;
+  }
+}
+
+const capitalBeforeSmall = /(?=[A-Z][a-z])/;
+
+/** Rewrites every top-level key of a record into lower camel case; values stay as they are. */
+export function camelize(record: Record<string, unknown>): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    const pieces = key
+      .split(capitalBeforeSmall)
+      .filter(piece => piece !== '')
+      .map(piece => piece.toLowerCase());
+    const newKey = pieces
+      .map((piece, index) => (index === 0 ? piece : piece.charAt(0).toUpperCase() + piece.slice(1)))
+      .join('');
+    result[newKey] = record[key];
+  }
+  return result;
+}
+
+/** A new record with the record's own values under the given names, in the names' order. */
+export function pickKeys<K extends string>(
+  record: Record<string, unknown>,
+  names: readonly K[],
+): Partial<Record<K, unknown>> {
+  const result: Partial<Record<K, unknown>> = {};
+  for (const name of names) {
+    if (Object.prototype.hasOwnProperty.call(record, name)) {
+      result[name] = record[name];
+    }
+  }
+  return result;
+}
+
+const USER_KEYS = ['userId', 'username', 'firstName', 'lastName'] as const;
+
+/** The user record from an `account/loggeduser` body; anything but a record gives an empty one. */
+export function userFromBody(body: unknown): User {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return pickKeys(camelize(body as Record<string, unknown>), USER_KEYS);
+}
+
+export function getUser(user: UserState | undefined): UserState | undefined {
+  return user;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+export function getUserFullName(user: UserState | undefined): string | undefined {
+  if (!user) return undefined;
+  const firstName = text(user.firstName);
+  const lastName = text(user.lastName);
+  return lastName !== '' ? `${firstName} ${lastName}` : firstName;
+}
