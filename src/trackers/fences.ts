@@ -1,11 +1,224 @@
-// Placeholder slice: holds its initial value until this module is built out.
+/**
+ * The account's fences (polygons and circles the service watches), the fences that
+ * belong to the tracker selection, and the one-shot request to move the map to a fence.
+ */
+import { createSelector } from '@reduxjs/toolkit';
+import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
+import { apiRequest } from '../app/requests';
+import type { AppThunk } from '../app/storeTypes';
+import { DropLog, logWrongShape, toFiniteNumber, trackerIdSchema } from './parsing';
+import {
+  AllTrackersSelected,
+  ignoreOutcome,
+  type TrackerId,
+  type TrackerSelection,
+} from './trackers';
 
-export function fenceToNavigateReducer(state: unknown = null, _action: Action): unknown {
-  return state;
+export const RECEIVED_FENCES = 'RECEIVED_FENCES';
+export const UPDATE_FENCE_TO_NAVIGATE = 'UPDATE_FENCE_TO_NAVIGATE';
+
+export const FENCES_MAX_AGE_MS = 60000;
+
+export interface FencePoint {
+  latitude: number;
+  longitude: number;
 }
-export interface FencesState { fences: unknown[] | null; lastUpdate: number }
-const initialFences: FencesState = { fences: null, lastUpdate: 0 };
+
+interface FenceCommon {
+  fenceId: number | string;
+  name: string;
+  trackers: TrackerId[];
+  allTrackers: boolean;
+  inNotify?: unknown;
+  outNotify?: unknown;
+}
+
+export interface PolygonFence extends FenceCommon {
+  type: 'polygon';
+  coordinates: FencePoint[];
+}
+
+export interface CircleFence extends FenceCommon {
+  type: 'circle';
+  latitude: number;
+  longitude: number;
+  /** metres */
+  radius: number;
+}
+
+export type FenceRecord = PolygonFence | CircleFence;
+
+export interface FencesState {
+  fences?: FenceRecord[];
+  lastUpdate: number;
+}
+
+export type FenceToNavigateState = FenceRecord | null;
+
+export interface ReceivedFencesAction extends Action<typeof RECEIVED_FENCES> {
+  data: { fences: FenceRecord[]; time: number };
+}
+
+export interface UpdateFenceToNavigateAction extends Action<typeof UPDATE_FENCE_TO_NAVIGATE> {
+  data: FenceRecord | null;
+}
+
+// ---------------------------------------------------------------------------
+// Parsing the `fences` answer
+
+const numberIn = (min: number, max: number) =>
+  z.unknown().transform(toFiniteNumber).pipe(z.number().min(min).max(max));
+
+const point = z.object({ latitude: numberIn(-90, 90), longitude: numberIn(-180, 180) });
+
+const fenceCommon = z.object({
+  fenceId: z.union([z.number(), z.string().min(1)]),
+  name: z.string().catch(''),
+  type: z.string().optional().catch(undefined),
+  trackers: z.array(z.unknown()).optional().catch(undefined),
+  allTrackers: z.boolean().optional().catch(undefined),
+  inNotify: z.unknown(),
+  outNotify: z.unknown(),
+});
+
+// A polygon needs three vertices to enclose an area; a bad vertex drops the fence,
+// since leaving it out would draw another shape.
+const polygonPart = z.object({ coordinates: z.array(point).min(3) });
+const circlePart = z.object({
+  latitude: numberIn(-90, 90),
+  longitude: numberIn(-180, 180),
+  radius: z.unknown().transform(toFiniteNumber).pipe(z.number().gt(0)),
+});
+
+/** Fence records of a `fences` answer, in order; undefined when the body is not a list. */
+export function parseFences(body: unknown): FenceRecord[] | undefined {
+  if (!Array.isArray(body)) {
+    logWrongShape('fences', 'a list', body);
+    return undefined;
+  }
+  const drops = new DropLog('fences');
+  const fences: FenceRecord[] = [];
+  for (const element of body) {
+    const common = fenceCommon.safeParse(element);
+    if (!common.success) {
+      drops.drop('no fenceId');
+      continue;
+    }
+    const c = common.data;
+    const type = c.type ? c.type.toLowerCase() : 'polygon';
+    const trackers: TrackerId[] = [];
+    for (const id of c.trackers ?? []) {
+      if (trackerIdSchema.safeParse(id).success) trackers.push(id as TrackerId);
+      else drops.drop('tracker id that is not an integer (id left out, fence kept)');
+    }
+    const shared: FenceCommon = {
+      fenceId: c.fenceId,
+      name: c.name,
+      trackers,
+      allTrackers: c.allTrackers === true,
+    };
+    if (c.inNotify !== undefined) shared.inNotify = c.inNotify;
+    if (c.outNotify !== undefined) shared.outNotify = c.outNotify;
+    if (type === 'polygon') {
+      const shape = polygonPart.safeParse(element);
+      if (shape.success) fences.push({ ...shared, type, coordinates: shape.data.coordinates });
+      else drops.drop('polygon without three valid coordinates');
+    } else if (type === 'circle') {
+      const shape = circlePart.safeParse(element);
+      if (shape.success) fences.push({ ...shared, type, ...shape.data });
+      else drops.drop('circle without valid latitude, longitude and radius');
+    } else {
+      drops.drop('type is neither polygon nor circle');
+    }
+  }
+  drops.flush();
+  return fences;
+}
+
+// ---------------------------------------------------------------------------
+// Actions
+
+export function selectFencesShouldBeUpdated(
+  slice: FencesState,
+  now: number,
+  maxAgeMs: number,
+): boolean {
+  return slice.lastUpdate === 0 || Math.abs(now - slice.lastUpdate) > maxAgeMs;
+}
+
+export function fetchFences(): AppThunk {
+  return (dispatch, getState) => {
+    if (!selectFencesShouldBeUpdated(getState().fences, Date.now(), FENCES_MAX_AGE_MS)) return;
+    const action = apiRequest({
+      method: 'GET',
+      url: 'fences',
+      fetchingKey: 'fences',
+      onSuccess: ({ response }): ReceivedFencesAction | undefined => {
+        const fences = parseFences(response.data);
+        return fences && { type: RECEIVED_FENCES, data: { fences, time: Date.now() } };
+      },
+    });
+    ignoreOutcome(dispatch(action));
+  };
+}
+
+export function updateFenceToNavigate(
+  fence: FenceRecord | null | undefined,
+): AppThunk<UpdateFenceToNavigateAction> {
+  return dispatch => dispatch({ type: UPDATE_FENCE_TO_NAVIGATE, data: fence ?? null });
+}
+
+// ---------------------------------------------------------------------------
+// Reducers
+
+const initialFences: FencesState = { lastUpdate: 0 };
+
 export function fencesReducer(state: FencesState = initialFences, action: Action): FencesState {
-  return action.type === LOGOUT ? initialFences : state;
+  switch (action.type) {
+    case RECEIVED_FENCES: {
+      const { fences, time } = (action as ReceivedFencesAction).data;
+      return { fences, lastUpdate: time };
+    }
+    case LOGOUT:
+      return initialFences;
+    default:
+      return state;
+  }
 }
+
+export function fenceToNavigateReducer(
+  state: FenceToNavigateState = null,
+  action: Action,
+): FenceToNavigateState {
+  return action.type === UPDATE_FENCE_TO_NAVIGATE
+    ? (action as UpdateFenceToNavigateAction).data
+    : state;
+}
+
+// ---------------------------------------------------------------------------
+// Selectors
+
+const noFences: FenceRecord[] = [];
+
+export function selectFences(slice: FencesState): FenceRecord[] {
+  return slice.fences ?? noFences;
+}
+
+/**
+ * Fences of the selection, in order: every fence for "ALL" or an empty selection;
+ * otherwise the `allTrackers` fences and those bound to a selected tracker.
+ */
+export const selectFencesBySelectedTrackerIds = createSelector(
+  [
+    (slice: FencesState) => selectFences(slice),
+    (_: FencesState, selection: TrackerSelection) => selection,
+  ],
+  (fences, selection): FenceRecord[] => {
+    if (selection === AllTrackersSelected || !Array.isArray(selection) || selection.length === 0) {
+      return fences;
+    }
+    const selected = new Set(selection);
+    return fences.filter(f => f.allTrackers || f.trackers.some(id => selected.has(id)));
+  },
+);

@@ -1,7 +1,85 @@
-// Placeholder slice: holds its initial value until this module is built out.
-import { LOGOUT, type Action } from '../app/actions';
+/**
+ * The user's map preferences: map type, whether fences and tracker trails are drawn.
+ * Kept on the phone across logouts.
+ */
+import type { Action } from '../app/actions';
+import type { AppThunk } from '../app/storeTypes';
+import { PLATFORM_DEFAULT_MAP_TYPE } from './platformMapType';
 
-export interface UserPreferencesState { [key: string]: unknown }
-export function userPreferencesReducer(state: UserPreferencesState = {}, _action: Action): UserPreferencesState {
-  return state;
+export const SET_MAP_PREFERENCES = 'SET_MAP_PREFERENCES';
+export const SET_FENCE_PREFERENCES = 'SET_FENCE_PREFERENCES';
+export const SET_SHOW_TRACKER_TRAILS_PREFERENCES = 'SET_SHOW_TRACKER_TRAILS_PREFERENCES';
+
+export type MapTypeKey =
+  | 'google+standard'
+  | 'google+hybrid'
+  | 'google+terrain'
+  | 'google+satellite'
+  | 'osmdroid'
+  | 'mapkit+standard'
+  | 'mapkit+satellite';
+
+export interface UserPreferencesState {
+  defaultMapType: MapTypeKey;
+  showFences: boolean;
+  showTrackerTrails: boolean;
+}
+
+export interface SetMapPreferencesAction extends Action<typeof SET_MAP_PREFERENCES> {
+  data: MapTypeKey;
+}
+export interface SetFencePreferencesAction extends Action<typeof SET_FENCE_PREFERENCES> {
+  data: boolean;
+}
+export interface SetShowTrackerTrailsPreferencesAction extends Action<
+  typeof SET_SHOW_TRACKER_TRAILS_PREFERENCES
+> {
+  data: boolean;
+}
+
+/** "mapkit+standard" on iOS, "google+standard" elsewhere. */
+export function getDefautlMapType(): MapTypeKey {
+  return PLATFORM_DEFAULT_MAP_TYPE;
+}
+
+export function setMapPreferences(mapType: MapTypeKey): AppThunk<SetMapPreferencesAction> {
+  return dispatch => dispatch({ type: SET_MAP_PREFERENCES, data: mapType });
+}
+
+export function setFencePreferences(show: boolean): AppThunk<SetFencePreferencesAction> {
+  return dispatch => dispatch({ type: SET_FENCE_PREFERENCES, data: show });
+}
+
+export function setShowTrackerTrailsPreferences(
+  show: boolean,
+): AppThunk<SetShowTrackerTrailsPreferencesAction> {
+  return dispatch => dispatch({ type: SET_SHOW_TRACKER_TRAILS_PREFERENCES, data: show });
+}
+
+export const initialUserPreferences: UserPreferencesState = {
+  defaultMapType: getDefautlMapType(),
+  showFences: true,
+  showTrackerTrails: true,
+};
+
+export function userPreferencesReducer(
+  state: UserPreferencesState = initialUserPreferences,
+  action: Action,
+): UserPreferencesState {
+  switch (action.type) {
+    case SET_MAP_PREFERENCES: {
+      const { data } = action as SetMapPreferencesAction;
+      return data === state.defaultMapType ? state : { ...state, defaultMapType: data };
+    }
+    case SET_FENCE_PREFERENCES: {
+      const { data } = action as SetFencePreferencesAction;
+      return data === state.showFences ? state : { ...state, showFences: data };
+    }
+    case SET_SHOW_TRACKER_TRAILS_PREFERENCES: {
+      const { data } = action as SetShowTrackerTrailsPreferencesAction;
+      return data === state.showTrackerTrails ? state : { ...state, showTrackerTrails: data };
+    }
+    default:
+      return state;
+  }
 }

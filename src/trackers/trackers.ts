@@ -1,14 +1,428 @@
-// Placeholder slice: holds its initial value until this module is built out.
+/**
+ * The account's trackers, its tracker groups and the tracker selection shared by the
+ * map, history and commands screens; the marker palette and the display icon.
+ */
+import randomColor from 'randomcolor';
+import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
+import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
+import type { AppThunk } from '../app/storeTypes';
+import { DropLog, isRecord, logWrongShape, trackerIdSchema } from './parsing';
 
-export function selectedTrackerIdsReducer(state: 'ALL' | number[] = [], action: Action): 'ALL' | number[] {
-  return action.type === LOGOUT ? [] : state;
+export const RECEIVED_TRACKERS = 'RECEIVED_TRACKERS';
+export const RECEIVED_TRACKER_GROUPS = 'RECEIVED_TRACKER_GROUPS';
+export const SELECTED_TRACKER_IDS = 'SELECTED_TRACKER_IDS';
+
+export const AllTrackersSelected = 'ALL';
+
+export type TrackerId = number;
+
+export interface TrackerRecord {
+  trackerId: TrackerId;
+  name?: string;
+  vehicular: boolean;
+  phoneNumber?: string;
+  isActive: boolean;
+  isShared: boolean;
+  purpose?: string;
+  color: string;
 }
-export function trackersReducer(state: Record<string, unknown> = {}, action: Action): Record<string, unknown> {
-  return action.type === LOGOUT ? {} : state;
+
+export interface TrackerGroup {
+  name: string;
+  trackerIds: TrackerId[];
 }
-export interface TrackerGroupsState { trackerGroups: unknown[] | null; lastUpdate: number }
-const initialGroups: TrackerGroupsState = { trackerGroups: null, lastUpdate: 0 };
-export function trackerGroupsReducer(state: TrackerGroupsState = initialGroups, action: Action): TrackerGroupsState {
-  return action.type === LOGOUT ? initialGroups : state;
+
+export type TrackerSelection = typeof AllTrackersSelected | TrackerId[];
+
+export type TrackersState = Record<TrackerId, TrackerRecord>;
+
+export interface TrackerGroupsState {
+  trackerGroups?: TrackerGroup[];
+  lastUpdate: number;
+}
+
+export interface ReceivedTrackersAction extends Action<typeof RECEIVED_TRACKERS> {
+  data: TrackerRecord[];
+}
+
+export interface ReceivedTrackerGroupsAction extends Action<typeof RECEIVED_TRACKER_GROUPS> {
+  data: { trackerGroups: TrackerGroup[]; time: number };
+}
+
+export interface SelectedTrackerIdsAction extends Action<typeof SELECTED_TRACKER_IDS> {
+  data: TrackerSelection;
+}
+
+export const TRACKER_GROUPS_MAX_AGE_MS = 60000;
+
+// ---------------------------------------------------------------------------
+// Palette
+
+const PALETTE_HUES = ['red', 'green', 'blue', 'yellow', 'pink', 'orange', 'purple', 'monochrome'];
+
+/** 24 dark colours, the same on every run (seed i, hue i mod 8). */
+export const trackerPalette: readonly string[] = Object.freeze(
+  Array.from({ length: 24 }, (_, i) =>
+    randomColor({ seed: i, luminosity: 'dark', hue: PALETTE_HUES[i % PALETTE_HUES.length] }),
+  ),
+);
+
+/**
+ * Order in which tracker ids first appeared in a `trackers` answer during this run.
+ * A tracker keeps its palette colour for the whole run; never persisted.
+ */
+export class PaletteMemory {
+  private readonly positions = new Map<TrackerId, number>();
+
+  positionOf(trackerId: TrackerId): number {
+    let position = this.positions.get(trackerId);
+    if (position === undefined) {
+      position = this.positions.size;
+      this.positions.set(trackerId, position);
+    }
+    return position;
+  }
+
+  colorOf(trackerId: TrackerId): string {
+    return trackerPalette[this.positionOf(trackerId) % trackerPalette.length];
+  }
+}
+
+export const paletteMemory = new PaletteMemory();
+
+// ---------------------------------------------------------------------------
+// Parsing the `trackers` answer
+
+const optionalText = z.string().optional().catch(undefined);
+const optionalFlag = z.boolean().optional().catch(undefined);
+
+const lowerCaseElement = z.object({
+  trackerId: trackerIdSchema,
+  name: optionalText,
+  isVehicularTracker: optionalFlag,
+  phoneNumber: optionalText,
+  isBlocked: optionalFlag,
+  isShared: optionalFlag,
+  purpose: optionalText,
+  color: optionalText,
+});
+
+const upperCaseElement = z.object({
+  TrackerId: trackerIdSchema,
+  Name: optionalText,
+  IsVehicularTracker: optionalFlag,
+  PhoneNumber: optionalText,
+  IsBlocked: optionalFlag,
+  IsShared: optionalFlag,
+  Purpose: optionalText,
+  Color: optionalText,
+});
+
+type RawTracker = z.infer<typeof lowerCaseElement>;
+
+function readElement(element: unknown): RawTracker | undefined {
+  if (!isRecord(element)) return undefined;
+  const id = element.trackerId;
+  if (id !== undefined && id !== null && id !== 0) {
+    const lower = lowerCaseElement.safeParse(element);
+    return lower.success ? lower.data : undefined;
+  }
+  const upper = upperCaseElement.safeParse(element);
+  if (!upper.success) return undefined;
+  const u = upper.data;
+  return {
+    trackerId: u.TrackerId,
+    name: u.Name,
+    isVehicularTracker: u.IsVehicularTracker,
+    phoneNumber: u.PhoneNumber,
+    isBlocked: u.IsBlocked,
+    isShared: u.IsShared,
+    purpose: u.Purpose,
+    color: u.Color,
+  };
+}
+
+const HEX_COLOR = /^(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** The element's own colour as "#rrggbb", or undefined when it has no usable one. */
+function ownColor(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const digits = value.trim().replace(/^#/, '');
+  return HEX_COLOR.test(digits) ? `#${digits}` : undefined;
+}
+
+/**
+ * Tracker records of a `trackers` answer, in answer order; undefined when the body
+ * is not a list. Every record takes its place in the palette memory.
+ */
+export function parseTrackers(
+  body: unknown,
+  memory: PaletteMemory = paletteMemory,
+): TrackerRecord[] | undefined {
+  if (!Array.isArray(body)) {
+    logWrongShape('trackers', 'a list', body);
+    return undefined;
+  }
+  const drops = new DropLog('trackers');
+  const records: TrackerRecord[] = [];
+  for (const element of body) {
+    const raw = readElement(element);
+    if (!raw) {
+      drops.drop('no integer trackerId/TrackerId other than 0');
+      continue;
+    }
+    const defaultColor = memory.colorOf(raw.trackerId);
+    const color = ownColor(raw.color);
+    if (raw.color !== undefined && raw.color !== '' && color === undefined) {
+      drops.drop('colour is not hexadecimal (palette colour used, record kept)');
+    }
+    const record: TrackerRecord = {
+      trackerId: raw.trackerId,
+      vehicular: raw.isVehicularTracker === true,
+      isActive: raw.isBlocked !== true,
+      isShared: raw.isShared === true,
+      color: color ?? defaultColor,
+    };
+    if (raw.name !== undefined) record.name = raw.name;
+    if (raw.phoneNumber !== undefined) record.phoneNumber = raw.phoneNumber;
+    if (raw.purpose !== undefined) record.purpose = raw.purpose.trim();
+    records.push(record);
+  }
+  drops.flush();
+  return records;
+}
+
+// ---------------------------------------------------------------------------
+// Parsing the `trackers/groups` answer
+
+const groupElement = z.object({
+  name: z.string().catch(''),
+  trackerIds: z.array(z.unknown()),
+});
+
+/** Group records of a `trackers/groups` answer; undefined when the body is not a list. */
+export function parseTrackerGroups(body: unknown): TrackerGroup[] | undefined {
+  if (!Array.isArray(body)) {
+    logWrongShape('trackers/groups', 'a list', body);
+    return undefined;
+  }
+  const drops = new DropLog('trackers/groups');
+  const groups: TrackerGroup[] = [];
+  for (const element of body) {
+    const parsed = groupElement.safeParse(element);
+    if (!parsed.success) {
+      drops.drop('no trackerIds list');
+      continue;
+    }
+    const trackerIds: TrackerId[] = [];
+    for (const id of parsed.data.trackerIds) {
+      if (trackerIdSchema.safeParse(id).success) trackerIds.push(id as TrackerId);
+      else drops.drop('tracker id that is not an integer (id left out, group kept)');
+    }
+    groups.push({ name: parsed.data.name, trackerIds });
+  }
+  drops.flush();
+  return groups;
+}
+
+// ---------------------------------------------------------------------------
+// Actions
+
+export function fetchTrackers(): ApiAction {
+  return apiRequest({
+    method: 'GET',
+    url: 'trackers',
+    onSuccess: ({ response }: { response: ApiResponse }): ReceivedTrackersAction | undefined => {
+      const data = parseTrackers(response.data);
+      return data && { type: RECEIVED_TRACKERS, data };
+    },
+  });
+}
+
+export function selectTrackerGroupsShouldBeUpdated(
+  slice: TrackerGroupsState,
+  now: number,
+  maxAgeMs: number,
+): boolean {
+  if (slice.lastUpdate === 0) return true;
+  const age = now - slice.lastUpdate;
+  return age > maxAgeMs || age < -maxAgeMs;
+}
+
+/** Swallows the failure of a request nobody waits for (the middleware has logged it). */
+export function ignoreOutcome(pending: unknown): void {
+  if (pending instanceof Promise) pending.catch(() => undefined);
+}
+
+export function fetchTrackerGroups(): AppThunk {
+  return (dispatch, getState) => {
+    if (
+      !selectTrackerGroupsShouldBeUpdated(
+        getState().trackerGroups,
+        Date.now(),
+        TRACKER_GROUPS_MAX_AGE_MS,
+      )
+    ) {
+      return;
+    }
+    const action = apiRequest({
+      method: 'GET',
+      url: 'trackers/groups',
+      fetchingKey: 'trackers/groups',
+      onSuccess: ({ response }): ReceivedTrackerGroupsAction | undefined => {
+        const trackerGroups = parseTrackerGroups(response.data);
+        return (
+          trackerGroups && {
+            type: RECEIVED_TRACKER_GROUPS,
+            data: { trackerGroups, time: Date.now() },
+          }
+        );
+      },
+    });
+    ignoreOutcome(dispatch(action));
+  };
+}
+
+export function selectTrackerIds(selection: TrackerSelection): AppThunk<SelectedTrackerIdsAction> {
+  return dispatch => dispatch({ type: SELECTED_TRACKER_IDS, data: selection });
+}
+
+// ---------------------------------------------------------------------------
+// Reducers
+
+function sameTracker(a: TrackerRecord, b: TrackerRecord): boolean {
+  return (
+    a.trackerId === b.trackerId &&
+    a.name === b.name &&
+    a.vehicular === b.vehicular &&
+    a.phoneNumber === b.phoneNumber &&
+    a.isActive === b.isActive &&
+    a.isShared === b.isShared &&
+    a.purpose === b.purpose &&
+    a.color === b.color
+  );
+}
+
+const emptyTrackers: TrackersState = {};
+
+export function trackersReducer(
+  state: TrackersState = emptyTrackers,
+  action: Action,
+): TrackersState {
+  switch (action.type) {
+    case RECEIVED_TRACKERS: {
+      const next: TrackersState = {};
+      for (const record of (action as ReceivedTrackersAction).data) next[record.trackerId] = record;
+      // An answer equal to what is held keeps the old records, so nothing re-renders.
+      const ids = Object.keys(next);
+      let unchanged = ids.length === Object.keys(state).length;
+      for (const id of ids) {
+        const key = Number(id);
+        const old = state[key];
+        if (old && sameTracker(old, next[key])) next[key] = old;
+        else unchanged = false;
+      }
+      return unchanged ? state : next;
+    }
+    case LOGOUT:
+      return emptyTrackers;
+    default:
+      return state;
+  }
+}
+
+const initialGroups: TrackerGroupsState = { lastUpdate: 0 };
+
+export function trackerGroupsReducer(
+  state: TrackerGroupsState = initialGroups,
+  action: Action,
+): TrackerGroupsState {
+  switch (action.type) {
+    case RECEIVED_TRACKER_GROUPS: {
+      const { trackerGroups, time } = (action as ReceivedTrackerGroupsAction).data;
+      return { trackerGroups, lastUpdate: time };
+    }
+    case LOGOUT:
+      return initialGroups;
+    default:
+      return state;
+  }
+}
+
+const emptySelection: TrackerSelection = [];
+
+export function selectedTrackerIdsReducer(
+  state: TrackerSelection = emptySelection,
+  action: Action,
+): TrackerSelection {
+  switch (action.type) {
+    case RECEIVED_TRACKERS: {
+      const ids = new Set((action as ReceivedTrackersAction).data.map(r => r.trackerId));
+      if (ids.size !== 1) return state;
+      const [only] = ids;
+      return Array.isArray(state) && state.length === 1 && state[0] === only ? state : [only];
+    }
+    case SELECTED_TRACKER_IDS:
+      return (action as SelectedTrackerIdsAction).data;
+    case LOGOUT:
+      return emptySelection;
+    default:
+      return state;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Selectors and helpers
+
+const noGroups: TrackerGroup[] = [];
+
+export function selectTrackerGroups(slice: TrackerGroupsState): TrackerGroup[] {
+  return slice.trackerGroups ?? noGroups;
+}
+
+export function getSelectedTrackerPhoneNumber(
+  trackers: TrackersState,
+  trackerId: TrackerId | undefined | null,
+): string | undefined {
+  if (!trackerId) return undefined;
+  return trackers[trackerId]?.phoneNumber;
+}
+
+/**
+ * Whether the selection lets a tracker be shown on the map, trails and fences:
+ * "ALL" and the empty list admit every tracker, a list only its own ids.
+ * Build it once per selection and call it per tracker (constant time).
+ */
+export function selectionFilter(selection: TrackerSelection): (trackerId: TrackerId) => boolean {
+  if (!Array.isArray(selection) || selection.length === 0) return () => true;
+  if (selection.length === 1) {
+    const [only] = selection;
+    return id => id === only;
+  }
+  const ids = new Set(selection);
+  return id => ids.has(id);
+}
+
+const ICONS: Record<string, string> = {
+  CAR: 'car',
+  BIKE: 'bicycle',
+  MOTORCYCLE: 'motorcycle',
+  TEAM: 'users',
+  KID: 'child',
+  SENIOR: 'user',
+  TRUCK: 'truck',
+  EQUIPMENT: 'tag',
+  TRACTOR: 'tractor',
+  VAN: 'bus',
+};
+
+/** Display glyph of a tracker; undefined for a purpose the table does not know. */
+export function getIcon(
+  vehicular: boolean,
+  purpose: string | undefined | null,
+): string | undefined {
+  const key = purpose?.trim();
+  if (!key) return vehicular ? 'tag' : 'mobile';
+  return Object.prototype.hasOwnProperty.call(ICONS, key) ? ICONS[key] : undefined;
 }
