@@ -1,0 +1,157 @@
+/**
+ * URL and HTTP helpers shared by the request middlewares and the few callers that
+ * need an answer in their own code. Every request has a 30000 ms time-out.
+ */
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { describeDevice } from '../platform/deviceInfo';
+import { log } from './log';
+import type { ApiResponse, RequestFailure } from './requests';
+import { API_ROOT_URL, REQUEST_TIMEOUT_MS, SERVICE_ROOT_URL } from './settings';
+
+/** Joins a base URL and a path with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export const api = (path: string): string => joinUrl(API_ROOT_URL, path);
+export const service = (path: string): string => joinUrl(SERVICE_ROOT_URL, path);
+
+export type DeviceHeaders = Readonly<Record<string, string>>;
+
+let deviceHeaders: DeviceHeaders | undefined;
+
+/** Device headers, computed once per run. */
+export function getDeviceInfoHeaders(): DeviceHeaders {
+  if (!deviceHeaders) {
+    const device = describeDevice();
+    deviceHeaders = Object.freeze({
+      'X-Brand': device.brand,
+      'X-Model': device.model,
+      'X-System-Name': device.systemName,
+      'X-System-Version': device.systemVersion,
+      'X-App': `${device.bundleId}:${device.version} (${device.buildNumber})`,
+    });
+  }
+  return deviceHeaders;
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  params?: Record<string, unknown>;
+}
+
+export const TIMEOUT_MESSAGE = 'timeout';
+
+const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** Whether a failure is the HTTP client's own time-out (its code differs per adapter). */
+export function isTimeoutError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code } = error as { code?: unknown };
+  return (
+    (typeof code === 'string' && timeoutCodes.has(code)) ||
+    (error as RequestFailure).isTimeout === true
+  );
+}
+
+/** Turns what the HTTP client threw into the client's request failure. */
+export function toRequestFailure(error: unknown): RequestFailure {
+  if (axios.isAxiosError(error)) {
+    const failure: RequestFailure = new Error(error.message || 'Request failed');
+    if (error.response) {
+      failure.response = { status: error.response.status, data: error.response.data };
+    }
+    if (isTimeoutError(error)) failure.isTimeout = true;
+    return failure;
+  }
+  if (error instanceof Error) return error;
+  return new Error(String(error));
+}
+
+export function toApiResponse<T>(response: {
+  data: T;
+  status: number;
+  headers: unknown;
+}): ApiResponse<T> {
+  const headers: Record<string, string> = {};
+  const source = response.headers;
+  if (source && typeof source === 'object') {
+    for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+      if (typeof value === 'string') headers[name] = value;
+    }
+  }
+  return { data: response.data, status: response.status, headers };
+}
+
+/** A client whose requests are cut after the common time-out. */
+export function createHttpClient(baseURL?: string): AxiosInstance {
+  return axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
+}
+
+let helperClient: AxiosInstance | undefined;
+const client = () => (helperClient ??= createHttpClient());
+
+/**
+ * Runs a request with the helpers' own timer: when it fires first, the request is
+ * cancelled and the helper fails with the message "timeout".
+ */
+async function requestWithTimer<T>(config: AxiosRequestConfig): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(TIMEOUT_MESSAGE);
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    const response = await client().request<T>({ ...config, signal: controller.signal });
+    return response.data;
+  } catch (error) {
+    if (timedOut || isTimeoutError(error)) {
+      const failure: RequestFailure = new Error(TIMEOUT_MESSAGE);
+      failure.isTimeout = true;
+      throw failure;
+    }
+    throw toRequestFailure(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function fetchJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+  return requestWithTimer<T>({ method: 'GET', url, headers: options.headers, params: options.params });
+}
+
+function withJsonType(options: RequestOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    if (name.toLowerCase() !== 'content-type') headers[name] = value;
+  }
+  headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
+export function postJson<T = unknown>(url: string, body: unknown, options: RequestOptions): Promise<T> {
+  log.debug('postJson', url);
+  return requestWithTimer<T>({
+    method: 'POST',
+    url,
+    data: JSON.stringify(body),
+    headers: withJsonType(options),
+    params: options.params,
+  });
+}
+
+export function put<T = unknown>(url: string, body: unknown, options: RequestOptions): Promise<T> {
+  return requestWithTimer<T>({
+    method: 'PUT',
+    url,
+    data: body === null || body === undefined ? undefined : JSON.stringify(body),
+    headers: withJsonType(options),
+    params: options.params,
+  });
+}
+
+/** The REST authorisation header for a token. */
+export const authDeviceHeader = (token: string): Record<string, string> => ({
+  Authorization: `AuthDevice ${token}`,
+});

@@ -1,0 +1,199 @@
+import { LOGOUT, loginAction } from './actions';
+import { log } from './log';
+import { apiRequest, serviceRequest, type RequestFailure } from './requests';
+import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
+import type { AppStore } from './store';
+import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from './testing';
+import { RECEIVED_USER } from '../login/user';
+
+let http: ReturnType<typeof installFakeHttp>;
+let route: FakeRoute;
+let store: AppStore;
+
+beforeEach(async () => {
+  route = () => ({ data: {} });
+  http = installFakeHttp(request => route(request));
+  store = await buildTestStore();
+});
+afterEach(() => http.restore());
+
+const logIn = (token = 'token-1') =>
+  store.dispatch(loginAction({ accessToken: token, userId: 'u1' }));
+
+describe('asynchronous actions and pending results', () => {
+  it('runs a function with dispatch and the state reader and returns its result', () => {
+    const result = store.dispatch((dispatch, getState) => {
+      dispatch(loginAction({ accessToken: 't', userId: 'u' }));
+      return getState().login.userId;
+    });
+    expect(result).toBe('u');
+  });
+
+  it('awaits a pending result and hands its action on', async () => {
+    await store.dispatch(Promise.resolve({ type: RECEIVED_USER, data: { firstName: 'Ana' } }));
+    expect(store.getState().user).toEqual({ firstName: 'Ana' });
+  });
+
+  it('logs a failed pending result and passes the failure back', async () => {
+    const warn = jest.spyOn(log, 'warn');
+    await expect(store.dispatch(Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(warn).toHaveBeenCalledWith('boom');
+    warn.mockRestore();
+  });
+});
+
+describe('$api requests', () => {
+  it.each(['/trackers', 'trackers'])('joins %p to the base URL with one slash', async url => {
+    await store.dispatch(apiRequest({ url }));
+    expect(http.requests[0].url).toBe(`${API_ROOT_URL}/trackers`);
+    expect(http.requests[0].method).toBe('GET');
+  });
+
+  it('sends no authorisation while logged out', async () => {
+    await store.dispatch(apiRequest({ url: 'trackers' }));
+    expect(http.requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('replaces the descriptor headers with the authorisation while logged in', async () => {
+    logIn('abc');
+    await store.dispatch(
+      apiRequest({ url: 'trackers', method: 'post', data: { a: 1 }, headers: { 'X-Own': '1' } }),
+    );
+    const [request] = http.requests;
+    expect(request.headers.Authorization).toBe('AuthDevice abc');
+    expect(request.headers['X-Own']).toBeUndefined();
+    expect(request.method).toBe('POST');
+    expect(request.data).toEqual({ a: 1 });
+  });
+
+  it('lowers the fetching flag before the success action reaches the reducers', async () => {
+    const seen: Array<{ flag: boolean | undefined; user: unknown }> = [];
+    store.subscribe(() =>
+      seen.push({ flag: store.getState().fetching.thing, user: store.getState().user }),
+    );
+    route = () => ({ data: { FirstName: 'Ana' } });
+    await store.dispatch(
+      apiRequest({
+        url: 'account/loggeduser',
+        fetchingKey: 'thing',
+        onSuccess: ({ response }) => ({ type: RECEIVED_USER, data: response.data }),
+      }),
+    );
+    expect(seen).toEqual([
+      { flag: true, user: null },
+      { flag: false, user: null },
+      { flag: false, user: { FirstName: 'Ana' } },
+    ]);
+  });
+
+  it.each([
+    ['nothing', () => undefined],
+    ['a record without type', () => ({ data: 1 }) as never],
+  ])('passes nothing on when onSuccess returns %s, and still lowers the flag', async (_, onSuccess) => {
+    const types: string[] = [];
+    const unsubscribe = store.subscribe(() => types.push(String(store.getState().fetching.k)));
+    const response = await store.dispatch(apiRequest({ url: 'x', fetchingKey: 'k', onSuccess }));
+    unsubscribe();
+    expect(types).toEqual(['true', 'false']);
+    expect(response.status).toBe(200);
+  });
+
+  it('gives onError the failure with its response and rejects with it', async () => {
+    route = () => ({ status: 500, data: { error: 'x' } });
+    const onError = jest.fn(() => undefined);
+    const failure = await store
+      .dispatch(apiRequest({ url: 'x', onError }))
+      .catch((error: RequestFailure) => error);
+    expect(onError).toHaveBeenCalledWith(failure);
+    expect((failure as RequestFailure).response).toEqual({ status: 500, data: { error: 'x' } });
+  });
+});
+
+describe('401 answers', () => {
+  const isLogout = (request: { method: string; url: string }) =>
+    request.method === 'DELETE' && request.url.endsWith('/app/device');
+
+  it('ends the session and still passes the onError action on', async () => {
+    logIn();
+    route = request => (isLogout(request) ? { data: {} } : { status: 401 });
+    const usersSeen: unknown[] = [];
+    store.subscribe(() => usersSeen.push(store.getState().user));
+    const onError = () => ({ type: RECEIVED_USER, data: { firstName: 'from onError' } });
+    await store.dispatch(apiRequest({ url: 'trackers', onError })).catch(() => undefined);
+    await flushPromises();
+    expect(usersSeen).toContainEqual({ firstName: 'from onError' });
+    expect(http.requests.filter(isLogout)).toHaveLength(1);
+    expect(store.getState().login.isLoggedIn).toBe(false);
+  });
+
+  it('starts one logout for several refused requests, none for the logout’s own 401', async () => {
+    logIn();
+    route = () => ({ status: 401 });
+    await Promise.all(
+      ['a', 'b', 'c'].map(url => store.dispatch(apiRequest({ url })).catch(() => undefined)),
+    );
+    await flushPromises();
+    expect(http.requests.filter(isLogout)).toHaveLength(1);
+    expect(store.getState().login.isLoggedIn).toBe(false);
+  });
+
+  it('ignores a 401 that arrives after the session ended', async () => {
+    logIn();
+    let answerLate: (() => void) | undefined;
+    route = request =>
+      isLogout(request)
+        ? { data: {} }
+        : new Promise(resolve => {
+            answerLate = () => resolve({ status: 401 });
+          });
+    const late = store.dispatch(apiRequest({ url: 'slow' })).catch(() => undefined);
+    await flushPromises();
+    store.dispatch({ type: LOGOUT });
+    logIn('token-2');
+    answerLate?.();
+    await late;
+    await flushPromises();
+    expect(http.requests.filter(isLogout)).toHaveLength(0);
+    expect(store.getState().login).toEqual({ isLoggedIn: true, accessToken: 'token-2', userId: 'u1' });
+  });
+
+  it('does not log out on a 401 while logged out', async () => {
+    route = () => ({ status: 401 });
+    await store.dispatch(apiRequest({ url: 'x' })).catch(() => undefined);
+    await flushPromises();
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('$service requests', () => {
+  it('sends the token as AuthToken and ignores fetchingKey', async () => {
+    logIn('abc');
+    await store.dispatch(serviceRequest({ url: '/AuthUserDevice/Update', fetchingKey: 'k' }));
+    expect(http.requests[0].url).toBe(`${SERVICE_ROOT_URL}/AuthUserDevice/Update`);
+    expect(http.requests[0].headers.AuthToken).toBe('abc');
+    expect(store.getState().fetching.k).toBeUndefined();
+  });
+
+  it.each([
+    [{ exceptionTypeEnum: 0, data: 1 }, null],
+    [{ data: 1 }, null],
+    ['', null],
+    [{ exceptionTypeEnum: 5 }, 'Service exceptionTypeEnum: 5'],
+  ])('answer %p fails with %p', async (data, message) => {
+    route = () => ({ data });
+    const outcome = await store.dispatch(serviceRequest({ url: 'x' })).then(
+      () => null,
+      (error: RequestFailure) => error.message,
+    );
+    expect(outcome).toBe(message);
+  });
+
+  it('ends the session when the service says it is no longer valid', async () => {
+    logIn();
+    route = request =>
+      request.url.endsWith('/app/device') ? { data: {} } : { data: { exceptionTypeEnum: 2 } };
+    await store.dispatch(serviceRequest({ url: 'x' })).catch(() => undefined);
+    await flushPromises();
+    expect(store.getState().login.isLoggedIn).toBe(false);
+  });
+});

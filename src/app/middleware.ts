@@ -1,0 +1,187 @@
+/**
+ * The store's middleware chain, in order: asynchronous actions, pending results,
+ * `$api` requests (REST API) and `$service` requests (legacy service).
+ */
+import type { AxiosInstance } from 'axios';
+import type { Middleware } from '@reduxjs/toolkit';
+import { fetchingAction, isAction, type Action } from './actions';
+import { createHttpClient, toApiResponse, toRequestFailure } from './http';
+import { log } from './log';
+import type { RequestDescriptor, RequestFailure } from './requests';
+import { selectAccessToken, type LoginState } from './session';
+import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
+
+interface ChainState {
+  login?: LoginState;
+  fetching?: Record<string, boolean>;
+}
+
+type ChainMiddleware = Middleware<object, ChainState>;
+
+/** Functions are run with dispatch and the state reader; their result goes back. */
+export const asyncActionMiddleware: ChainMiddleware = api => next => action => {
+  if (typeof action === 'function') {
+    return (action as (dispatch: typeof api.dispatch, getState: typeof api.getState) => unknown)(
+      api.dispatch,
+      api.getState,
+    );
+  }
+  return next(action);
+};
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** A pending result is awaited and its outcome handed on as an action. */
+export const pendingResultMiddleware: ChainMiddleware = () => next => action => {
+  if (!isPromiseLike(action)) return next(action);
+  return Promise.resolve(action).then(
+    outcome => (isAction(outcome) ? next(outcome) : outcome),
+    (failure: unknown) => {
+      const message = failure instanceof Error && failure.message ? failure.message : failure;
+      log.warn(message);
+      throw failure;
+    },
+  );
+};
+
+export const LOGOUT_FETCHING_KEY = 'app-device-logout';
+
+/** What a 401 (or a no-longer-valid legacy session) starts; given to the factories. */
+export type SessionEnder = (dispatch: (action: unknown) => unknown, getState: () => unknown) => unknown;
+
+interface RequestMiddlewareOptions {
+  field: '$api' | '$service';
+  baseUrl: string;
+  authorisation: (token: string) => Record<string, string>;
+  honourFetchingKey: boolean;
+  /** Adds the party's response checks to its client. */
+  setUpClient?: (client: AxiosInstance) => void;
+  endsSession: (failure: RequestFailure) => boolean;
+  /** Whether a request is the logout request itself. */
+  isLogoutRequest: (descriptor: RequestDescriptor) => boolean;
+  endSession: (dispatch: (action: unknown) => unknown) => void;
+}
+
+function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddleware {
+  let client: AxiosInstance | undefined;
+  return api => next => action => {
+    const descriptor = isAction(action)
+      ? ((action as Action)[options.field] as RequestDescriptor | undefined)
+      : undefined;
+    if (!descriptor) return next(action);
+
+    if (!client) {
+      client = createHttpClient(options.baseUrl);
+      options.setUpClient?.(client);
+    }
+
+    const token = selectAccessToken(api.getState().login);
+    if (token !== undefined) descriptor.headers = options.authorisation(token);
+
+    const { fetchingKey } = options.honourFetchingKey ? descriptor : { fetchingKey: undefined };
+    if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, true));
+
+    const passOn = (result: unknown) => {
+      if (isAction(result)) next(result);
+    };
+
+    return client
+      .request({
+        method: descriptor.method ?? 'GET',
+        url: descriptor.url.replace(/^\/+/, ''),
+        data: descriptor.data,
+        headers: descriptor.headers,
+      })
+      .then(
+        rawResponse => {
+          const response = toApiResponse(rawResponse);
+          if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+          if (descriptor.onSuccess) passOn(descriptor.onSuccess({ response }));
+          return response;
+        },
+        (error: unknown) => {
+          const failure = toRequestFailure(error);
+          if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+          const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
+          if (options.endsSession(failure) && shouldEndSession(api.getState(), token, descriptor)) {
+            options.endSession(action => api.dispatch(action as Action));
+          }
+          passOn(errorAction);
+          throw failure;
+        },
+      );
+  };
+
+  /**
+   * A refusal ends the session only when the request was sent with the current
+   * session's token, is not the logout request itself, and no logout is running;
+   * so late answers after a logout and the logout's own 401 start nothing.
+   */
+  function shouldEndSession(
+    state: ChainState,
+    tokenAtSend: string | undefined,
+    descriptor: RequestDescriptor,
+  ): boolean {
+    if (tokenAtSend === undefined) return false;
+    if (selectAccessToken(state.login) !== tokenAtSend) return false;
+    if (options.isLogoutRequest(descriptor)) return false;
+    return state.fetching?.[LOGOUT_FETCHING_KEY] !== true;
+  }
+}
+
+export const SERVICE_SESSION_INVALID = 2;
+
+/** Legacy-service answers with an error code become failures carrying that code. */
+function checkServiceAnswers(client: AxiosInstance): void {
+  client.interceptors.response.use(response => {
+    const body: unknown = response.data;
+    const code =
+      typeof body === 'object' && body !== null
+        ? (body as { exceptionTypeEnum?: unknown }).exceptionTypeEnum
+        : undefined;
+    if (code !== undefined && code !== null && code !== 0) {
+      const failure: RequestFailure = new Error(`Service exceptionTypeEnum: ${String(code)}`);
+      failure.response = { status: response.status, data: response.data };
+      if (typeof code === 'number') failure.exceptionTypeEnum = code;
+      return Promise.reject(failure);
+    }
+    return response;
+  });
+}
+
+const isLogoutDescriptor = (descriptor: RequestDescriptor) =>
+  descriptor.fetchingKey === LOGOUT_FETCHING_KEY ||
+  ((descriptor.method ?? 'GET').toUpperCase() === 'DELETE' &&
+    descriptor.url.replace(/^\/+/, '') === 'app/device');
+
+export function createApiMiddleware(endSession: SessionEnder): ChainMiddleware {
+  return createRequestMiddleware({
+    field: '$api',
+    baseUrl: API_ROOT_URL,
+    authorisation: token => ({ Authorization: `AuthDevice ${token}` }),
+    honourFetchingKey: true,
+    endsSession: failure => failure.response?.status === 401,
+    isLogoutRequest: isLogoutDescriptor,
+    endSession: dispatch => dispatch(endSession),
+  });
+}
+
+export function createServiceMiddleware(endSession: SessionEnder): ChainMiddleware {
+  return createRequestMiddleware({
+    field: '$service',
+    baseUrl: SERVICE_ROOT_URL,
+    authorisation: token => ({ AuthToken: String(token) }),
+    honourFetchingKey: false,
+    setUpClient: checkServiceAnswers,
+    endsSession: failure =>
+      failure.response?.status === 401 || failure.exceptionTypeEnum === SERVICE_SESSION_INVALID,
+    isLogoutRequest: () => false,
+    endSession: dispatch => dispatch(endSession),
+  });
+}

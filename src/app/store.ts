@@ -1,0 +1,60 @@
+/**
+ * Builds the store: reducers, the middleware chain, persistence and its restore.
+ */
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+import { persistReducer, persistStore } from 'redux-persist';
+import { logout } from '../login/session';
+import { secureStore as platformSecureStore } from '../platform/secureStore';
+import { storage as platformStorage } from '../platform/storage';
+import {
+  asyncActionMiddleware,
+  createApiMiddleware,
+  createServiceMiddleware,
+  pendingResultMiddleware,
+  type SessionEnder,
+} from './middleware';
+import { persistConfig, syncAccessToken, type PersistenceDeps } from './persistence';
+import { rootReducer } from './rootReducer';
+import { selectAccessToken } from './session';
+import type { AppDispatch, RootState } from './storeTypes';
+
+export interface AppStore {
+  dispatch: AppDispatch;
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}
+
+const endSession: SessionEnder = dispatch => dispatch(logout());
+
+export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps> = {}): AppStore {
+  const secureStore = deps.secureStore ?? platformSecureStore;
+  const persistedReducer = persistReducer(
+    persistConfig({
+      storage: deps.storage ?? platformStorage,
+      secureStore,
+      timeout: deps.timeout ?? 10000,
+    }),
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persistedReducer,
+    middleware: () =>
+      new Tuple(
+        asyncActionMiddleware,
+        pendingResultMiddleware,
+        createApiMiddleware(endSession),
+        createServiceMiddleware(endSession),
+      ),
+    devTools: false,
+  });
+  const appStore = store as unknown as AppStore;
+  persistStore(store, null, () => {
+    syncAccessToken(
+      secureStore,
+      () => selectAccessToken(appStore.getState().login),
+      appStore.subscribe,
+    );
+    onRestored();
+  });
+  return appStore;
+}

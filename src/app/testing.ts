@@ -1,0 +1,182 @@
+/**
+ * Test support: an in-memory HTTP adapter for axios, in-memory storages, and a store
+ * built with them. Used by tests only.
+ */
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import type { KeyValueStorage } from '../platform/storage';
+import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
+import { buildStore, type AppStore } from './store';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data: unknown;
+  params: unknown;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  data?: unknown;
+  /** Never answer; the request ends only when it is cancelled. */
+  hang?: boolean;
+}
+
+export type FakeRoute = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^https?:\/\//.test(url) || !config.baseURL) return url;
+  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Replaces axios' adapter with one that answers from `route`. Returns the requests
+ * seen and a function that puts the real adapter back.
+ */
+let activeAdapter: AxiosAdapter | undefined;
+let delegating: AxiosAdapter | undefined;
+
+export function installFakeHttp(route: FakeRoute): {
+  requests: RecordedRequest[];
+  restore: () => void;
+} {
+  // Clients copy the default adapter when they are created, so the default becomes a
+  // delegate to whichever fake is active at request time.
+  if (!delegating) {
+    delegating = config => {
+      if (!activeAdapter) return Promise.reject(new Error('no fake HTTP installed'));
+      return activeAdapter(config);
+    };
+    axios.defaults.adapter = delegating;
+  }
+  const requests: RecordedRequest[] = [];
+  const adapter: AxiosAdapter = config =>
+    new Promise((resolve, reject) => {
+      const headers: Record<string, string> = {};
+      const source = AxiosHeaders.from(config.headers).toJSON();
+      for (const [name, value] of Object.entries(source)) {
+        if (typeof value === 'string') headers[name] = value;
+      }
+      const request: RecordedRequest = {
+        method: (config.method ?? 'get').toUpperCase(),
+        url: fullUrl(config),
+        headers,
+        data: parseBody(config.data),
+        params: config.params,
+      };
+      requests.push(request);
+      const signal = config.signal as AbortSignal | undefined;
+      signal?.addEventListener?.('abort', () =>
+        reject(new axios.CanceledError(String(signal.reason ?? 'canceled'), undefined, config)),
+      );
+      Promise.resolve(route(request)).then(answer => {
+        if (answer.hang) return;
+        const status = answer.status ?? 200;
+        const response = {
+          data: answer.data,
+          status,
+          statusText: String(status),
+          headers: {},
+          config,
+        };
+        if (status >= 200 && status < 300) resolve(response);
+        else
+          reject(
+            new AxiosError(
+              `Request failed with status code ${status}`,
+              status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+              config,
+              undefined,
+              response,
+            ),
+          );
+      }, reject);
+    });
+  activeAdapter = adapter;
+  return {
+    requests,
+    restore: () => {
+      if (activeAdapter === adapter) activeAdapter = undefined;
+    },
+  };
+}
+
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: async key => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async key => {
+      entries.delete(key);
+    },
+  };
+}
+
+export function memorySecureStore(initialToken: string | null = null): SecureStore & {
+  token: () => string | null;
+} {
+  let token = initialToken;
+  let remembered: Credentials | null = null;
+  return {
+    token: () => token,
+    getAccessToken: async () => token,
+    setAccessToken: async value => {
+      token = value;
+    },
+    deleteAccessToken: async () => {
+      token = null;
+    },
+    getRememberedLogin: async () => remembered,
+    setRememberedLogin: async value => {
+      remembered = value;
+    },
+    deleteRememberedLogin: async () => {
+      remembered = null;
+    },
+  };
+}
+
+/** A store over in-memory storages, resolved once its restore has finished. */
+export function buildTestStore(
+  options: {
+    storage?: KeyValueStorage;
+    secureStore?: SecureStore;
+  } = {},
+): Promise<AppStore> {
+  return new Promise(resolve => {
+    const store = buildStore(() => resolve(store), {
+      storage: options.storage ?? memoryStorage(),
+      secureStore: options.secureStore ?? memorySecureStore(),
+      timeout: 0,
+    });
+  });
+}
+
+/** Lets pending promise callbacks run; works under fake timers too. */
+export async function flushPromises(rounds = 50): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await Promise.resolve();
+}
+
+/** Waits (real timers) until `condition` holds, failing after `timeoutMs`. */
+export async function waitUntil(condition: () => boolean, timeoutMs = 1000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise(resolve => setTimeout(resolve, 5));
+  }
+}

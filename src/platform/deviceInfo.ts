@@ -1,0 +1,33 @@
+/**
+ * Device and build information.
+ */
+import { Platform } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+
+export interface DeviceDescription {
+  brand: string;
+  model: string;
+  systemName: string;
+  systemVersion: string;
+  bundleId: string;
+  version: string;
+  buildNumber: string;
+}
+
+export function describeDevice(): DeviceDescription {
+  return {
+    brand: DeviceInfo.getBrand(),
+    model: DeviceInfo.getModel(),
+    systemName: DeviceInfo.getSystemName(),
+    systemVersion: DeviceInfo.getSystemVersion(),
+    bundleId: DeviceInfo.getBundleId(),
+    version: DeviceInfo.getVersion(),
+    buildNumber: DeviceInfo.getBuildNumber(),
+  };
+}
+
+/** Operating system family of the running client. */
+export function systemKind(): 'ios' | 'android' | 'web' | 'other' {
+  const os = Platform.OS;
+  return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
+}

@@ -1,0 +1,4 @@
+/** A browser tab is never a background launch. */
+export async function isHeadlessLaunch(): Promise<boolean> {
+  return false;
+}

@@ -1,0 +1,17 @@
+/**
+ * Persistent key-value storage for the serialised state (the web build uses the
+ * library's localStorage implementation).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const storage: KeyValueStorage = {
+  getItem: key => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: key => AsyncStorage.removeItem(key),
+};
