@@ -40,8 +40,8 @@ export function App(): React.JSX.Element | null {
   }, []);
 
   if (root.isLoading || root.isHeadless || !root.store) return null;
+  // The store's dispatch is typed richer than redux's own; the object is the redux store.
   return (
-    {/* The store's dispatch is typed richer than redux's own; the object is the redux store. */}
     <Provider store={root.store as unknown as Store}>
       {Platform.OS === 'ios' ? (
         <View style={styles.fill}>

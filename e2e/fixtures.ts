@@ -1,0 +1,41 @@
+/**
+ * Shared steps of the browser tests: the demo accounts, logging in, and the demo
+ * service's control endpoints.
+ */
+import { expect, test as base, type Page } from '@playwright/test';
+import { E2E_URL } from './servers';
+
+export const DEMO_USER = { username: 'demo', password: 'demo123' };
+export const INACTIVE_USER = { username: 'inativo', password: 'demo123' };
+
+export async function demoControl(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${E2E_URL}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`demo control ${path} answered ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Usuário ou e-mail').fill(username);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The alert dialog on screen. */
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+export const test = base.extend<{ resetDemo: void }>({
+  resetDemo: [
+    async ({}, use) => {
+      await demoControl('reset');
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
