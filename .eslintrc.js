@@ -11,5 +11,9 @@ module.exports = {
       files: ['demo-service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'web/**'],
       env: { node: true },
     },
+    {
+      files: ['*.mjs'],
+      parserOptions: { sourceType: 'module', ecmaVersion: 2022 },
+    },
   ],
 };

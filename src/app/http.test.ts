@@ -15,7 +15,7 @@ describe('HTTP helpers', () => {
     const outcome = pending.catch((error: Error) => error.message);
     await jest.advanceTimersByTimeAsync(29999);
     let settled = false;
-    void outcome.then(() => (settled = true));
+    outcome.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

@@ -1,7 +1,6 @@
 /**
  * Debug log: plain lines. Never pass a token, a password or a whole response body.
  */
-/* eslint-disable no-console */
 export const log = {
   debug(...parts: unknown[]): void {
     if (!log.silent) console.log(...parts);

@@ -110,7 +110,7 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
           if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
           const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
           if (options.endsSession(failure) && shouldEndSession(api.getState(), token, descriptor)) {
-            options.endSession(action => api.dispatch(action as Action));
+            options.endSession(ending => api.dispatch(ending as Action));
           }
           passOn(errorAction);
           throw failure;

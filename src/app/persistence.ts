@@ -104,7 +104,8 @@ export interface PersistenceDeps {
 const withoutToken = createTransform<LoginState, LoginState>(
   login => {
     if (!login || typeof login !== 'object') return login;
-    const { accessToken: _token, ...rest } = login;
+    const rest = { ...login };
+    delete rest.accessToken;
     return rest;
   },
   login => login,

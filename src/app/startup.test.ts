@@ -70,7 +70,7 @@ describe('start-up', () => {
       importLogin: fakeImport(),
     });
     let ended = false;
-    void pending.then(() => (ended = true));
+    pending.then(() => (ended = true));
     await Promise.resolve();
     expect(ended).toBe(false);
     restoreDone?.();

@@ -4,15 +4,9 @@
 import { Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
-export interface DeviceDescription {
-  brand: string;
-  model: string;
-  systemName: string;
-  systemVersion: string;
-  bundleId: string;
-  version: string;
-  buildNumber: string;
-}
+import type { DeviceDescription } from './deviceInfoTypes';
+
+export type { DeviceDescription };
 
 export function describeDevice(): DeviceDescription {
   return {

@@ -1,7 +1,7 @@
 /**
  * Device and build information in the browser: the browser stands in for the device.
  */
-import type { DeviceDescription } from './deviceInfo';
+import type { DeviceDescription } from './deviceInfoTypes';
 
 const APP_VERSION = '1.0.0';
 const BUILD_NUMBER = '1';

@@ -5,10 +5,9 @@
  */
 import { NativeModules, Platform } from 'react-native';
 
-export interface OldLogin {
-  accessToken: string;
-  userId: unknown;
-}
+import type { OldLogin } from './importLoginTypes';
+
+export type { OldLogin };
 
 type Callback<T> = (value: T) => void;
 

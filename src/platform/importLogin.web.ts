@@ -1,5 +1,5 @@
 /** The browser never had an older version: nothing to import. */
-import type { OldLogin } from './importLogin';
+import type { OldLogin } from './importLoginTypes';
 
 export const importLogin = {
   isAvailable: (): boolean => false,

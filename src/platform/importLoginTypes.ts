@@ -1,0 +1,4 @@
+export interface OldLogin {
+  accessToken: string;
+  userId: unknown;
+}
