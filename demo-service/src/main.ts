@@ -1,0 +1,117 @@
+/**
+ * Command line: npx tsx demo-service/src/main.ts --port 8090 --seed 1 --fleet-size 12 --web dist
+ * Also read from DEMO_PORT, DEMO_SEED, DEMO_FLEET_SIZE, DEMO_WEB_ROOT, DEMO_HOST,
+ * DEMO_START_TIME and DEMO_FROZEN; flags win over variables.
+ */
+import { startDemoService, type DemoServiceOptions } from './server';
+import { ACCOUNTS } from './world';
+
+const USAGE = `Uso: main.ts [--port N] [--seed N] [--fleet-size N] [--web PASTA] [--host ENDEREÇO]
+               [--start-time ms|ISO] [--frozen]`;
+
+function numberOption(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') {
+    return undefined;
+  }
+  const value = Number(text);
+  if (!Number.isFinite(value)) {
+    throw new Error(`${name} must be a number, got "${text}"`);
+  }
+  return value;
+}
+
+function timeOption(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') {
+    return undefined;
+  }
+  const asNumber = Number(text);
+  const value = Number.isFinite(asNumber) ? asNumber : Date.parse(text);
+  if (Number.isNaN(value)) {
+    throw new Error(`start time must be ms since the epoch or an ISO date, got "${text}"`);
+  }
+  return value;
+}
+
+export function parseArguments(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+): DemoServiceOptions {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--frozen') {
+      flags.set('frozen', 'true');
+    } else if (arg === '--help' || arg === '-h') {
+      flags.set('help', 'true');
+    } else if (arg.startsWith('--')) {
+      const [name, inline] = arg.slice(2).split('=', 2);
+      const value = inline ?? argv[++i];
+      if (value === undefined) {
+        throw new Error(`--${name} needs a value`);
+      }
+      flags.set(name, value);
+    } else {
+      throw new Error(`unexpected argument "${arg}"`);
+    }
+  }
+  if (flags.has('help')) {
+    throw new Error(USAGE);
+  }
+  const known = ['port', 'seed', 'fleet-size', 'web', 'host', 'start-time', 'frozen'];
+  for (const name of flags.keys()) {
+    if (!known.includes(name)) {
+      throw new Error(`unknown option --${name}\n${USAGE}`);
+    }
+  }
+  const frozenText = flags.get('frozen') ?? env.DEMO_FROZEN;
+  return {
+    port: numberOption('port', flags.get('port') ?? env.DEMO_PORT) ?? 8090,
+    seed: numberOption('seed', flags.get('seed') ?? env.DEMO_SEED),
+    fleetSize: numberOption('fleet size', flags.get('fleet-size') ?? env.DEMO_FLEET_SIZE),
+    webRoot: flags.get('web') ?? env.DEMO_WEB_ROOT,
+    host: flags.get('host') ?? env.DEMO_HOST,
+    startTime: timeOption(flags.get('start-time') ?? env.DEMO_START_TIME),
+    frozen: frozenText === 'true' || frozenText === '1',
+  };
+}
+
+async function main(): Promise<void> {
+  let options: DemoServiceOptions;
+  try {
+    options = parseArguments(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 2;
+    return;
+  }
+  const service = await startDemoService(options);
+  const lines = [
+    `Serviço de demonstração em ${service.url} (pid ${process.pid})`,
+    `  API REST: ${service.url}/   serviço legado: ${service.url}/service.svc   portal: ${service.url}/`,
+    options.webRoot
+      ? `  aplicativo web: ${service.url}/ (pasta ${options.webRoot})`
+      : '  aplicativo web: não servido (use --web dist)',
+    '  Contas de demonstração:',
+    ...ACCOUNTS.map(
+      a =>
+        `    ${a.username} / ${a.password}${a.active ? (a.plan === 'free' ? ' (plano gratuito, com anúncios)' : ' (plano pago)') : ' (conta inativa)'}`,
+    ),
+    `  Controles de teste: ${service.url}/__demo/state, POST /__demo/advance, /__demo/faults, /__demo/reset, /__demo/notify; GET /__demo/events`,
+  ];
+  console.log(lines.join('\n'));
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,42 @@
+/* eslint-disable no-bitwise -- hashing works on 32-bit integers */
+/**
+ * Seeded, stateless randomness. Everything the simulation draws is a pure function
+ * of integers (seed, tracker id, slot number, ...), so any moment can be recomputed
+ * without replaying the past.
+ */
+
+/** Mixes a list of integers into one unsigned 32-bit value (murmur3-style finaliser). */
+export function hash32(...parts: number[]): number {
+  let h = 0x811c9dc5;
+  for (const part of parts) {
+    // Split into two 32-bit halves so large integers (times in ms) keep all their bits.
+    const lo = part >>> 0;
+    const hi = Math.floor(part / 4294967296) >>> 0;
+    for (const word of [lo, hi]) {
+      h = Math.imul(h ^ word, 0x01000193);
+      h ^= h >>> 15;
+      h = Math.imul(h, 0x85ebca6b);
+      h ^= h >>> 13;
+    }
+  }
+  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
+  h = Math.imul(h ^ (h >>> 15), 0x846ca68b);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/** A number in [0, 1) determined by the given integers. */
+export function unit(...parts: number[]): number {
+  return hash32(...parts) / 4294967296;
+}
+
+/** A sequential generator for places where order is fixed (tokens, ids). */
+export function mulberry32(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
