@@ -39,3 +39,15 @@ export const test = base.extend<{ resetDemo: void }>({
 });
 
 export { expect };
+
+/** Logs in with the demo account and waits for the logged-in tree. */
+export async function loginAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
+  await expect(page.getByPlaceholder('Usuário ou e-mail')).toHaveCount(0);
+}
+
+/** Ends the session from the logged-in tree. */
+export async function logoutViaUi(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sair' }).click();
+}

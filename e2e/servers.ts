@@ -7,7 +7,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8191);
-export const E2E_URL = `http://localhost:${E2E_PORT}`;
+export const E2E_URL = `http://127.0.0.1:${E2E_PORT}`;
 const root = join(__dirname, '..');
 const pidFile = join(root, 'test-results', 'demo-service.pid');
 
@@ -15,7 +15,7 @@ async function waitForService(url: string, timeoutMs: number): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < timeoutMs) {
     try {
-      const response = await fetch(`${url}/__demo/health`);
+      const response = await fetch(`${url}/__demo/state`);
       if (response.ok) return;
     } catch {
       // not up yet

@@ -16,3 +16,6 @@ export const SUPPORT_EMAIL = 'suporte@quelvo.com.br';
 
 /** HTTP time-out of every request, in milliseconds. */
 export const REQUEST_TIMEOUT_MS = 30000;
+
+/** Tile URL template of the OpenStreetMap map type (phones). */
+export const MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

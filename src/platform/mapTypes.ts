@@ -1,0 +1,85 @@
+/**
+ * The map primitives the app draws with, in its own words. Phones implement them with
+ * react-native-maps, the browser with Leaflet.
+ */
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** Which map the view draws: a provider family and its map type. */
+export interface MapSettings {
+  provider: 'default' | 'google' | 'openstreetmap';
+  mapType: 'standard' | 'satellite' | 'hybrid' | 'terrain' | 'none';
+  /** OpenStreetMap only: tiles scaled to the screen density times this factor. */
+  tileScale?: number;
+}
+
+export interface MapPressEvent {
+  coordinate?: LatLng;
+  /** The press hit a marker (phones report marker presses to the map as well). */
+  onMarker: boolean;
+}
+
+export interface MapHandle {
+  animateToRegion(region: Region, durationMs?: number): void;
+}
+
+export interface MapViewProps {
+  settings: MapSettings;
+  initialRegion: Region;
+  style?: StyleProp<ViewStyle>;
+  onPress?: (event: MapPressEvent) => void;
+  onLayout?: (size: { width: number; height: number }) => void;
+  /** Every change of the shown region, also during a pan or an animation. */
+  onRegionChange?: (region: Region) => void;
+  children?: ReactNode;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface MapMarkerProps {
+  identifier?: string;
+  coordinate: LatLng;
+  /** Point of the view placed on the coordinate, as fractions of its size; default bottom centre. */
+  anchor?: Point;
+  /** iOS only: offset of the view's centre, in layout units. */
+  centerOffset?: Point;
+  zIndex?: number;
+  onPress?: () => void;
+  children: ReactNode;
+}
+
+export interface MapPolygonProps {
+  coordinates: LatLng[];
+  strokeColor: string;
+  fillColor: string;
+  strokeWidth: number;
+}
+
+export interface MapCircleProps {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  strokeColor: string;
+  fillColor: string;
+  strokeWidth: number;
+}
+
+export interface MapPolylineProps {
+  coordinates: LatLng[];
+  strokeColor: string;
+  strokeWidth: number;
+  lineJoin?: 'miter' | 'round' | 'bevel';
+}
