@@ -1,0 +1,36 @@
+/**
+ * FontAwesome 5 glyphs in the browser. The package's static entry names the fonts
+ * without loading them ("FontAwesome5Free-Solid", "FontAwesome5Free-Regular",
+ * "FontAwesome5Brands-Regular"); web/fonts.css declares those families.
+ */
+import React from 'react';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5/static';
+import type { IconGlyph, IconProps } from './iconTypes';
+
+export function Icon(props: IconProps): React.JSX.Element {
+  return <FontAwesome5 aria-hidden {...withStyle(props)} />;
+}
+
+/** The props naming a glyph given as data. */
+export function glyphProps(glyph: IconGlyph): IconProps {
+  return typeof glyph === 'string' ? { name: glyph } : glyph;
+}
+
+function withStyle(props: IconProps): React.ComponentProps<typeof FontAwesome5> {
+  switch (props.iconStyle) {
+    case 'regular':
+      return { ...props, iconStyle: 'regular' };
+    case 'brand':
+      return { ...props, iconStyle: 'brand' };
+    default:
+      return { ...props, iconStyle: 'solid' };
+  }
+}
+
+export type {
+  BrandIconName,
+  IconGlyph,
+  IconProps,
+  RegularIconName,
+  SolidIconName,
+} from './iconTypes';

@@ -1,0 +1,77 @@
+/**
+ * One row of a menu-like list, 56 high: optional leading glyph, title above body,
+ * optional trailing glyph, and a red dot when highlighted. Pressable only with
+ * `onPress`.
+ */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { glyphProps, Icon, type IconGlyph } from '../platform/icons';
+import { colors, fontFamily, fontWeights } from './theme';
+import { Touchable } from './Touchable';
+
+export interface MenuRowProps {
+  icon?: IconGlyph;
+  iconColor?: string;
+  title?: string;
+  titleColor?: string;
+  body?: string;
+  bodyColor?: string;
+  addIcon?: IconGlyph;
+  backgroundColor?: string;
+  isHighlighted?: boolean;
+  onPress?: () => void;
+}
+
+export function MenuRow({
+  icon,
+  iconColor,
+  title,
+  titleColor,
+  body,
+  bodyColor,
+  addIcon,
+  backgroundColor,
+  isHighlighted = false,
+  onPress,
+}: MenuRowProps): React.JSX.Element {
+  const content = (
+    <View style={[styles.row, backgroundColor ? { backgroundColor } : null]}>
+      {icon ? <Icon {...glyphProps(icon)} size={28} color={iconColor} style={styles.icon} /> : null}
+      <View style={styles.texts}>
+        {title !== undefined ? (
+          <Text style={[styles.title, titleColor ? { color: titleColor } : null]}>{title}</Text>
+        ) : null}
+        {body !== undefined ? (
+          <Text style={[styles.body, bodyColor ? { color: bodyColor } : null]}>{body}</Text>
+        ) : null}
+      </View>
+      {addIcon ? <Icon {...glyphProps(addIcon)} size={28} style={styles.addIcon} /> : null}
+      {isHighlighted ? <View style={styles.dot} testID="menu-row-highlight" /> : null}
+    </View>
+  );
+  return onPress ? <Touchable onPress={onPress}>{content}</Touchable> : content;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 56,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  icon: { width: 40, textAlign: 'center', marginRight: 16 },
+  texts: { flex: 1 },
+  title: { fontFamily, fontSize: 16, fontWeight: fontWeights.REGULAR, color: colors.black87 },
+  body: { fontFamily, fontSize: 14, fontWeight: fontWeights.REGULAR, color: colors.black54 },
+  addIcon: { marginLeft: 16 },
+  dot: {
+    position: 'absolute',
+    top: 20,
+    right: 10,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: 'red',
+  },
+});
