@@ -188,6 +188,25 @@ export class TrackerMotion {
     return { ...point, speed: Math.round(speed * 10) / 10, driving };
   }
 
+  /**
+   * End of the standstill that covers time t: the tracker does not move in [t, end).
+   * Returns t itself while it is driving.
+   */
+  stillUntil(t: number): number {
+    const profile = this.profile;
+    const local = t + LOCAL_OFFSET_MS;
+    const slot = Math.floor(local / profile.slotMs);
+    const slotOfWeek = slot - Math.floor(slot / this.slotsPerWeek) * this.slotsPerWeek;
+    const slotEnd = (slot + 1) * profile.slotMs - LOCAL_OFFSET_MS;
+    if (this.movingPrefix[slotOfWeek + 1] === this.movingPrefix[slotOfWeek]) {
+      return slotEnd;
+    }
+    const [lo, hi] = profile.driveFraction;
+    const fraction = lo + (hi - lo) * unit(this.seed, this.trackerId, 11, slot);
+    const driveEnd = slot * profile.slotMs + fraction * profile.slotMs - LOCAL_OFFSET_MS;
+    return t >= driveEnd ? slotEnd : t;
+  }
+
   /** Time of the last report sent at or before t. */
   lastReportAt(t: number): number {
     const interval = this.profile.reportMs;

@@ -124,8 +124,8 @@ export class NotificationFeed {
   private fenceEvents(fence: Fence, tracker: Tracker, from: number, to: number): PendingEvent[] {
     const events: PendingEvent[] = [];
     const first = Math.floor(from / SCAN_STEP_MS) * SCAN_STEP_MS;
-    const inside = (t: number) =>
-      fenceContains(fence, tracker.motion.sampleAt(tracker.motion.lastReportAt(t)));
+    const motion = tracker.motion;
+    const inside = (t: number) => fenceContains(fence, motion.sampleAt(motion.lastReportAt(t)));
     let wasInside = inside(first);
     for (let t = first + SCAN_STEP_MS; t <= to; t += SCAN_STEP_MS) {
       const isInside = inside(t);
@@ -141,6 +141,13 @@ export class NotificationFeed {
         }
       }
       wasInside = isInside;
+      // The reported position stays put until the standstill ends: skip the grid points
+      // before it, which cannot show a crossing.
+      const still = motion.stillUntil(motion.lastReportAt(t));
+      const lastUnchanged = Math.ceil(still / SCAN_STEP_MS) * SCAN_STEP_MS - SCAN_STEP_MS;
+      if (lastUnchanged > t) {
+        t = lastUnchanged;
+      }
     }
     return events;
   }
