@@ -32,16 +32,35 @@ interface MarkersInput {
   status: StatusState;
 }
 
-/** Markers of the previous build by tracker id, reused while their inputs are the same objects. */
-let previousMarkers = new Map<
-  TrackerId,
-  {
-    tracker: TrackerRecord;
-    source: LastLocationRecord;
-    statuses?: DisplayValue[];
-    marker: MarkerRecord;
-  }
->();
+/**
+ * Markers built so far by tracker id, with the tracker record each was built from;
+ * a marker is reused while its tracker, last location and display values are the
+ * same objects, so the map redraws only the trackers that changed.
+ */
+const builtMarkers = new Map<TrackerId, MarkerRecord>();
+const builtFrom = new Map<TrackerId, TrackerRecord>();
+
+function toMarker(
+  tracker: TrackerRecord,
+  lastLocation: LastLocationRecord,
+  statuses: DisplayValue[] | undefined,
+): MarkerRecord {
+  // Fields written out: a spread of the record is several times slower on 5,000 trackers.
+  const marker: MarkerRecord = {
+    trackerId: tracker.trackerId,
+    name: tracker.name ?? '',
+    vehicular: tracker.vehicular,
+    isActive: tracker.isActive,
+    isShared: tracker.isShared,
+    color: tracker.color,
+    icon: getIcon(tracker.vehicular, tracker.purpose),
+    statuses,
+    lastLocation,
+  };
+  if (tracker.phoneNumber !== undefined) marker.phoneNumber = tracker.phoneNumber;
+  if (tracker.purpose !== undefined) marker.purpose = tracker.purpose;
+  return marker;
+}
 
 const buildMarkers = createSelector(
   [
@@ -52,27 +71,25 @@ const buildMarkers = createSelector(
   ],
   (lastLocations, trackers, selection, displayValues): MarkerRecord[] => {
     const admits = selectionFilter(selection);
-    const built: typeof previousMarkers = new Map();
     const markers: MarkerRecord[] = [];
     for (const source of lastLocations) {
-      const tracker = trackers[source.trackerId];
-      if (!tracker || !admits(source.trackerId)) continue;
-      const statuses = displayValues[source.trackerId];
-      const old = previousMarkers.get(source.trackerId);
-      const marker =
-        old && old.tracker === tracker && old.source === source && old.statuses === statuses
-          ? old.marker
-          : {
-              ...tracker,
-              name: tracker.name ?? '',
-              icon: getIcon(tracker.vehicular, tracker.purpose),
-              statuses,
-              lastLocation: source,
-            };
-      built.set(source.trackerId, { tracker, source, statuses, marker });
+      const id = source.trackerId;
+      const tracker = trackers[id];
+      if (!tracker || !admits(id)) continue;
+      const statuses = displayValues[id];
+      let marker = builtMarkers.get(id);
+      if (
+        !marker ||
+        builtFrom.get(id) !== tracker ||
+        marker.lastLocation !== source ||
+        marker.statuses !== statuses
+      ) {
+        marker = toMarker(tracker, source, statuses);
+        builtMarkers.set(id, marker);
+        builtFrom.set(id, tracker);
+      }
       markers.push(marker);
     }
-    previousMarkers = built;
     return markers;
   },
 );

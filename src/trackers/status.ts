@@ -11,6 +11,8 @@ import { apiRequest, type ApiAction, type ApiResponse, type RequestFailure } fro
 import { formatWholeNumber } from './format';
 import {
   DropLog,
+  isLatitude,
+  isLongitude,
   isRecord,
   logWrongShape,
   parseIsoDateTime,
@@ -173,17 +175,9 @@ export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined
   return result;
 }
 
-const coordinate = (min: number, max: number) =>
-  z.unknown().transform(toFiniteNumber).pipe(z.number().min(min).max(max));
-
-const lastLocationElement = z.object({
-  trackerId: trackerIdSchema,
-  latitude: coordinate(-90, 90),
-  longitude: coordinate(-180, 180),
-  speed: z.unknown().transform(toFiniteNumber),
-  time: z.unknown().transform(parseIsoDateTime).pipe(z.number()),
-  lastCommunication: z.unknown().transform(parseIsoDateTime),
-});
+// The shape check; the position, speed and date-times are converted below (numbers may
+// come as text). Kept to the two fields zod must see: it runs 5,000 times a refresh.
+const lastLocationElement = z.object({ trackerId: z.int(), time: z.string() });
 
 /**
  * The `trackers/last-locations` answer in answer order; undefined when not a list.
@@ -200,15 +194,32 @@ export function parseLastLocations(body: unknown): LastLocationRecord[] | undefi
   for (const element of body) {
     const parsed = lastLocationElement.safeParse(element);
     if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      drops.drop(`${issue.path.join('.') || 'element'} is not valid`);
+      drops.drop(
+        `${parsed.error.issues[0].path.join('.') || 'element'} missing or of the wrong type`,
+      );
       continue;
     }
-    const e = parsed.data;
+    const { trackerId, time: fixTime } = parsed.data;
+    if (trackerId === 0) {
+      drops.drop('trackerId is 0');
+      continue;
+    }
+    const e = element as Record<string, unknown>;
+    const latitude = toFiniteNumber(e.latitude);
+    const longitude = toFiniteNumber(e.longitude);
+    if (!isLatitude(latitude) || !isLongitude(longitude)) {
+      drops.drop('latitude or longitude is not a number within range');
+      continue;
+    }
+    const time = parseIsoDateTime(fixTime);
+    if (time === undefined) {
+      drops.drop('time is not an ISO date-time');
+      continue;
+    }
     records.push({
-      trackerId: e.trackerId,
-      location: { latitude: e.latitude, longitude: e.longitude, speed: e.speed ?? 0, time: e.time },
-      gpsStatus: { time: e.lastCommunication ?? 0 },
+      trackerId,
+      location: { latitude, longitude, speed: toFiniteNumber(e.speed) ?? 0, time },
+      gpsStatus: { time: parseIsoDateTime(e.lastCommunication) ?? 0 },
     });
   }
   drops.flush();
