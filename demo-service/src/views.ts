@@ -15,7 +15,7 @@ export function trackerRecord(t: Tracker): Json {
     ['trackerId', t.trackerId],
     ['name', t.name],
     ['isVehicularTracker', t.vehicular],
-    ['phoneNumber', t.phoneNumber ?? null],
+    ['phoneNumber', t.phoneNumber],
     ['isBlocked', t.isBlocked],
     ['isShared', t.isShared],
     ['purpose', t.purpose],
