@@ -218,6 +218,7 @@ export function Dropdown<T>({
         <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Fechar" />
         <View
           role="menu"
+          testID="dropdown-list"
           // Drawn once the trigger has been measured; before that it stays invisible.
           style={[styles.list, frameStyle(frame), listStyle, trigger ? null : styles.measuring]}
         >

@@ -1,0 +1,269 @@
+/**
+ * The screen shown while no session exists: user name and password, the remembered
+ * login, the alerts of a refused login and the links to the portal's account pages.
+ * A successful login switches the root to the logged-in tree; the screen itself
+ * shows nothing for it.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
+import { useAppDispatch } from '../app/hooks';
+import { log } from '../app/log';
+import { PORTAL_BASE_URL } from '../app/settings';
+import { flavorConfig } from '../flavor-configs';
+import { secureStore } from '../platform/secureStore';
+import {
+  Alert,
+  Button,
+  CheckBox,
+  Container,
+  Form,
+  FormField,
+  FormRow,
+  Icon,
+  openLink,
+  Spacer,
+  TextInput,
+  Touchable,
+} from '../ui';
+import { colorAccent } from '../ui/theme';
+import { emptyField, leftField, typedField, type FormFieldState } from './formFields';
+import {
+  activationUrl,
+  IGNORE,
+  INACTIVE_OFFER_MESSAGE,
+  INACTIVE_TITLE,
+  isValidCredential,
+  LOCAL_INVALID_CREDENTIALS,
+  loginFailureAlert,
+  RESEND_EMAIL,
+} from './loginForm';
+import { login } from './session';
+
+const theme = flavorConfig.loginTheme ?? {};
+
+export function LoginScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const [isLoading, setLoading] = useState(true);
+  const [plainPassword, setPlainPassword] = useState(false);
+  const [user, setUser] = useState<FormFieldState>(emptyField);
+  const [password, setPassword] = useState<FormFieldState>(emptyField);
+  const [rememberInfo, setRememberInfo] = useState(false);
+  const [lockedByRememberedInfo, setLocked] = useState(false);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    secureStore
+      .getRememberedLogin()
+      .catch(error => {
+        log.warn('remembered login could not be read:', String(error));
+        return null;
+      })
+      .then(entry => {
+        if (!mounted.current) return;
+        if (entry && entry.username && entry.password) {
+          setUser({ ...emptyField, value: entry.username });
+          setPassword({ ...emptyField, value: entry.password });
+          setRememberInfo(true);
+          setLocked(true);
+        }
+        setLoading(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fieldsEditable = !isLoading && !lockedByRememberedInfo;
+
+  const toggleRememberInfo = () => {
+    let ticked: boolean;
+    if (lockedByRememberedInfo) {
+      setPassword(emptyField);
+      setLocked(false);
+      ticked = false;
+    } else {
+      ticked = !rememberInfo;
+    }
+    setRememberInfo(ticked);
+    if (!ticked) {
+      secureStore
+        .deleteRememberedLogin()
+        .catch(error => log.warn('remembered login could not be deleted:', String(error)));
+    }
+  };
+
+  const rememberAfterLogin = async () => {
+    try {
+      if (rememberInfo) {
+        await secureStore.setRememberedLogin({ username: user.value, password: password.value });
+      } else {
+        await secureStore.deleteRememberedLogin();
+      }
+    } catch (error) {
+      log.warn('remembered login could not be saved:', String(error));
+    }
+  };
+
+  const showFailure = (error: unknown) => {
+    const alert = loginFailureAlert(error, flavorConfig.sendActivationEmail === true);
+    if (alert.kind === 'text') {
+      Alert.alert(alert.title);
+      return;
+    }
+    const typedUser = user.value;
+    Alert.alert(
+      INACTIVE_TITLE,
+      INACTIVE_OFFER_MESSAGE,
+      [
+        { text: RESEND_EMAIL, onPress: () => openLink(activationUrl(PORTAL_BASE_URL, typedUser)) },
+        { text: IGNORE, style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const submit = async () => {
+    if (isLoading) return;
+    setUser(leftField(user, isValidCredential));
+    setPassword(leftField(password, isValidCredential));
+    if (!isValidCredential(user.value) || !isValidCredential(password.value)) {
+      Alert.alert(LOCAL_INVALID_CREDENTIALS);
+      return;
+    }
+    setLoading(true);
+    try {
+      await dispatch(login(user.value, password.value));
+      await rememberAfterLogin();
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const fieldColors = {
+    style: theme.textColor ? { color: theme.textColor } : undefined,
+    placeholderTextColor: theme.placeholderTextColor,
+  };
+
+  return (
+    <Container
+      style={[
+        styles.screen,
+        theme.backgroundColor ? { backgroundColor: theme.backgroundColor } : null,
+      ]}
+    >
+      <StatusBar barStyle="dark-content" />
+      <Image source={flavorConfig.logo} style={styles.logo} resizeMode="contain" />
+      <Form>
+        <FormRow>
+          <FormField>
+            <TextInput
+              {...fieldColors}
+              placeholder="Usuário ou e-mail"
+              value={user.value}
+              maxLength={200}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              onChangeText={value => setUser(field => typedField(field, value, isValidCredential))}
+              onEndEditing={() => setUser(field => leftField(field, isValidCredential))}
+              editable={fieldsEditable}
+              disabled={lockedByRememberedInfo}
+              error={user.error}
+            />
+          </FormField>
+        </FormRow>
+        <FormRow>
+          <FormField>
+            <TextInput
+              {...fieldColors}
+              inputRef={passwordRef}
+              placeholder="Senha"
+              value={password.value}
+              maxLength={40}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              secureTextEntry={!plainPassword || lockedByRememberedInfo}
+              onSubmitEditing={submit}
+              onChangeText={value =>
+                setPassword(field => typedField(field, value, isValidCredential))
+              }
+              onEndEditing={() => setPassword(field => leftField(field, isValidCredential))}
+              editable={fieldsEditable}
+              disabled={lockedByRememberedInfo}
+              error={password.error}
+            />
+          </FormField>
+          {lockedByRememberedInfo ? null : (
+            <>
+              {Platform.OS === 'ios' ? <Spacer horizontal /> : null}
+              <Touchable
+                borderless
+                hitSlop={8}
+                accessibilityLabel={plainPassword ? 'Ocultar senha' : 'Mostrar senha'}
+                onPress={() => setPlainPassword(plain => !plain)}
+              >
+                <Icon name={plainPassword ? 'eye-slash' : 'eye'} size={30} color={colorAccent} />
+              </Touchable>
+            </>
+          )}
+        </FormRow>
+      </Form>
+      <CheckBox
+        isChecked={rememberInfo}
+        onClick={toggleRememberInfo}
+        rightText="Lembrar meus dados"
+        textColor={theme.textColor}
+      />
+      <Spacer />
+      <Button title="Entrar" colored disabled={isLoading} onPress={submit} />
+      {flavorConfig.createAccountUrl ? (
+        <>
+          <Spacer />
+          <Button
+            title="Criar conta"
+            disabled={isLoading}
+            onPress={() => flavorConfig.createAccountUrl && openLink(flavorConfig.createAccountUrl)}
+          />
+        </>
+      ) : null}
+      <Spacer style={styles.linkGap} />
+      <Touchable
+        role="link"
+        disabled={isLoading}
+        onPress={() => openLink(flavorConfig.recoverPasswordUrl)}
+      >
+        <Text style={[styles.link, theme.textColor ? { color: theme.textColor } : null]}>
+          Esqueceu sua senha?
+        </Text>
+      </Touchable>
+      <View style={styles.activityStrip}>
+        {isLoading ? <ActivityIndicator color={colorAccent} /> : null}
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingHorizontal: 24, paddingVertical: 16 },
+  logo: { width: 240, height: 80, alignSelf: 'center', marginBottom: 24 },
+  linkGap: { height: 16 },
+  link: { textAlign: 'center', fontSize: 14, paddingVertical: 8 },
+  activityStrip: { height: 32, alignItems: 'center', justifyContent: 'center' },
+});

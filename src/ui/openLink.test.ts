@@ -1,0 +1,56 @@
+import { Platform } from 'react-native';
+import { flushPromises } from '../app/testing';
+import * as alert from '../platform/alert';
+import { links } from '../platform/links';
+import { openLink } from './openLink';
+
+const url = 'whatsapp://send?phone=5511999990000';
+
+function onPlatform(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+describe('openLink', () => {
+  let open: jest.SpyInstance;
+  let canOpen: jest.SpyInstance;
+  let showAlert: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(links, 'open').mockResolvedValue(undefined);
+    canOpen = jest.spyOn(links, 'canOpen');
+    showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on iOS explains when no app can open the URL', async () => {
+    onPlatform('ios');
+    canOpen.mockResolvedValue(false);
+    openLink(url);
+    await flushPromises();
+    expect(open).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Não foi possível abrir o link',
+      'Você não tem nenhum aplicativo instalado que possa abrir esse link.',
+      undefined,
+      undefined,
+    );
+  });
+
+  it('on iOS opens the URL when an app can', async () => {
+    onPlatform('ios');
+    canOpen.mockResolvedValue(true);
+    openLink(url);
+    await flushPromises();
+    expect(open).toHaveBeenCalledWith(url);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('on Android hands the URL over without asking, and a failure shows nothing', async () => {
+    onPlatform('android');
+    open.mockRejectedValue(new Error('No Activity found'));
+    openLink(url);
+    await flushPromises();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(url);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
