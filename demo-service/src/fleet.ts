@@ -207,7 +207,7 @@ const DEMO_CURATED: Curated[] = [
     hasBattery: true,
     commandSet: 'portable',
     online: false,
-    profile: 'motorcycle',
+    profile: 'bike',
     route: 'centro',
     numbersAsText: true,
   },

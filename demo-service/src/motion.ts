@@ -47,6 +47,15 @@ export const PROFILES = {
     reportMs: 30 * 1000,
     activity: (h: number, d: number) => (between(h, 8, 19) ? (weekday(d) ? 0.7 : 0.3) : 0.03),
   },
+  bike: {
+    slotMs: 15 * MINUTE,
+    averageSpeedKmh: 14,
+    driveFraction: [0.5, 0.85],
+    speedSwing: 0.6,
+    reportMs: 60 * 1000,
+    activity: (h: number) =>
+      between(h, 7, 9) || between(h, 17, 19) ? 0.6 : between(h, 9, 17) ? 0.1 : 0,
+  },
   truck: {
     slotMs: 20 * MINUTE,
     averageSpeedKmh: 42,

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { haversine } from './geo';
@@ -859,7 +860,6 @@ describe('the web app files', () => {
 describe('the push stand-in', () => {
   it('streams a raised notification to the account that owns it', async () => {
     const received = new Promise<string>((resolve, reject) => {
-      const { request } = require('node:http') as typeof import('node:http');
       const req = request(
         `${service.url}/__demo/events?AuthDevice=${encodeURIComponent(demoToken)}`,
         res => {
