@@ -30,7 +30,9 @@ describe('login', () => {
   });
 
   it('posts the credentials with the device headers and starts the session', async () => {
-    route = () => ({ data: { exceptionTypeEnum: 0, data: { token: 'tk', userId: '42', extra: 1 } } });
+    route = () => ({
+      data: { exceptionTypeEnum: 0, data: { token: 'tk', userId: '42', extra: 1 } },
+    });
     await store.dispatch(login('ana', 'segredo'));
     const [request] = http.requests;
     expect(request.url).toBe(`${SERVICE_ROOT_URL}/AuthUserDevice`);
@@ -48,12 +50,20 @@ describe('login', () => {
 
   it.each([
     ['exceptionTypeEnum missing', { data: { token: 't', userId: 'u' } }, 'ParseError'],
-    ['exceptionTypeEnum a text', { exceptionTypeEnum: '0', data: { token: 't', userId: 'u' } }, 'ParseError'],
+    [
+      'exceptionTypeEnum a text',
+      { exceptionTypeEnum: '0', data: { token: 't', userId: 'u' } },
+      'ParseError',
+    ],
     ['data null', { exceptionTypeEnum: 0, data: null }, 'ParseError'],
     ['empty token', { exceptionTypeEnum: 0, data: { token: '', userId: 'u' } }, 'ParseError'],
     ['numeric userId', { exceptionTypeEnum: 0, data: { token: 't', userId: 7 } }, 'ParseError'],
     ['not a record', 'oops', 'ParseError'],
-    ['inactive account', { exceptionTypeEnum: 28, data: { token: 't', userId: 'u' } }, 'InactiveUser'],
+    [
+      'inactive account',
+      { exceptionTypeEnum: 28, data: { token: 't', userId: 'u' } },
+      'InactiveUser',
+    ],
     ['inactive account without data', { exceptionTypeEnum: 28 }, 'InactiveUser'],
     ['other code', { exceptionTypeEnum: 1 }, 'LoginError'],
     ['success without data', { exceptionTypeEnum: 0 }, 'LoginError'],
@@ -68,7 +78,9 @@ describe('login', () => {
 
   it('logs which rule failed, never the answer itself', async () => {
     const debug = jest.spyOn(log, 'debug');
-    route = () => ({ data: { exceptionTypeEnum: 'x', data: { token: 'very-secret', userId: 'u' } } });
+    route = () => ({
+      data: { exceptionTypeEnum: 'x', data: { token: 'very-secret', userId: 'u' } },
+    });
     await expect(store.dispatch(login('a', 'pw-secret'))).rejects.toThrow('ParseError');
     const logged = JSON.stringify(debug.mock.calls);
     expect(logged).toContain('exceptionTypeEnum');

@@ -25,7 +25,13 @@ describe('camelize', () => {
 describe('user record', () => {
   it('reads the four fields and drops UserName', () => {
     expect(
-      userFromBody({ UserId: '7', Username: 'ana', FirstName: 'Ana', LastName: 'Lima', UserName: 'x' }),
+      userFromBody({
+        UserId: '7',
+        Username: 'ana',
+        FirstName: 'Ana',
+        LastName: 'Lima',
+        UserName: 'x',
+      }),
     ).toEqual({ userId: '7', username: 'ana', firstName: 'Ana', lastName: 'Lima' });
   });
 
