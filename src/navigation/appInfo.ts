@@ -1,9 +1,182 @@
-// Placeholder slice: holds its initial value until this module is built out.
+/**
+ * The app information that the service supplies per account (`app/info`): domain,
+ * menu sections with their items, two feature flags; the `appInfo` slice with its
+ * selectors, and the `menuHighlight` slice behind the more-actions tab's red dot.
+ */
+import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
+import { log } from '../app/log';
+import { apiRequest, type ApiAction } from '../app/requests';
+import { DropLog, isRecord, logWrongShape } from '../trackers/parsing';
 
-export function appInfoReducer(state: unknown = null, action: Action): unknown {
-  return action.type === LOGOUT ? null : state;
+export const RECEIVED_APPINFO = 'RECEIVED_APPINFO';
+export const SHOW_MENU_HIGHLIGHT = 'SHOW_MENU_HIGHLIGHT';
+export const HIDE_MENU_HIGHLIGHT = 'HIDE_MENU_HIGHLIGHT';
+
+export interface MenuItem {
+  /** Icon font glyph name, after the mapping of the service's older names. */
+  icon: string;
+  title: string;
+  url: string;
+  isHighlighted: boolean;
 }
-export function menuHighlightReducer(state: boolean = false, _action: Action): boolean {
-  return state;
+
+export interface MenuSection {
+  title: string;
+  items: MenuItem[];
+}
+
+export interface AppInfo {
+  domain?: string;
+  submenus: MenuSection[];
+  disableSmsThroughServer?: boolean;
+  hasDynamicContactPage?: boolean;
+}
+
+export type AppInfoState = AppInfo | null;
+
+export interface ReceivedAppInfoAction extends Action<typeof RECEIVED_APPINFO> {
+  data: AppInfo;
+}
+
+// ---------------------------------------------------------------------------
+// Parsing
+
+const iconMapping: Readonly<Record<string, string>> = {
+  'map-marker': 'map-marker-alt',
+  'hdd-o': 'hdd',
+  mobile: 'mobile-alt',
+};
+
+/** The glyph used for an icon name the service sends. */
+export function mapIcon(icon: string): string {
+  return Object.prototype.hasOwnProperty.call(iconMapping, icon) ? iconMapping[icon] : icon;
+}
+
+const itemSchema = z.object({
+  icon: z.string(),
+  title: z.string(),
+  url: z.string(),
+  isHighlighted: z.boolean(),
+});
+
+const bodySchema = z.object({
+  domain: z.string().nullish(),
+  submenus: z.array(
+    z.object({
+      title: z.unknown(),
+      items: z.array(z.unknown()),
+    }),
+  ),
+  disableSmsThroughServer: z.boolean().nullish(),
+  hasDynamicContactPage: z.boolean().nullish(),
+});
+
+/**
+ * The app information of an `app/info` body, other fields dropped. Undefined when the
+ * body lacks `submenus` or a section lacks its item list; sections without a text
+ * title and invalid items are dropped and logged.
+ */
+export function parseAppInfo(body: unknown): AppInfo | undefined {
+  if (!isRecord(body)) {
+    logWrongShape('app/info', 'a record', body);
+    return undefined;
+  }
+  const parsed = bodySchema.safeParse(body);
+  if (!parsed.success) {
+    const rules = parsed.error.issues.map(issue => issue.path.join('.')).join(', ');
+    log.debug(`app/info: answer ignored, broken rules: ${rules}`);
+    return undefined;
+  }
+  const drops = new DropLog('app/info');
+  const submenus: MenuSection[] = [];
+  for (const section of parsed.data.submenus) {
+    if (typeof section.title !== 'string') {
+      drops.drop('section title');
+      continue;
+    }
+    const items: MenuItem[] = [];
+    for (const element of section.items) {
+      const item = itemSchema.safeParse(element);
+      if (!item.success) {
+        drops.drop(`item ${String(item.error.issues[0]?.path[0] ?? 'record')}`);
+        continue;
+      }
+      items.push({ ...item.data, icon: mapIcon(item.data.icon) });
+    }
+    submenus.push({ title: section.title, items });
+  }
+  drops.flush();
+  const { domain, disableSmsThroughServer, hasDynamicContactPage } = parsed.data;
+  const info: AppInfo = { submenus };
+  if (domain != null) info.domain = domain;
+  if (disableSmsThroughServer != null) info.disableSmsThroughServer = disableSmsThroughServer;
+  if (hasDynamicContactPage != null) info.hasDynamicContactPage = hasDynamicContactPage;
+  return info;
+}
+
+// ---------------------------------------------------------------------------
+// Actions
+
+/** GET `app/info`; a failure or an unusable answer leaves the slice as it was. */
+export function fetchAppInfo(): ApiAction {
+  return apiRequest({
+    url: 'app/info',
+    onSuccess: ({ response }): ReceivedAppInfoAction | undefined => {
+      const data = parseAppInfo(response.data);
+      return data && { type: RECEIVED_APPINFO, data };
+    },
+  });
+}
+
+export const showMenuHighlight = (): Action<typeof SHOW_MENU_HIGHLIGHT> => ({
+  type: SHOW_MENU_HIGHLIGHT,
+});
+export const hideMenuHighlight = (): Action<typeof HIDE_MENU_HIGHLIGHT> => ({
+  type: HIDE_MENU_HIGHLIGHT,
+});
+
+// ---------------------------------------------------------------------------
+// Reducers
+
+export function appInfoReducer(state: AppInfoState = null, action: Action): AppInfoState {
+  switch (action.type) {
+    case RECEIVED_APPINFO:
+      return (action as ReceivedAppInfoAction).data;
+    case LOGOUT:
+      return null;
+    default:
+      return state;
+  }
+}
+
+/** Survives a logout; the loader sets it again at its next mount. */
+export function menuHighlightReducer(state: boolean = false, action: Action): boolean {
+  switch (action.type) {
+    case SHOW_MENU_HIGHLIGHT:
+      return true;
+    case HIDE_MENU_HIGHLIGHT:
+      return false;
+    default:
+      return state;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Selectors (each given the `appInfo` slice)
+
+export const selectAppInfoDomain = (appInfo: AppInfoState): string | undefined => appInfo?.domain;
+
+export const selectAppInfoSubmenus = (appInfo: AppInfoState): MenuSection[] | undefined =>
+  appInfo?.submenus;
+
+export const selectAppInfoDisableSmsThroughServer = (appInfo: AppInfoState): boolean | undefined =>
+  appInfo?.disableSmsThroughServer;
+
+export const selectAppInfoHasDynamicContactPage = (appInfo: AppInfoState): boolean =>
+  appInfo?.hasDynamicContactPage === true;
+
+/** Whether any item of any section is to be marked. */
+export function selectHasHighlightedItem(appInfo: AppInfoState): boolean {
+  return appInfo?.submenus.some(section => section.items.some(item => item.isHighlighted)) === true;
 }

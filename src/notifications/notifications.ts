@@ -1,12 +1,298 @@
-// Placeholder slice: holds its initial value until this module is built out.
-import { LOGOUT, type Action } from '../app/actions';
+/**
+ * Notification data: the records raised by the service, the last received list, the
+ * merged history since the client started, and the unread count shown on the tab
+ * badge. The three requests go through the HTTP helpers directly, each single-flight
+ * behind its `fetching` flag except the count poll.
+ */
+import { z } from 'zod';
+import { fetchingAction, LOGOUT, type Action } from '../app/actions';
+import { api, authDeviceHeader, fetchJson, put } from '../app/http';
+import { log } from '../app/log';
+import type { RequestFailure } from '../app/requests';
+import { selectAccessToken, selectIsFetching } from '../app/session';
+import type { AppDispatch, AppThunk, RootState } from '../app/storeTypes';
+import { logout } from '../login/session';
+import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../trackers/parsing';
 
-export function notificationsReducer(state: unknown = null, action: Action): unknown {
-  return action.type === LOGOUT ? null : state;
+export const RECEIVED_NOTIFICATIONS = 'RECEIVED_NOTIFICATIONS';
+export const UNREAD_NOTIFICATIONS_COUNT = 'UNREAD_NOTIFICATIONS_COUNT';
+export const SEEN_NOTIFICATIONS = 'SEEN_NOTIFICATIONS';
+
+export const NOTIFICATIONS_FETCHING_KEY = 'notifications';
+export const NOTIFICATIONS_SEEN_FETCHING_KEY = 'notifications/seen';
+
+/** How many records the `notifications` slice keeps. */
+export const NOTIFICATIONS_KEPT = 10;
+
+export const PARSE_ERROR = 'ParseError';
+
+export interface NotificationRecord {
+  notificationId: number;
+  title: string;
+  body: string;
+  viewed: boolean;
+  url?: string | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
 }
-export function notificationsHistoryReducer(state: unknown = null, action: Action): unknown {
-  return action.type === LOGOUT ? null : state;
+
+export type NotificationsState = NotificationRecord[] | null;
+export type NotificationsHistoryState = NotificationRecord[] | null;
+
+export interface ReceivedNotificationsAction extends Action<typeof RECEIVED_NOTIFICATIONS> {
+  data: NotificationRecord[];
 }
+
+export interface UnreadNotificationsCountAction extends Action<typeof UNREAD_NOTIFICATIONS_COUNT> {
+  data: number;
+}
+
+export interface FetchNotificationsParams {
+  days?: number;
+}
+
+// ---------------------------------------------------------------------------
+// Parsing
+
+const serverRecordRules = {
+  notificationId: z.number(),
+  title: z.string().min(1),
+  body: z.string().min(1),
+  viewed: z.boolean(),
+  timestamp: z.string().min(1),
+  url: z.string().min(1).nullable().optional(),
+} as const;
+
+type RuleName = keyof typeof serverRecordRules;
+const ruleNames = Object.keys(serverRecordRules) as RuleName[];
+
+const serverRecordSchema = z.object(serverRecordRules);
+
+/** The first rule an element breaks, by key name; undefined when it keeps them all. */
+function brokenRule(element: unknown): string | undefined {
+  if (!isRecord(element)) return 'not a record';
+  const parsed = serverRecordSchema.safeParse(element);
+  if (parsed.success) return undefined;
+  const key = ruleNames.find(name => parsed.error.issues.some(issue => issue.path[0] === name));
+  return key ?? 'record';
+}
+
+/**
+ * The records of a `notifications` answer in the server's order, invalid elements
+ * dropped and logged by rule; undefined when the body is not a list.
+ */
+export function parseNotifications(body: unknown): NotificationRecord[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  const drops = new DropLog('notifications');
+  const records: NotificationRecord[] = [];
+  for (const element of body) {
+    const rule = brokenRule(element);
+    if (rule !== undefined) {
+      drops.drop(rule);
+      continue;
+    }
+    const valid = serverRecordSchema.parse(element);
+    const timestamp = parseIsoDateTime(valid.timestamp);
+    if (timestamp === undefined) {
+      drops.drop('timestamp');
+      continue;
+    }
+    const record: NotificationRecord = {
+      notificationId: valid.notificationId,
+      title: valid.title,
+      body: valid.body,
+      viewed: valid.viewed,
+      timestamp,
+    };
+    if (valid.url !== undefined) record.url = valid.url;
+    records.push(record);
+  }
+  drops.flush();
+  return records;
+}
+
+// ---------------------------------------------------------------------------
+// Asynchronous actions
+
+function namedError(name: string): Error {
+  return new Error(name);
+}
+
+const statusOf = (error: unknown): number | undefined =>
+  (error as RequestFailure | undefined)?.response?.status;
+
+/**
+ * Whether the session that sent a request is still the current one. Answers that
+ * arrive after a logout (or after another login) must not touch the new session.
+ */
+function sameSession(getState: () => RootState, tokenAtSend: string): boolean {
+  return selectAccessToken(getState().login) === tokenAtSend;
+}
+
+function endSessionOn401(
+  error: unknown,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  token: string,
+): void {
+  if (statusOf(error) === 401 && sameSession(getState, token)) {
+    dispatch(logout()).catch(() => undefined);
+  }
+}
+
+/**
+ * GET `notifications` with `params` as query. Dropped (resolves at once) while
+ * logged out or while a list request runs. Fails with "ParseError" when the body is
+ * not a list; a 401 ends the session; failures reach the caller.
+ */
+export function fetchNotifications(params: FetchNotificationsParams = {}): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const token = selectAccessToken(getState().login);
+    if (!token) return;
+    if (selectIsFetching(getState().fetching, NOTIFICATIONS_FETCHING_KEY)) return;
+    dispatch(fetchingAction(NOTIFICATIONS_FETCHING_KEY, true));
+    try {
+      const body = await fetchJson<unknown>(api('notifications'), {
+        headers: authDeviceHeader(token),
+        params: { ...params },
+      });
+      const data = parseNotifications(body);
+      if (!data) {
+        logWrongShape('notifications', 'a list', body);
+        throw namedError(PARSE_ERROR);
+      }
+      if (sameSession(getState, token)) {
+        dispatch<ReceivedNotificationsAction>({ type: RECEIVED_NOTIFICATIONS, data });
+      }
+    } catch (error) {
+      endSessionOn401(error, dispatch, getState, token);
+      throw error;
+    } finally {
+      dispatch(fetchingAction(NOTIFICATIONS_FETCHING_KEY, false));
+    }
+  };
+}
+
+/**
+ * Polls GET `notifications/count`. Never fails: any failure (a 401 included, which
+ * does not end the session) counts as 0. A positive count fetches the list.
+ */
+export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const token = selectAccessToken(getState().login);
+    if (!token) return;
+    let count = 0;
+    try {
+      const body = await fetchJson<unknown>(api('notifications/count'), {
+        headers: authDeviceHeader(token),
+      });
+      if (typeof body !== 'number' || !Number.isFinite(body)) throw namedError(PARSE_ERROR);
+      count = body;
+    } catch (error) {
+      log.debug(`checkForUnreadNotifications:error ${(error as Error).message}`);
+      count = 0;
+    }
+    if (!sameSession(getState, token)) return;
+    dispatch<UnreadNotificationsCountAction>({ type: UNREAD_NOTIFICATIONS_COUNT, data: count });
+    if (count > 0) {
+      await dispatch(fetchNotifications()).catch(() => undefined);
+    }
+  };
+}
+
+/** PUT `notifications/seen`, single-flight; the badge goes to 0. Failures reach the caller. */
+export function markNotificationsSeen(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const token = selectAccessToken(getState().login);
+    if (!token) return;
+    if (selectIsFetching(getState().fetching, NOTIFICATIONS_SEEN_FETCHING_KEY)) return;
+    dispatch(fetchingAction(NOTIFICATIONS_SEEN_FETCHING_KEY, true));
+    try {
+      await put(api('notifications/seen'), null, { headers: authDeviceHeader(token) });
+      if (sameSession(getState, token)) dispatch({ type: SEEN_NOTIFICATIONS });
+    } catch (error) {
+      endSessionOn401(error, dispatch, getState, token);
+      throw error;
+    } finally {
+      dispatch(fetchingAction(NOTIFICATIONS_SEEN_FETCHING_KEY, false));
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Reducers
+
+/** Newest first; records with the same time keep their order. */
+function newestFirst(records: readonly NotificationRecord[]): NotificationRecord[] {
+  return [...records].sort((a, b) => b.timestamp - a.timestamp);
+}
+
+/** The held history merged with received records: received copies win, nothing is lost. */
+export function mergeNotificationsHistory(
+  held: readonly NotificationRecord[] | null,
+  received: readonly NotificationRecord[],
+): NotificationRecord[] {
+  const byId = new Map<number, NotificationRecord>();
+  for (const record of held ?? [])
+    if (!byId.has(record.notificationId)) byId.set(record.notificationId, record);
+  const receivedById = new Map<number, NotificationRecord>();
+  for (const record of received) {
+    if (!receivedById.has(record.notificationId)) receivedById.set(record.notificationId, record);
+    if (!byId.has(record.notificationId)) byId.set(record.notificationId, record);
+  }
+  const merged = [...byId.keys()].map(
+    id => receivedById.get(id) ?? (byId.get(id) as NotificationRecord),
+  );
+  return newestFirst(merged);
+}
+
+export function notificationsReducer(
+  state: NotificationsState = null,
+  action: Action,
+): NotificationsState {
+  switch (action.type) {
+    case RECEIVED_NOTIFICATIONS:
+      return newestFirst((action as ReceivedNotificationsAction).data).slice(0, NOTIFICATIONS_KEPT);
+    case LOGOUT:
+      return null;
+    default:
+      return state;
+  }
+}
+
+export function notificationsHistoryReducer(
+  state: NotificationsHistoryState = null,
+  action: Action,
+): NotificationsHistoryState {
+  switch (action.type) {
+    case RECEIVED_NOTIFICATIONS:
+      return mergeNotificationsHistory(state, (action as ReceivedNotificationsAction).data);
+    case LOGOUT:
+      return null;
+    default:
+      return state;
+  }
+}
+
 export function unreadNotificationsCountReducer(state: number = 0, action: Action): number {
-  return action.type === LOGOUT ? 0 : state;
+  switch (action.type) {
+    case RECEIVED_NOTIFICATIONS:
+      return (action as ReceivedNotificationsAction).data.filter(record => !record.viewed).length;
+    case UNREAD_NOTIFICATIONS_COUNT:
+      return (action as UnreadNotificationsCountAction).data;
+    case SEEN_NOTIFICATIONS:
+    case LOGOUT:
+      return 0;
+    default:
+      return state;
+  }
 }
+
+// ---------------------------------------------------------------------------
+// Selectors
+
+export const selectNotifications = (state: RootState): NotificationsState => state.notifications;
+export const selectNotificationsHistory = (state: RootState): NotificationsHistoryState =>
+  state.notificationsHistory;
+export const selectUnreadNotificationsCount = (state: RootState): number =>
+  state.unreadNotificationsCount;
