@@ -11,6 +11,8 @@ const passThrough = [
   '@reduxjs/toolkit',
   'd3-[a-z-]+',
   'internmap',
+  'fast-check',
+  'pure-rand',
 ];
 
 module.exports = {
