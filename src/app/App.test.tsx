@@ -19,10 +19,21 @@ const storedSession = JSON.stringify({
   login: JSON.stringify({ isLoggedIn: true, userId: 'u1' }),
 });
 
+jest.mock('./store', () => {
+  const actual = jest.requireActual('./store');
+  return {
+    buildStore: (onRestored: () => void) => actual.buildStore(onRestored, { timeout: 0 }),
+  };
+});
+
+/** Renders the root and notes, step by step, which tree it shows. */
 async function renderApp() {
   const seen: string[] = [];
   const view = await render(<App />);
-  const record = () => seen.push(view.toJSON() === null ? 'nothing' : 'content');
+  const record = () => {
+    if (view.toJSON() === null) seen.push('nothing');
+    else seen.push(screen.queryByText('tela de login') ? 'login' : 'logged in');
+  };
   record();
   for (let i = 0; i < 20; i += 1) {
     await act(async () => {
@@ -44,13 +55,20 @@ describe('root component', () => {
     expect(screen.getByText('tela de login')).toBeTruthy();
   });
 
-  it('renders nothing until restored, then the logged-in tree without a login flash', async () => {
+  it('shows a restored session without the login screen ever appearing', async () => {
     await AsyncStorage.setItem(STORAGE_ENTRY, storedSession);
     await Keychain.setGenericPassword('accessToken', 'tk', { service: 'quelvo.accessToken' });
+    // A slow storage makes the time before the restore visible.
+    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    const slow = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async key => {
+      await new Promise(resolve => setTimeout(resolve, 30));
+      return read(key);
+    });
     const seen = await renderApp();
+    slow.mockRestore();
     expect(seen[0]).toBe('nothing');
+    expect(seen).not.toContain('login');
     expect(screen.getByText('área logada')).toBeTruthy();
-    expect(screen.queryByText('tela de login')).toBeNull();
   });
 
   it('renders nothing for a headless launch', async () => {

@@ -48,12 +48,22 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
     devTools: false,
   });
   const appStore = store as unknown as AppStore;
-  persistStore(store, null, () => {
+  const persistor = persistStore(store, null, () => {
     syncAccessToken(
       secureStore,
       () => selectAccessToken(appStore.getState().login),
       appStore.subscribe,
     );
+    // The state is otherwise written one slice per tick; a session change is written at
+    // once so that closing the app right after a login or logout keeps it.
+    let login = appStore.getState().login;
+    appStore.subscribe(() => {
+      const next = appStore.getState().login;
+      if (next !== login) {
+        login = next;
+        persistor.flush().catch(() => undefined);
+      }
+    });
     onRestored();
   });
   return appStore;
