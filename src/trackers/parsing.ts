@@ -150,3 +150,20 @@ export function logWrongShape(answer: string, expected: string, body: unknown): 
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Sets an own property even for the key "__proto__" (a plain assignment would
+ * replace the record's prototype instead); answers are keyed by the service's texts.
+ */
+export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    record[key] = value;
+  }
+}

@@ -16,6 +16,7 @@ import {
   isRecord,
   logWrongShape,
   parseIsoDateTime,
+  setOwn,
   toFiniteNumber,
   trackerIdSchema,
 } from './parsing';
@@ -110,7 +111,8 @@ const valueDescription = z.object({
 const kindDescription = z.object({
   name: z.string(),
   icon: z.string(),
-  values: z.record(z.string(), z.unknown()),
+  // Checked by hand: zod's record loses a "__proto__" key.
+  values: z.unknown().refine(isRecord),
 });
 
 /**
@@ -131,16 +133,18 @@ export function parseStatusDescriptions(body: unknown): StatusDescriptions | und
       continue;
     }
     const values: Record<string, StatusValueDescription> = {};
-    for (const value of Object.keys(parsed.data.values)) {
-      const v = valueDescription.safeParse(parsed.data.values[value]);
+    const rawValues = parsed.data.values as Record<string, unknown>;
+    for (const value of Object.keys(rawValues)) {
+      const v = valueDescription.safeParse(rawValues[value]);
       if (!v.success) {
         drops.drop('value without text severity and summary');
         continue;
       }
-      values[value] =
+      const description =
         v.data.icon === undefined ? { severity: v.data.severity, summary: v.data.summary } : v.data;
+      setOwn(values, value, description);
     }
-    result[kind] = { name: parsed.data.name, icon: parsed.data.icon, values };
+    setOwn(result, kind, { name: parsed.data.name, icon: parsed.data.icon, values });
   }
   drops.flush();
   return result;
