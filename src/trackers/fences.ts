@@ -78,8 +78,8 @@ const fenceCommon = z.object({
   type: z.string().optional().catch(undefined),
   trackers: z.array(z.unknown()).optional().catch(undefined),
   allTrackers: z.boolean().optional().catch(undefined),
-  inNotify: z.unknown(),
-  outNotify: z.unknown(),
+  inNotify: z.unknown().optional(),
+  outNotify: z.unknown().optional(),
 });
 
 // A polygon needs three vertices to enclose an area; a bad vertex drops the fence,

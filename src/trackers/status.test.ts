@@ -157,16 +157,20 @@ describe('parseLastLocations', () => {
           lastCommunication: e.lastCommunication.toISOString().replace('Z', '+00:00'),
         }));
         expect(parseLastLocations(body)).toEqual(
-          elements.map(e => ({
-            trackerId: e.trackerId,
-            location: {
-              latitude: e.latitude,
-              longitude: e.longitude,
-              speed: e.speed,
-              time: e.time.getTime(),
-            },
-            gpsStatus: { time: e.lastCommunication.getTime() },
-          })),
+          elements.map(e => {
+            // Text reads back as the same number, except that "-0" is written "0".
+            const sent = (n: number) => (e.asText ? Number(String(n)) : n);
+            return {
+              trackerId: e.trackerId,
+              location: {
+                latitude: sent(e.latitude),
+                longitude: sent(e.longitude),
+                speed: sent(e.speed),
+                time: e.time.getTime(),
+              },
+              gpsStatus: { time: e.lastCommunication.getTime() },
+            };
+          }),
         );
       }),
     );
