@@ -1,49 +1,27 @@
 /**
- * The logged-in tree: a minimal screen with the user's name, a way to the password
- * change and the logout, until the navigation shell takes its place.
+ * The logged-in tree: the account data loader around a view holding the navigation
+ * shell and, after it, the push message and Telegram link handlers.
  */
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ChangePasswordScreen } from '../login/ChangePasswordScreen';
-import { fetchUser, logout } from '../login/session';
-import { getUserFullName } from '../login/user';
-import { flavorConfig } from '../flavor-configs';
-import { useAppDispatch, useAppSelector } from './hooks';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AccountDataLoader } from '../navigation/AccountDataLoader';
+import { NavigationShell } from '../navigation/NavigationShell';
 
 export function LoggedInTree(): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const name = useAppSelector(state => getUserFullName(state.user));
-  const [changingPassword, setChangingPassword] = useState(false);
-
-  useEffect(() => {
-    dispatch(fetchUser()).catch(() => undefined);
-  }, [dispatch]);
-
-  if (changingPassword) return <ChangePasswordScreen onDone={() => setChangingPassword(false)} />;
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{name ?? ''}</Text>
-      <Pressable role="button" style={styles.button} onPress={() => setChangingPassword(true)}>
-        <Text style={styles.buttonText}>Alterar senha</Text>
-      </Pressable>
-      <Pressable role="button" style={styles.button} onPress={() => dispatch(logout())}>
-        <Text style={styles.buttonText}>Sair</Text>
-      </Pressable>
-    </View>
+    <AccountDataLoader>
+      <View style={styles.fill}>
+        <NavigationShell />
+        {/*
+          TODO(push messages): the push message handler goes here, given
+          `navigateToNotifications` for the notification that opened the client.
+          TODO(Telegram): the Telegram link handler goes here, given `navigateToWebview`.
+        */}
+      </View>
+    </AccountDataLoader>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, marginBottom: 24, color: '#212121' },
-  button: {
-    backgroundColor: flavorConfig.colorAccent,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    borderRadius: 4,
-    marginTop: 12,
-    minWidth: 200,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 // Placeholder slice: holds its initial value until this module is built out.
-import { LOGOUT, type Action } from '../app/actions';
+import type { Action } from '../app/actions';
 
 export function telegramNotificationReducer(state: unknown = null, _action: Action): unknown {
   return state;

@@ -1,0 +1,252 @@
+/**
+ * The logged-in client's frame: a root stack presented modally holding the tab bar
+ * and the advertisement screen; five tabs with their own stacks and headers. Every
+ * change of the navigation state but the one showing the advertisement is an
+ * advertisement checkpoint. The navigation state is not persisted: each mount
+ * starts on the map tab.
+ */
+import React, { useCallback } from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { AboutScreen } from '../account/AboutScreen';
+import { AdvertisementModalScreen } from '../account/AdvertisementModalScreen';
+import { MoreActionsScreen } from '../account/MoreActionsScreen';
+import { SubscriptionScreen } from '../account/SubscriptionScreen';
+import { WebviewPageScreen } from '../account/WebviewPageScreen';
+import { useAppDispatch } from '../app/hooks';
+import { CommandsScreen } from '../commands/CommandsScreen';
+import { flavorConfig } from '../flavor-configs';
+import { HistoryScreen } from '../history/HistoryScreen';
+import { ChangePasswordScreen } from '../login/ChangePasswordScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { MapScreenSlot } from './MapScreenSlot';
+import { markAdsCheckpoint, navigationContainerRef } from './navigation';
+import {
+  isAdsCheckpoint,
+  webviewPageTitle,
+  type AppTabParamList,
+  type CommandsStackParamList,
+  type MapHistoryStackParamList,
+  type MapStackParamList,
+  type MoreActionsStackParamList,
+  type NotificationsStackParamList,
+  type RootStackParamList,
+} from './routes';
+import type { MoreActionsScreenProps } from './screenProps';
+import { HEADER_TINT_COLOR, shellColors } from './shellTheme';
+import { MoreActionsTabIcon, NotificationsTabIcon, TabIcon } from './TabIcons';
+import { TrackerSelectorSlot } from './TrackerSelectorSlot';
+import { withIsFocused } from './withIsFocused';
+
+const colors = shellColors(flavorConfig);
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.headerBackgroundColor },
+  headerTintColor: HEADER_TINT_COLOR,
+  headerTitleStyle: { color: HEADER_TINT_COLOR },
+};
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<AppTabParamList>();
+const MapStack = createNativeStackNavigator<MapStackParamList>();
+const MapHistoryStack = createNativeStackNavigator<MapHistoryStackParamList>();
+const CommandsStack = createNativeStackNavigator<CommandsStackParamList>();
+const NotificationsStack = createNativeStackNavigator<NotificationsStackParamList>();
+const MoreActionsStack = createNativeStackNavigator<MoreActionsStackParamList>();
+
+// Screens wrapped once, so that their identity stays the same across renders.
+const FocusedMapScreen = withIsFocused(MapScreenSlot);
+const FocusedHistoryScreen = withIsFocused(HistoryScreen);
+const FocusedCommandsScreen = withIsFocused(CommandsScreen);
+const FocusedNotificationsScreen = withIsFocused(NotificationsScreen);
+const FocusedMoreActionsScreen = withIsFocused(MoreActionsScreen);
+const FocusedSubscriptionScreen = withIsFocused(SubscriptionScreen);
+const FocusedAboutScreen = withIsFocused(AboutScreen);
+const FocusedAdvertisementModalScreen = withIsFocused(AdvertisementModalScreen);
+
+function ChangePasswordRoute({
+  navigation,
+}: MoreActionsScreenProps<'ChangePassword'>): React.JSX.Element {
+  return <ChangePasswordScreen onDone={() => navigation.goBack()} />;
+}
+const FocusedChangePasswordScreen = withIsFocused(ChangePasswordRoute);
+
+const trackerTitle = (label: string, allowMultipleSelection: boolean) => () => (
+  <TrackerSelectorSlot label={label} allowMultipleSelection={allowMultipleSelection} />
+);
+
+function MapStackScreen(): React.JSX.Element {
+  return (
+    <MapStack.Navigator screenOptions={headerOptions}>
+      <MapStack.Screen
+        name="Map"
+        component={FocusedMapScreen}
+        options={{ title: 'Localização', headerTitle: trackerTitle('Localização', true) }}
+      />
+    </MapStack.Navigator>
+  );
+}
+
+function MapHistoryStackScreen(): React.JSX.Element {
+  return (
+    <MapHistoryStack.Navigator screenOptions={headerOptions}>
+      <MapHistoryStack.Screen
+        name="MapHistory"
+        component={FocusedHistoryScreen}
+        options={{ title: 'Histórico', headerTitle: trackerTitle('Histórico', false) }}
+      />
+    </MapHistoryStack.Navigator>
+  );
+}
+
+function CommandsStackScreen(): React.JSX.Element {
+  return (
+    <CommandsStack.Navigator screenOptions={headerOptions}>
+      <CommandsStack.Screen
+        name="Commands"
+        component={FocusedCommandsScreen}
+        options={{ title: 'Comandos', headerTitle: trackerTitle('Comandos', false) }}
+      />
+    </CommandsStack.Navigator>
+  );
+}
+
+function NotificationsStackScreen(): React.JSX.Element {
+  return (
+    <NotificationsStack.Navigator screenOptions={headerOptions}>
+      <NotificationsStack.Screen
+        name="Notifications"
+        component={FocusedNotificationsScreen}
+        options={{ title: 'Notificações' }}
+      />
+    </NotificationsStack.Navigator>
+  );
+}
+
+function MoreActionsStackScreen(): React.JSX.Element {
+  return (
+    <MoreActionsStack.Navigator screenOptions={headerOptions}>
+      <MoreActionsStack.Screen
+        name="MoreActions"
+        component={FocusedMoreActionsScreen}
+        options={{ title: 'Mais Opções' }}
+      />
+      <MoreActionsStack.Screen
+        name="ChangePassword"
+        component={FocusedChangePasswordScreen}
+        options={{ title: 'Alterar Senha' }}
+      />
+      <MoreActionsStack.Screen
+        name="Subscription"
+        component={FocusedSubscriptionScreen}
+        options={{ title: 'Assinatura' }}
+      />
+      <MoreActionsStack.Screen
+        name="About"
+        component={FocusedAboutScreen}
+        options={{ title: 'Contato' }}
+      />
+      <MoreActionsStack.Screen
+        name="WebviewPage"
+        component={WebviewPageScreen}
+        options={({ route }) => ({ title: webviewPageTitle(route.params?.title) })}
+      />
+    </MoreActionsStack.Navigator>
+  );
+}
+
+type TabBarIcon = (props: { color: string }) => React.JSX.Element;
+const mapTabIcon: TabBarIcon = ({ color }) => <TabIcon name="map-marker-alt" color={color} />;
+const historyTabIcon: TabBarIcon = ({ color }) => <TabIcon name="calendar-alt" color={color} />;
+const commandsTabIcon: TabBarIcon = ({ color }) => <TabIcon name="play-circle" color={color} />;
+const notificationsTabIcon: TabBarIcon = ({ color }) => <NotificationsTabIcon color={color} />;
+const moreActionsTabIcon: TabBarIcon = ({ color }) => <MoreActionsTabIcon color={color} />;
+
+function AppBottomTab(): React.JSX.Element {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: colors.tabActiveTintColor,
+        tabBarInactiveTintColor: colors.tabInactiveTintColor,
+        tabBarActiveBackgroundColor: colors.tabBackgroundColor,
+        tabBarInactiveBackgroundColor: colors.tabBackgroundColor,
+        // The icon area spans the tab, so the menu's red dot sits where it belongs.
+        tabBarIconStyle: { width: '100%', height: 28 },
+      }}
+    >
+      <Tab.Screen
+        name="MapStack"
+        component={MapStackScreen}
+        options={{
+          tabBarLabel: 'Localização',
+          tabBarAccessibilityLabel: 'Localização',
+          tabBarIcon: mapTabIcon,
+        }}
+      />
+      <Tab.Screen
+        name="MapHistoryStack"
+        component={MapHistoryStackScreen}
+        options={{
+          tabBarLabel: 'Histórico',
+          tabBarAccessibilityLabel: 'Histórico',
+          tabBarIcon: historyTabIcon,
+        }}
+      />
+      <Tab.Screen
+        name="CommandsStack"
+        component={CommandsStackScreen}
+        options={{
+          tabBarLabel: 'Comandos',
+          tabBarAccessibilityLabel: 'Comandos',
+          tabBarIcon: commandsTabIcon,
+        }}
+      />
+      <Tab.Screen
+        name="NotificationsStack"
+        component={NotificationsStackScreen}
+        options={{
+          tabBarLabel: 'Notificações',
+          tabBarAccessibilityLabel: 'Notificações',
+          tabBarIcon: notificationsTabIcon,
+        }}
+      />
+      <Tab.Screen
+        name="MoreActionsStack"
+        component={MoreActionsStackScreen}
+        options={{
+          tabBarLabel: 'Mais Opções',
+          tabBarAccessibilityLabel: 'Mais Opções',
+          tabBarIcon: moreActionsTabIcon,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+export function NavigationShell(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (isAdsCheckpoint(state)) markAdsCheckpoint(dispatch);
+    },
+    [dispatch],
+  );
+  return (
+    <NavigationContainer ref={navigationContainerRef} onStateChange={onStateChange}>
+      <RootStack.Navigator screenOptions={{ presentation: 'modal', headerShown: false }}>
+        <RootStack.Screen name="AppBottomTab" component={AppBottomTab} />
+        <RootStack.Screen
+          name="AdvertisementModal"
+          component={FocusedAdvertisementModalScreen}
+          options={{ gestureEnabled: false }}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
