@@ -1,10 +1,7 @@
 /**
- * fast-check for the property tests of this folder. fast-check 5 is written for
- * Node 22 (it calls `Iterator.from` and the iterator helpers); on Node 20 the
- * es-iterator-helpers shim supplies them first. Note that `fc.assert` returns a
- * promise in this version: always `await` it, or a failing property goes unnoticed.
+ * fast-check for the property tests of this folder (version 4: version 5 needs
+ * Node 22's iterator helpers).
  */
-import 'es-iterator-helpers/auto';
 import * as fc from 'fast-check';
 
 export default fc;
