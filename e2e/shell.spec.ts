@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER, alertDialog, demoControl, expect, fillLogin, test } from './fixtures';
+import { E2E_URL } from './servers';
+
+const TABS = ['Localização', 'Histórico', 'Comandos', 'Notificações', 'Mais Opções'];
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const header = (page: Page) => page.getByRole('heading');
+// The tab bar draws each icon twice (active and inactive, cross-faded): look at the first.
+const bellBadge = (page: Page) => tab(page, 'Notificações').getByTestId('icon-badge').first();
+const menuDot = (page: Page) => tab(page, 'Mais Opções').getByTestId('menu-highlight-dot');
+
+async function logIn(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, username, DEMO_USER.password);
+  await expect(tab(page, 'Localização')).toBeVisible();
+}
+
+async function accessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('quelvo.secure.accessToken'));
+  if (!token) throw new Error('no access token stored');
+  return token;
+}
+
+async function serverUnreadCount(username: string): Promise<number> {
+  const response = await fetch(`${E2E_URL}/__demo/state`);
+  const state = (await response.json()) as {
+    accounts: Array<{ username: string; unreadNotifications: number }>;
+  };
+  const account = state.accounts.find(a => a.username === username);
+  if (!account) throw new Error(`no account ${username}`);
+  return account.unreadNotifications;
+}
+
+/** Marks everything seen at the service, then raises `count` new notifications. */
+async function leaveUnread(page: Page, count: number): Promise<void> {
+  const seen = await fetch(`${E2E_URL}/notifications/seen`, {
+    method: 'PUT',
+    headers: { Authorization: `AuthDevice ${await accessToken(page)}` },
+  });
+  expect(seen.ok).toBe(true);
+  for (let i = 0; i < count; i += 1) {
+    await demoControl('notify', { username: DEMO_USER.username, title: `Alerta ${i}` });
+  }
+}
+
+const badgeText = (count: number) => (count >= 10 ? '+' : String(count));
+
+test('after login the five tabs are shown, the map tab first', async ({ page }) => {
+  await logIn(page, DEMO_USER.username);
+  const names = await page.getByRole('tab').evaluateAll(tabs =>
+    tabs.map(element => element.getAttribute('aria-label')),
+  );
+  expect(names).toEqual(TABS);
+  await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
+  await expect(header(page)).toHaveText('Localização');
+  // Icons only: no label text in the tab bar.
+  for (const name of TABS) await expect(tab(page, name)).not.toContainText(name);
+});
+
+test('switching tabs shows each stack with its header title', async ({ page }) => {
+  await logIn(page, DEMO_USER.username);
+  for (const [name, route] of [
+    ['Histórico', 'MapHistory'],
+    ['Comandos', 'Commands'],
+    ['Notificações', 'Notifications'],
+    ['Mais Opções', 'MoreActions'],
+    ['Localização', 'Map'],
+  ]) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(header(page).filter({ visible: true })).toHaveText(name);
+    if (route !== 'MoreActions') {
+      await expect(page.getByTestId(`placeholder-${route}`).filter({ visible: true })).toBeVisible();
+    }
+  }
+});
+
+test('the bell shows the unread count, and the minute poll updates it', async ({ page }) => {
+  await page.clock.install();
+  await logIn(page, DEMO_USER.username);
+  await leaveUnread(page, 3);
+  await page.reload();
+  await expect(tab(page, 'Localização')).toBeVisible();
+  // The fleet may raise a notification of its own meanwhile: compare with the service.
+  await expect(async () => {
+    expect(await bellBadge(page).textContent()).toBe(badgeText(await serverUnreadCount('demo')));
+  }).toPass();
+  const before = await serverUnreadCount('demo');
+
+  await demoControl('notify', { username: DEMO_USER.username, title: 'Mais um alerta' });
+  const countPolled = page.waitForResponse(response =>
+    response.url().endsWith('/notifications/count'),
+  );
+  await page.clock.fastForward(60000);
+  await countPolled;
+  await expect(async () => {
+    const now = await serverUnreadCount('demo');
+    expect(now).toBeGreaterThan(before);
+    expect(await bellBadge(page).textContent()).toBe(badgeText(now));
+  }).toPass();
+});
+
+test('no badge on the bell when everything has been seen', async ({ page }) => {
+  await logIn(page, DEMO_USER.username);
+  await leaveUnread(page, 0);
+  const listed = page.waitForResponse(response => /\/notifications(\?|$)/.test(response.url()));
+  await page.reload();
+  await listed;
+  await expect(tab(page, 'Notificações')).toBeVisible();
+  await expect(async () => {
+    expect(await serverUnreadCount('demo')).toBe(0);
+    await expect(bellBadge(page)).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+});
+
+test('the menu tab shows the red dot only when an item is highlighted', async ({ page }) => {
+  await logIn(page, DEMO_USER.username);
+  await expect(menuDot(page).first()).toBeVisible();
+
+  await tab(page, 'Mais Opções').click();
+  await page.getByText('Sair', { exact: true }).click();
+  await alertDialog(page).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();
+
+  // The paid account's app information highlights nothing.
+  const appInfo = page.waitForResponse(response => response.url().endsWith('/app/info'));
+  await fillLogin(page, 'pago', DEMO_USER.password);
+  await appInfo;
+  await expect(tab(page, 'Mais Opções')).toBeVisible();
+  await expect(menuDot(page)).toHaveCount(0);
+});
+
+test('logout from the menu asks first and returns to the login screen', async ({ page }) => {
+  await logIn(page, DEMO_USER.username);
+  await tab(page, 'Mais Opções').click();
+  await page.getByText('Sair', { exact: true }).click();
+  await expect(alertDialog(page)).toContainText('Tem certeza que deseja sair?');
+  await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(tab(page, 'Mais Opções')).toBeVisible();
+
+  await page.getByText('Sair', { exact: true }).click();
+  await alertDialog(page).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();
+  await page.reload();
+  await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();
+});
+
+test('the change password screen opens in the menu stack and goes back', async ({ page }) => {
+  await logIn(page, DEMO_USER.username);
+  await tab(page, 'Mais Opções').click();
+  await page.getByText('Alterar senha', { exact: true }).click();
+  await expect(header(page).filter({ visible: true })).toHaveText('Alterar Senha');
+  await expect(page.getByPlaceholder('Nova Senha', { exact: true })).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+  await expect(header(page).filter({ visible: true })).toHaveText('Mais Opções');
+});
