@@ -47,7 +47,9 @@ export async function loginAsDemo(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Usuário ou e-mail')).toHaveCount(0);
 }
 
-/** Ends the session from the logged-in tree. */
+/** Ends the session from the logged-in tree: the menu tab's "Sair", confirmed. */
 export async function logoutViaUi(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('tab', { name: 'Mais Opções', exact: true }).click();
+  await page.getByText('Sair', { exact: true }).click();
+  await alertDialog(page).getByRole('button', { name: 'Sair' }).click();
 }

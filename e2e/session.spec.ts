@@ -21,7 +21,7 @@ test('the demo account logs in, survives a reload and logs out', async ({ page }
   await loginAsDemo(page);
   await page.reload();
   await expect(page.getByPlaceholder('Usuário ou e-mail')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Mais Opções', exact: true })).toBeVisible();
 
   const stored = await page.evaluate(() => window.localStorage.getItem('persist:root') ?? '');
   const token = await page.evaluate(() => window.localStorage.getItem('quelvo.secure.accessToken'));
