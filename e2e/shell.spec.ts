@@ -48,9 +48,9 @@ const badgeText = (count: number) => (count >= 10 ? '+' : String(count));
 
 test('after login the five tabs are shown, the map tab first', async ({ page }) => {
   await logIn(page, DEMO_USER.username);
-  const names = await page.getByRole('tab').evaluateAll(tabs =>
-    tabs.map(element => element.getAttribute('aria-label')),
-  );
+  const names = await page
+    .getByRole('tab')
+    .evaluateAll(tabs => tabs.map(element => element.getAttribute('aria-label')));
   expect(names).toEqual(TABS);
   await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
   await expect(header(page)).toHaveText('Localização');
@@ -71,7 +71,9 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(header(page).filter({ visible: true })).toHaveText(name);
     if (route !== 'MoreActions') {
-      await expect(page.getByTestId(`placeholder-${route}`).filter({ visible: true })).toBeVisible();
+      await expect(
+        page.getByTestId(`placeholder-${route}`).filter({ visible: true }),
+      ).toBeVisible();
     }
   }
 });
