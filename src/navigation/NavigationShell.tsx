@@ -5,7 +5,7 @@
  * advertisement checkpoint. The navigation state is not persisted: each mount
  * starts on the map tab.
  */
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
@@ -26,7 +26,7 @@ import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { MapScreenSlot } from './MapScreenSlot';
 import { markAdsCheckpoint, navigationContainerRef } from './navigation';
 import {
-  isAdsCheckpoint,
+  createAdsCheckpointFilter,
   webviewPageTitle,
   type AppTabParamList,
   type CommandsStackParamList,
@@ -231,11 +231,12 @@ function AppBottomTab(): React.JSX.Element {
 
 export function NavigationShell(): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const [isCheckpoint] = useState(createAdsCheckpointFilter);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      if (isAdsCheckpoint(state)) markAdsCheckpoint(dispatch);
+      if (isCheckpoint(state)) markAdsCheckpoint(dispatch);
     },
-    [dispatch],
+    [dispatch, isCheckpoint],
   );
   return (
     <NavigationContainer ref={navigationContainerRef} onStateChange={onStateChange}>

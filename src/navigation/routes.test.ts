@@ -1,4 +1,5 @@
 import {
+  createAdsCheckpointFilter,
   getActiveRouteMetadata,
   isAdsCheckpoint,
   webviewPageTitle,
@@ -75,15 +76,28 @@ describe('getActiveRouteMetadata', () => {
   });
 });
 
-describe('isAdsCheckpoint', () => {
-  it('counts every change but the advertisement screen', () => {
-    expect(isAdsCheckpoint(shellState(2))).toBe(true);
-    expect(
-      isAdsCheckpoint({
-        index: 1,
-        routes: [{ name: 'AppBottomTab' }, { name: 'AdvertisementModal' }],
-      }),
-    ).toBe(false);
+describe('advertisement checkpoints', () => {
+  it.each([
+    ['a screen of a tab', shellState(0), true],
+    ['no state', undefined, true],
+    [
+      'the advertisement screen',
+      { index: 1, routes: [{ name: 'AppBottomTab' }, { name: 'AdvertisementModal' }] },
+      false,
+    ],
+  ] as Array<[string, RouteStateLike | undefined, boolean]>)(
+    'counts %s: %p',
+    (_, state, expected) => {
+      expect(isAdsCheckpoint(state)).toBe(expected);
+    },
+  );
+
+  it('counts a repeated report of the same state once', () => {
+    const isCheckpoint = createAdsCheckpointFilter();
+    expect(isCheckpoint(shellState(0))).toBe(true);
+    expect(isCheckpoint(shellState(0))).toBe(false);
+    expect(isCheckpoint(shellState(4, [{ name: 'MoreActions' }]))).toBe(true);
+    expect(isCheckpoint(shellState(0))).toBe(true);
   });
 });
 

@@ -89,6 +89,24 @@ export function isAdsCheckpoint(state: Partial<RouteStateLike> | undefined | nul
   return getActiveRouteMetadata(state)?.name !== ADVERTISEMENT_MODAL;
 }
 
+/**
+ * A filter of the container's state reports that answers whether each is an
+ * advertisement checkpoint. The container may report one change more than once
+ * (a navigation into a nested navigator is reported again when the nested one
+ * settles); a report equal to the previous one is no change and not counted.
+ */
+export function createAdsCheckpointFilter(): (
+  state: Partial<RouteStateLike> | undefined | null,
+) => boolean {
+  let previous: string | undefined;
+  return state => {
+    const serialised = JSON.stringify(state ?? null);
+    if (serialised === previous) return false;
+    previous = serialised;
+    return isAdsCheckpoint(state);
+  };
+}
+
 /** The header title of `WebviewPage`. */
 export function webviewPageTitle(title: string | undefined): string {
   return title ? title : '...';
