@@ -26,7 +26,7 @@ import type {
 
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 
-export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurface(
+export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfaceView(
   { settings, initialRegion, style, onPress, onLayout, onRegionChange, children },
   ref,
 ) {

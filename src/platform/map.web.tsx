@@ -89,7 +89,7 @@ function SizeWatcher({ width, height }: { width: number; height: number }): null
   return null;
 }
 
-export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurface(
+export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfaceView(
   { initialRegion, style, onPress, onLayout, onRegionChange, children },
   ref,
 ) {
