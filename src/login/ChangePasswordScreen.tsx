@@ -98,7 +98,7 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps): Rea
     change: (field: PasswordField, all: Fields) => PasswordField,
   ) => setFields(current => ({ ...current, [name]: change(current[name], current) }));
 
-  const submit = async () => {
+  const runSubmit = async () => {
     if (isLoading) return;
     const values = valuesOf(fields);
     setFields(current => {
@@ -122,6 +122,11 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps): Rea
     } finally {
       if (mounted.current) setLoading(false);
     }
+  };
+
+  // Handlers get no promise back: the outcome is shown here, never awaited by the caller.
+  const submit = () => {
+    runSubmit().catch(() => undefined);
   };
 
   return (

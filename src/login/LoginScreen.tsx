@@ -133,7 +133,7 @@ export function LoginScreen(): React.JSX.Element {
     );
   };
 
-  const submit = async () => {
+  const runSubmit = async () => {
     if (isLoading) return;
     setUser(leftField(user, isValidCredential));
     setPassword(leftField(password, isValidCredential));
@@ -150,6 +150,11 @@ export function LoginScreen(): React.JSX.Element {
     } finally {
       if (mounted.current) setLoading(false);
     }
+  };
+
+  // Handlers get no promise back: the outcome is shown here, never awaited by the caller.
+  const submit = () => {
+    runSubmit().catch(() => undefined);
   };
 
   const fieldColors = {
