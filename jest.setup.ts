@@ -49,3 +49,6 @@ jest.mock('@react-native-firebase/messaging', () => {
   return { __esModule: true, default: factory, getMessaging: factory };
 });
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));
+
+// react-native-maps ships no Jest mock: host views carrying the props.
+jest.mock('react-native-maps', () => jest.requireActual('./jest/reactNativeMapsFake'));

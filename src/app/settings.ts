@@ -19,3 +19,6 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 /** Tile URL template of the OpenStreetMap map type (phones). */
 export const MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Host of the Google Maps web pages that the detail card links to. */
+export const GOOGLE_MAPS_HOST = 'maps.google.com';

@@ -34,11 +34,11 @@ const checkpoint = openAdvertisementModalIfNeeded as jest.MockedFunction<
   typeof openAdvertisementModalIfNeeded
 >;
 
-// The map placeholder shows the focus flag it is given.
-jest.mock('./MapScreenSlot', () => {
+// The map screen shows the focus flag it is given.
+jest.mock('../trackers/MapScreen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
-    MapScreenSlot: ({ isFocused }: MapScreenProps) => (
+    MapScreen: ({ isFocused }: MapScreenProps) => (
       <T>{isFocused ? 'mapa com foco' : 'mapa sem foco'}</T>
     ),
   };

@@ -23,7 +23,8 @@ import { flavorConfig } from '../flavor-configs';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { ChangePasswordScreen } from '../login/ChangePasswordScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
-import { MapScreenSlot } from './MapScreenSlot';
+import { MapScreen } from '../trackers/MapScreen';
+import { TrackerSelector } from '../trackers/TrackerSelector';
 import { markAdsCheckpoint, navigationContainerRef } from './navigation';
 import {
   createAdsCheckpointFilter,
@@ -39,7 +40,6 @@ import {
 import type { MoreActionsScreenProps } from './screenProps';
 import { HEADER_TINT_COLOR, shellColors } from './shellTheme';
 import { MoreActionsTabIcon, NotificationsTabIcon, TabIcon } from './TabIcons';
-import { TrackerSelectorSlot } from './TrackerSelectorSlot';
 import { withIsFocused } from './withIsFocused';
 
 const colors = shellColors(flavorConfig);
@@ -59,7 +59,7 @@ const NotificationsStack = createNativeStackNavigator<NotificationsStackParamLis
 const MoreActionsStack = createNativeStackNavigator<MoreActionsStackParamList>();
 
 // Screens wrapped once, so that their identity stays the same across renders.
-const FocusedMapScreen = withIsFocused(MapScreenSlot);
+const FocusedMapScreen = withIsFocused(MapScreen);
 const FocusedHistoryScreen = withIsFocused(HistoryScreen);
 const FocusedCommandsScreen = withIsFocused(CommandsScreen);
 const FocusedNotificationsScreen = withIsFocused(NotificationsScreen);
@@ -75,9 +75,8 @@ function ChangePasswordRoute({
 }
 const FocusedChangePasswordScreen = withIsFocused(ChangePasswordRoute);
 
-const trackerTitle = (label: string, allowMultipleSelection: boolean) => () => (
-  <TrackerSelectorSlot label={label} allowMultipleSelection={allowMultipleSelection} />
-);
+const multipleSelectionTitle = () => <TrackerSelector allowMultipleSelection />;
+const singleSelectionTitle = () => <TrackerSelector allowMultipleSelection={false} />;
 
 function MapStackScreen(): React.JSX.Element {
   return (
@@ -85,7 +84,7 @@ function MapStackScreen(): React.JSX.Element {
       <MapStack.Screen
         name="Map"
         component={FocusedMapScreen}
-        options={{ title: 'Localização', headerTitle: trackerTitle('Localização', true) }}
+        options={{ title: 'Localização', headerTitle: multipleSelectionTitle }}
       />
     </MapStack.Navigator>
   );
@@ -97,7 +96,7 @@ function MapHistoryStackScreen(): React.JSX.Element {
       <MapHistoryStack.Screen
         name="MapHistory"
         component={FocusedHistoryScreen}
-        options={{ title: 'Histórico', headerTitle: trackerTitle('Histórico', false) }}
+        options={{ title: 'Histórico', headerTitle: singleSelectionTitle }}
       />
     </MapHistoryStack.Navigator>
   );
@@ -109,7 +108,7 @@ function CommandsStackScreen(): React.JSX.Element {
       <CommandsStack.Screen
         name="Commands"
         component={FocusedCommandsScreen}
-        options={{ title: 'Comandos', headerTitle: trackerTitle('Comandos', false) }}
+        options={{ title: 'Comandos', headerTitle: singleSelectionTitle }}
       />
     </CommandsStack.Navigator>
   );

@@ -31,16 +31,18 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
   ref,
 ) {
   const map = useRef<MapView>(null);
-  useImperativeHandle(ref, () => ({
-    animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
-  }));
+  // One handle for the map's lifetime: callers keep it in state.
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
+    }),
+    [],
+  );
   const osm = settings.provider === 'openstreetmap';
   const tileSize = Math.round(256 * PixelRatio.get() * (settings.tileScale ?? 1));
   return (
-    <View
-      style={[styles.fill, style]}
-      onLayout={event => onLayout?.(event.nativeEvent.layout)}
-    >
+    <View style={[styles.fill, style]} onLayout={event => onLayout?.(event.nativeEvent.layout)}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}

@@ -3,7 +3,14 @@
  * Native views rendered into the marker's DOM element. No tile layer is drawn unless
  * a tile URL is configured (VITE_MAP_TILE_URL), so the map works offline.
  */
-import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
@@ -61,14 +68,19 @@ function MapBridge({ handleRef, onPress, onRegionChange }: BridgeProps): null {
   const map = useMap();
   const callbacks = useRef({ onPress, onRegionChange });
   callbacks.current = { onPress, onRegionChange };
-  useImperativeHandle(handleRef, () => ({
-    animateToRegion: (region, durationMs = 500) => {
-      map.flyToBounds(regionToBounds(region), {
-        duration: Math.max(durationMs, 1) / 1000,
-        animate: durationMs > 0,
-      });
-    },
-  }));
+  // One handle per Leaflet map: callers keep it in state.
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      animateToRegion: (region, durationMs = 500) => {
+        map.flyToBounds(regionToBounds(region), {
+          duration: Math.max(durationMs, 1) / 1000,
+          animate: durationMs > 0,
+        });
+      },
+    }),
+    [map],
+  );
   useMapEvents({
     click: event =>
       callbacks.current.onPress?.({
