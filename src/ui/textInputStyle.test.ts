@@ -4,7 +4,7 @@ import { colorAccent, colorError, placeholderTextColor, placeholderTextColorErro
 
 const flat = (input: TextInputLookInput) => {
   const look = textInputLook(input);
-  return { ...look, style: StyleSheet.flatten(look.styles) };
+  return { ...look, style: StyleSheet.flatten(look.styles) ?? {} };
 };
 
 describe('textInputLook', () => {
