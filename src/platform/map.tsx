@@ -42,7 +42,11 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
   const osm = settings.provider === 'openstreetmap';
   const tileSize = Math.round(256 * PixelRatio.get() * (settings.tileScale ?? 1));
   return (
-    <View style={[styles.fill, style]} onLayout={event => onLayout?.(event.nativeEvent.layout)}>
+    <View
+      testID="map-surface"
+      style={[styles.fill, style]}
+      onLayout={event => onLayout?.(event.nativeEvent.layout)}
+    >
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}

@@ -123,6 +123,8 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
         wheelPxPerZoomLevel={120}
         minZoom={2}
         worldCopyJump
+        // The app's own buttons float over the top corners; zoom is by pinch, wheel or double tap.
+        zoomControl={false}
         attributionControl={Boolean(TILE_URL)}
         style={mapStyle}
         className="quelvo-map"

@@ -59,6 +59,7 @@ export function MapButton({
         onPress={onPress}
         style={styles.pressable}
         accessibilityLabel={accessibilityLabel ?? icon}
+        accessibilityRole={toggle ? 'switch' : 'button'}
         accessibilityState={toggle ? { disabled, checked: selected } : { disabled }}
       >
         <MapButtonFace icon={icon} disabled={disabled} toggle={toggle} selected={selected} />
