@@ -52,4 +52,5 @@ export async function logoutViaUi(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Mais Opções', exact: true }).click();
   await page.getByText('Sair', { exact: true }).click();
   await alertDialog(page).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();
 }

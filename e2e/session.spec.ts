@@ -18,16 +18,23 @@ test('a wrong password is refused with a message', async ({ page }) => {
 });
 
 test('the demo account logs in, survives a reload and logs out', async ({ page }) => {
+  const authorised = page.waitForRequest(request =>
+    (request.headers().authorization ?? '').startsWith('AuthDevice '),
+  );
   await loginAsDemo(page);
+  const token = (await authorised).headers().authorization.slice('AuthDevice '.length);
+  expect(token.length).toBeGreaterThan(8);
+
   await page.reload();
   await expect(page.getByPlaceholder('Usuário ou e-mail')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Mais Opções', exact: true })).toBeVisible();
 
-  const stored = await page.evaluate(() => window.localStorage.getItem('persist:root') ?? '');
-  const token = await page.evaluate(() => window.localStorage.getItem('quelvo.secure.accessToken'));
-  expect(token).toBeTruthy();
-  expect(stored).toContain('isLoggedIn');
-  expect(stored).not.toContain(token as string);
+  // Nothing the page keeps holds the token in the clear: not the state under "root",
+  // not the secure store's own entry.
+  const storage = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(storage).toContain('isLoggedIn');
+  expect(storage).toContain('quelvo.secure.accessToken');
+  expect(storage).not.toContain(token);
 
   await logoutViaUi(page);
   await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();

@@ -1,25 +1,112 @@
 /**
  * Browser stand-in for the secure credential store. A browser has no hardware-backed
- * store, so entries go to localStorage under keys of their own, apart from the
- * persisted state; this keeps the session across reloads as on a phone.
+ * store, so each entry is encrypted (AES-GCM) with a key that is generated once and
+ * kept in IndexedDB as a non-extractable key: script can use it but never read it
+ * out, and the stored entries hold only ciphertext. Where Web Crypto or IndexedDB is
+ * missing (a page served without a secure context), entries live in memory only and
+ * a reload forgets them.
  */
 import type { Credentials, SecureStore } from './secureStoreTypes';
 
-const TOKEN_KEY = 'quelvo.secure.accessToken';
-const LOGIN_KEY = 'quelvo.secure.rememberedLogin';
+const TOKEN_ENTRY = 'quelvo.secure.accessToken';
+const LOGIN_ENTRY = 'quelvo.secure.rememberedLogin';
+const DATABASE = 'quelvo-secure-store';
+const KEY_STORE = 'keys';
+const KEY_NAME = 'entries';
 
-function readLogin(): Credentials | null {
-  const raw = window.localStorage.getItem(LOGIN_KEY);
+let keyPromise: Promise<CryptoKey | null> | undefined;
+const memory = new Map<string, string>();
+
+function request<T>(operation: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    operation.onsuccess = () => resolve(operation.result);
+    operation.onerror = () => reject(operation.error);
+  });
+}
+
+async function openDatabase(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(DATABASE, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(KEY_STORE);
+  return request(opening);
+}
+
+async function loadKey(): Promise<CryptoKey | null> {
+  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
+  try {
+    const database = await openDatabase();
+    const stored = await request(
+      database.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_NAME),
+    );
+    if (stored instanceof CryptoKey) return stored;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(
+      database.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME),
+    );
+    return key;
+  } catch {
+    return null;
+  }
+}
+
+const entryKey = (): Promise<CryptoKey | null> => (keyPromise ??= loadKey());
+
+const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), c => c.charCodeAt(0));
+
+async function write(entry: string, value: string): Promise<void> {
+  const key = await entryKey();
+  if (!key) {
+    memory.set(entry, value);
+    return;
+  }
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(value),
+  );
+  window.localStorage.setItem(
+    entry,
+    JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }),
+  );
+}
+
+async function read(entry: string): Promise<string | null> {
+  const key = await entryKey();
+  if (!key) return memory.get(entry) ?? null;
+  const raw = window.localStorage.getItem(entry);
+  if (!raw) return null;
+  try {
+    const { iv, data } = JSON.parse(raw) as { iv: string; data: string };
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      key,
+      fromBase64(data),
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // An entry that cannot be decrypted (other key, damaged) counts as absent.
+    return null;
+  }
+}
+
+async function remove(entry: string): Promise<void> {
+  memory.delete(entry);
+  window.localStorage.removeItem(entry);
+}
+
+function asCredentials(raw: string | null): Credentials | null {
   if (!raw) return null;
   try {
     const value: unknown = JSON.parse(raw);
-    if (
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as Credentials).username === 'string' &&
-      typeof (value as Credentials).password === 'string'
-    ) {
-      return { username: (value as Credentials).username, password: (value as Credentials).password };
+    if (typeof value === 'object' && value !== null) {
+      const { username, password } = value as { username?: unknown; password?: unknown };
+      if (typeof username === 'string' && typeof password === 'string') {
+        return { username, password };
+      }
     }
   } catch {
     // An unreadable entry counts as no remembered login.
@@ -28,24 +115,13 @@ function readLogin(): Credentials | null {
 }
 
 export const secureStore: SecureStore = {
-  async getAccessToken() {
-    return window.localStorage.getItem(TOKEN_KEY);
-  },
-  async setAccessToken(token) {
-    window.localStorage.setItem(TOKEN_KEY, token);
-  },
-  async deleteAccessToken() {
-    window.localStorage.removeItem(TOKEN_KEY);
-  },
-  async getRememberedLogin() {
-    return readLogin();
-  },
-  async setRememberedLogin({ username, password }) {
-    window.localStorage.setItem(LOGIN_KEY, JSON.stringify({ username, password }));
-  },
-  async deleteRememberedLogin() {
-    window.localStorage.removeItem(LOGIN_KEY);
-  },
+  getAccessToken: () => read(TOKEN_ENTRY),
+  setAccessToken: token => write(TOKEN_ENTRY, token),
+  deleteAccessToken: () => remove(TOKEN_ENTRY),
+  getRememberedLogin: async () => asCredentials(await read(LOGIN_ENTRY)),
+  setRememberedLogin: ({ username, password }) =>
+    write(LOGIN_ENTRY, JSON.stringify({ username, password })),
+  deleteRememberedLogin: () => remove(LOGIN_ENTRY),
 };
 
 export type { Credentials, SecureStore };
