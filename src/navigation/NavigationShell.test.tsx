@@ -20,12 +20,6 @@ import { NavigationShell } from './NavigationShell';
 import { getActiveRouteMetadata } from './routes';
 import type { MapScreenProps } from './screenProps';
 
-// The shipped mock is an ES module whose named exports sit under `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 jest.mock('../account/advertisements', () => ({
   enableAds: jest.fn(() => async () => false),
   openAdvertisementModalIfNeeded: jest.fn(() => async () => false),
