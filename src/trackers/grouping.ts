@@ -102,16 +102,17 @@ export function groupTrackers(
       for (let r = row; r <= row + 1; r++) {
         const cell = cells.get(cellOf(c, r));
         if (!cell) continue;
-        for (const i of cell) {
-          if (
-            i > start &&
-            !taken[i] &&
-            Math.abs(x[i] - x[start]) <= REACH &&
-            y[i] - y[start] <= REACH
-          ) {
+        // Points already taken leave the cell, so later starters do not look at them again.
+        let kept = 0;
+        for (let k = 0; k < cell.length; k++) {
+          const i = cell[k];
+          if (taken[i]) continue;
+          cell[kept++] = i;
+          if (i > start && Math.abs(x[i] - x[start]) <= REACH && y[i] - y[start] <= REACH) {
             candidates.push(i);
           }
         }
+        cell.length = kept;
       }
     }
     if (candidates.length === 0) continue;
