@@ -6,6 +6,15 @@ const TABS = ['Localização', 'Histórico', 'Comandos', 'Notificações', 'Mais
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const header = (page: Page) => page.getByRole('heading');
+// The map, history and commands tabs show the tracker selector as their header title:
+// nothing is selected after login, which the map reads as all trackers.
+const TRACKER_TABS: Record<string, string> = {
+  Localização: 'Todos',
+  Histórico: 'Selecione',
+  Comandos: 'Selecione',
+};
+const selectorTitle = (page: Page, text = 'Todos') =>
+  page.getByTestId('tracker-selector-title').filter({ visible: true, hasText: text });
 // The tab bar draws each icon twice (active and inactive, cross-faded): look at the first.
 const bellBadge = (page: Page) => tab(page, 'Notificações').getByTestId('icon-badge').first();
 const menuDot = (page: Page) => tab(page, 'Mais Opções').getByTestId('menu-highlight-dot');
@@ -53,7 +62,8 @@ test('after login the five tabs are shown, the map tab first', async ({ page }) 
     .evaluateAll(tabs => tabs.map(element => element.getAttribute('aria-label')));
   expect(names).toEqual(TABS);
   await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
-  await expect(header(page)).toHaveText('Localização');
+  // The map tab's header title is the tracker selector.
+  await expect(selectorTitle(page)).toBeVisible();
   // Icons only: no label text in the tab bar.
   for (const name of TABS) await expect(tab(page, name)).not.toContainText(name);
 });
@@ -69,8 +79,12 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
   ]) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-    await expect(header(page).filter({ visible: true })).toHaveText(name);
-    if (route !== 'MoreActions') {
+    if (name in TRACKER_TABS)
+      await expect(selectorTitle(page, TRACKER_TABS[name]).first()).toBeVisible();
+    else await expect(header(page).filter({ visible: true })).toHaveText(name);
+    if (route === 'Map') {
+      await expect(page.getByTestId('map-surface').filter({ visible: true })).toBeVisible();
+    } else if (route !== 'MoreActions') {
       await expect(
         page.getByTestId(`placeholder-${route}`).filter({ visible: true }),
       ).toBeVisible();
