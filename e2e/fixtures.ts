@@ -54,3 +54,30 @@ export async function logoutViaUi(page: Page): Promise<void> {
   await alertDialog(page).getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();
 }
+
+/**
+ * The session's access token, read back through the page's own secure store (its
+ * entries are encrypted with a key only the page can use).
+ */
+export async function readAccessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(async () => {
+    const open = indexedDB.open('quelvo-secure-store', 1);
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const lookup = database.transaction('keys').objectStore('keys').get('entries');
+    const key = await new Promise<CryptoKey | undefined>(resolve => {
+      lookup.onsuccess = () => resolve(lookup.result as CryptoKey | undefined);
+      lookup.onerror = () => resolve(undefined);
+    });
+    const raw = window.localStorage.getItem('quelvo.secure.accessToken');
+    if (!key || !raw) return null;
+    const { iv, data } = JSON.parse(raw) as { iv: string; data: string };
+    const bytes = (text: string) => Uint8Array.from(atob(text), c => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+    return new TextDecoder().decode(plain);
+  });
+  if (!token) throw new Error('no access token stored');
+  return token;
+}
