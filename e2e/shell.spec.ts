@@ -83,7 +83,7 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
       await expect(selectorTitle(page, TRACKER_TABS[name]).first()).toBeVisible();
     else await expect(header(page).filter({ visible: true })).toHaveText(name);
     if (route === 'Map') {
-      await expect(page.getByTestId('map-surface').filter({ visible: true })).toBeVisible();
+      await expect(page.locator('.quelvo-map').filter({ visible: true })).toBeVisible();
     } else if (route !== 'MoreActions') {
       await expect(
         page.getByTestId(`placeholder-${route}`).filter({ visible: true }),
