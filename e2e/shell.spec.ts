@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, alertDialog, demoControl, expect, fillLogin, test } from './fixtures';
+import {
+  DEMO_USER,
+  alertDialog,
+  demoControl,
+  expect,
+  fillLogin,
+  readAccessToken,
+  test,
+} from './fixtures';
 import { E2E_URL } from './servers';
 
 const TABS = ['Localização', 'Histórico', 'Comandos', 'Notificações', 'Mais Opções'];
@@ -25,12 +33,6 @@ async function logIn(page: Page, username: string): Promise<void> {
   await expect(tab(page, 'Localização')).toBeVisible();
 }
 
-async function accessToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('quelvo.secure.accessToken'));
-  if (!token) throw new Error('no access token stored');
-  return token;
-}
-
 async function serverUnreadCount(username: string): Promise<number> {
   const response = await fetch(`${E2E_URL}/__demo/state`);
   const state = (await response.json()) as {
@@ -45,7 +47,7 @@ async function serverUnreadCount(username: string): Promise<number> {
 async function leaveUnread(page: Page, count: number): Promise<void> {
   const seen = await fetch(`${E2E_URL}/notifications/seen`, {
     method: 'PUT',
-    headers: { Authorization: `AuthDevice ${await accessToken(page)}` },
+    headers: { Authorization: `AuthDevice ${await readAccessToken(page)}` },
   });
   expect(seen.ok).toBe(true);
   for (let i = 0; i < count; i += 1) {
