@@ -39,7 +39,7 @@ import {
 
 log.silent = true;
 
-/** Present when node runs with --expose-gc (the npm script passes it). */
+/** Present when node runs with --expose-gc (`npm run bench` and `npx tsx` do not pass it). */
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
 const REFRESH_MS = 30000;

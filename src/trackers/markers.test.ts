@@ -1,6 +1,11 @@
 import { selectTrackerMarkers } from './markers';
-import type { LastLocationRecord, StatusState } from './status';
-import type { TrackerRecord, TrackerSelection } from './trackers';
+import {
+  selectTrackerStatusDisplayValues,
+  type LastLocationRecord,
+  type StatusState,
+} from './status';
+import fc from './testing/fastCheck';
+import { getIcon, type TrackerRecord, type TrackerSelection } from './trackers';
 
 const NOW = Date.UTC(2024, 4, 1, 12);
 
@@ -73,5 +78,115 @@ describe('selectTrackerMarkers', () => {
     expect(next[0]).toBe(first[0]);
     expect(next[1]).not.toBe(first[1]);
     expect(next[1].lastLocation.location.latitude).toBe(-31);
+  });
+});
+
+describe('selectTrackerMarkers over arbitrary histories', () => {
+  // The markers reuse what they built before by position: whatever the calls before,
+  // the result must be what the rules give, and a marker is reused exactly when its
+  // last location (at the same place), tracker record and display values are the same.
+  const purposes = [undefined, 'CAR', ' KID ', 'BOAT'];
+  const step = fc.record({
+    // Last locations by tracker id (1-6; 6 names no tracker), some kept from the call before.
+    order: fc.uniqueArray(fc.integer({ min: 1, max: 6 }), { maxLength: 6 }),
+    moved: fc.array(fc.boolean(), { minLength: 6, maxLength: 6 }),
+    changedTrackers: fc.array(fc.nat(3), { minLength: 5, maxLength: 5 }),
+    batteryLow: fc.array(fc.boolean(), { minLength: 5, maxLength: 5 }),
+    newStatuses: fc.boolean(),
+    selection: fc.oneof(
+      fc.constant<TrackerSelection>('ALL'),
+      fc.uniqueArray(fc.integer({ min: 1, max: 7 }), { maxLength: 4 }),
+    ),
+  });
+  it('gives what the rules give, reusing the markers of unchanged inputs', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 20 }), steps => {
+        const sent = new Map<number, LastLocationRecord>();
+        let trackers: Record<number, TrackerRecord> = {};
+        let statusSlice: StatusState = { ...status, trackerStatuses: {} };
+        interface Call {
+          lastLocations: LastLocationRecord[];
+          trackers: Record<number, TrackerRecord>;
+          markers: ReturnType<typeof selectTrackerMarkers>;
+        }
+        let previous: Call | undefined;
+        steps.forEach((s, n) => {
+          const lastLocations = s.order.map(id => {
+            const held = sent.get(id);
+            const record = held && !s.moved[id - 1] ? held : located(id, -30 - n / 1000);
+            sent.set(id, record);
+            return record;
+          });
+          const next: Record<number, TrackerRecord> = {};
+          s.changedTrackers.forEach((change, i) => {
+            const id = i + 1;
+            const held = trackers[id];
+            next[id] =
+              held && change === 0
+                ? held
+                : tracker(id, {
+                    name: change === 2 ? undefined : `T${id}`,
+                    purpose: purposes[change],
+                    ...(change === 3 ? { phoneNumber: '5551' } : {}),
+                  });
+          });
+          trackers = next;
+          if (s.newStatuses || n === 0) {
+            const trackerStatuses: StatusState['trackerStatuses'] = {};
+            s.batteryLow.forEach((low, i) => {
+              if (low) trackerStatuses[i + 1] = [{ name: 'BATTERY', status: 'LOW' }];
+            });
+            statusSlice = { ...statusSlice, trackerStatuses };
+          }
+          const state = {
+            trackers,
+            selectedTrackerIds: s.selection,
+            trackersLastLocations: lastLocations,
+            status: statusSlice,
+          };
+          const markers = selectTrackerMarkers(state, NOW);
+          const admitted = (id: number) =>
+            s.selection === 'ALL' || s.selection.length === 0 || s.selection.includes(id);
+          const shown = lastLocations.filter(l => trackers[l.trackerId] && admitted(l.trackerId));
+          const values = selectTrackerStatusDisplayValues(statusSlice, NOW);
+          const expected = shown.map(l => {
+            const t = trackers[l.trackerId];
+            return {
+              trackerId: t.trackerId,
+              name: t.name ?? '',
+              vehicular: t.vehicular,
+              isActive: t.isActive,
+              isShared: t.isShared,
+              color: t.color,
+              icon: getIcon(t.vehicular, t.purpose),
+              statuses: values[t.trackerId],
+              lastLocation: l,
+              ...(t.phoneNumber === undefined ? {} : { phoneNumber: t.phoneNumber }),
+              ...(t.purpose === undefined ? {} : { purpose: t.purpose }),
+            };
+          });
+          expect(markers).toEqual(expected);
+          markers.forEach((m, i) =>
+            expect(Object.keys(m).sort()).toEqual(Object.keys(expected[i]).sort()),
+          );
+          if (previous) {
+            const before = previous;
+            markers.forEach(m => {
+              const place = lastLocations.indexOf(m.lastLocation);
+              const old = before.markers.find(o => o.trackerId === m.trackerId);
+              const unchanged =
+                old !== undefined &&
+                before.lastLocations[place] === m.lastLocation &&
+                before.trackers[m.trackerId] === trackers[m.trackerId] &&
+                old.statuses === m.statuses;
+              if (unchanged) expect(m).toBe(old);
+              else if (old) expect(m).not.toBe(old);
+            });
+          }
+          previous = { lastLocations, trackers, markers };
+        });
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -33,33 +33,79 @@ interface MarkersInput {
 }
 
 /**
- * Markers built so far by tracker id, with the tracker record each was built from;
- * a marker is reused while its tracker, last location and display values are the
- * same objects, so the map redraws only the trackers that changed.
+ * What the last build found at each position of the last-location list it read, in
+ * flat lists read in order. The last-locations reducer keeps the record of a tracker
+ * that did not move, at its place in the list; while that record, the tracker record
+ * and the display values are the same objects, the marker built before is reused, so
+ * the map redraws only the trackers that changed, and the record is not read again.
  */
-const builtMarkers = new Map<TrackerId, MarkerRecord>();
-const builtFrom = new Map<TrackerId, TrackerRecord>();
+interface BuiltMarkers {
+  sources: LastLocationRecord[];
+  ids: TrackerId[];
+  /** The tracker record the marker was built from; undefined when none was built. */
+  trackers: (TrackerRecord | undefined)[];
+  markers: (MarkerRecord | undefined)[];
+}
+
+/** The last build, and the lists of the one before, filled anew by the next one. */
+let lastBuild: BuiltMarkers = { sources: [], ids: [], trackers: [], markers: [] };
+let spareBuild: BuiltMarkers = { sources: [], ids: [], trackers: [], markers: [] };
 
 function toMarker(
   tracker: TrackerRecord,
   lastLocation: LastLocationRecord,
   statuses: DisplayValue[] | undefined,
 ): MarkerRecord {
-  // Fields written out: a spread of the record is several times slower on 5,000 trackers.
-  const marker: MarkerRecord = {
-    trackerId: tracker.trackerId,
-    name: tracker.name ?? '',
-    vehicular: tracker.vehicular,
-    isActive: tracker.isActive,
-    isShared: tracker.isShared,
-    color: tracker.color,
-    icon: getIcon(tracker.vehicular, tracker.purpose),
+  // Fields written out: a spread of the record is several times slower on 5,000
+  // trackers. The optional fields are written only when present, each combination in
+  // one literal (a field added afterwards goes to a separate store).
+  const { trackerId, vehicular, isActive, isShared, color, phoneNumber, purpose } = tracker;
+  const name = tracker.name ?? '';
+  const icon = getIcon(vehicular, purpose);
+  if (phoneNumber === undefined && purpose === undefined) {
+    return { trackerId, name, vehicular, isActive, isShared, color, icon, statuses, lastLocation };
+  }
+  if (phoneNumber === undefined) {
+    return {
+      trackerId,
+      name,
+      vehicular,
+      isActive,
+      isShared,
+      color,
+      icon,
+      statuses,
+      lastLocation,
+      purpose,
+    };
+  }
+  if (purpose === undefined) {
+    return {
+      trackerId,
+      name,
+      vehicular,
+      isActive,
+      isShared,
+      color,
+      icon,
+      statuses,
+      lastLocation,
+      phoneNumber,
+    };
+  }
+  return {
+    trackerId,
+    name,
+    vehicular,
+    isActive,
+    isShared,
+    color,
+    icon,
     statuses,
     lastLocation,
+    phoneNumber,
+    purpose,
   };
-  if (tracker.phoneNumber !== undefined) marker.phoneNumber = tracker.phoneNumber;
-  if (tracker.purpose !== undefined) marker.purpose = tracker.purpose;
-  return marker;
 }
 
 const buildMarkers = createSelector(
@@ -71,25 +117,38 @@ const buildMarkers = createSelector(
   ],
   (lastLocations, trackers, selection, displayValues): MarkerRecord[] => {
     const admits = selectionFilter(selection);
-    const markers: MarkerRecord[] = [];
-    for (const source of lastLocations) {
-      const id = source.trackerId;
+    const before = lastBuild;
+    const n = lastLocations.length;
+    const build = spareBuild;
+    build.sources.length = n;
+    build.ids.length = n;
+    build.trackers.length = n;
+    build.markers.length = n;
+    // Made at its largest size and cut at the end: grown by steps, it is copied again and again.
+    const markers = new Array<MarkerRecord>(n);
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      const source = lastLocations[i];
+      const same = i < before.sources.length && before.sources[i] === source;
+      const id = same ? before.ids[i] : source.trackerId;
+      build.sources[i] = source;
+      build.ids[i] = id;
+      build.trackers[i] = undefined;
+      build.markers[i] = undefined;
       const tracker = trackers[id];
       if (!tracker || !admits(id)) continue;
       const statuses = displayValues[id];
-      let marker = builtMarkers.get(id);
-      if (
-        !marker ||
-        builtFrom.get(id) !== tracker ||
-        marker.lastLocation !== source ||
-        marker.statuses !== statuses
-      ) {
+      let marker = same && before.trackers[i] === tracker ? before.markers[i] : undefined;
+      if (marker === undefined || marker.statuses !== statuses) {
         marker = toMarker(tracker, source, statuses);
-        builtMarkers.set(id, marker);
-        builtFrom.set(id, tracker);
       }
-      markers.push(marker);
+      build.trackers[i] = tracker;
+      build.markers[i] = marker;
+      markers[count++] = marker;
     }
+    markers.length = count;
+    spareBuild = before;
+    lastBuild = build;
     return markers;
   },
 );

@@ -1,4 +1,5 @@
 import { parseIsoDateTime, toFiniteNumber } from './parsing';
+import fc from './testing/fastCheck';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -61,5 +62,35 @@ describe('toFiniteNumber', () => {
     [NaN, undefined],
   ])('%p gives %p', (value, expected) => {
     expect(toFiniteNumber(value)).toBe(expected);
+  });
+});
+
+describe('toFiniteNumber on texts', () => {
+  // Short decimal texts are read without Number(); they must read exactly as it does.
+  const decimalText = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    fc
+      .tuple(fc.double({ min: -180, max: 180, noNaN: true }), fc.integer({ min: 0, max: 15 }))
+      .map(([n, digits]) => n.toFixed(digits)),
+    fc
+      .tuple(
+        fc.constantFrom('', '-', '+', ' ', '0', '00'),
+        fc.stringMatching(/^[0-9]{0,18}$/),
+        fc.constantFrom('', '.', ','),
+        fc.stringMatching(/^[0-9]{0,18}$/),
+        fc.constantFrom('', ' ', 'e3', 'x'),
+      )
+      .map(parts => parts.join('')),
+  );
+
+  it('reads every text as Number() does, 0 and -0 apart, and blanks as no number', () => {
+    fc.assert(
+      fc.property(decimalText, text => {
+        const n = Number(text);
+        const expected = !Number.isFinite(n) || text.trim() === '' ? undefined : n;
+        expect(Object.is(toFiniteNumber(text), expected)).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
   });
 });

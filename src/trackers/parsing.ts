@@ -8,6 +8,42 @@ import { log } from '../app/log';
 /** A tracker id: a non-zero safe integer. */
 export const trackerIdSchema = z.int().refine(id => id !== 0);
 
+/** Powers of ten that are exact doubles (up to 10^22). */
+const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
+
+/**
+ * A decimal text of at most 15 digits ("-30.031234") as a number, or undefined for
+ * any other text. Both the digits and the power of ten are exact doubles, so their
+ * quotient is the correctly rounded value: the same number `Number()` gives, without
+ * its call into the runtime, which shows on answers of thousands of positions.
+ */
+function shortDecimal(text: string): number | undefined {
+  const n = text.length;
+  let at = text.charCodeAt(0) === 45 ? 1 : 0; // "-"
+  let mantissa = 0;
+  let digitCount = 0;
+  let fractionDigits = -1;
+  for (; at < n; at++) {
+    const c = text.charCodeAt(at);
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digitCount++;
+      if (fractionDigits >= 0) fractionDigits++;
+    } else if (c === 46 && fractionDigits < 0) {
+      fractionDigits = 0;
+    } else {
+      return undefined;
+    }
+  }
+  // "5." and ".5" are numbers for Number() too, but rare enough to leave to it.
+  if (digitCount === 0 || digitCount > 15 || fractionDigits === 0) return undefined;
+  if (fractionDigits > 0 && text.charCodeAt(text.charCodeAt(0) === 45 ? 1 : 0) === 46) {
+    return undefined;
+  }
+  const signed = text.charCodeAt(0) === 45 ? -mantissa : mantissa;
+  return fractionDigits > 0 ? signed / EXACT_POWERS_OF_TEN[fractionDigits] : signed;
+}
+
 /**
  * A number that the service may also send as text ("-30.03"). Blank text, booleans
  * and null are not numbers here (a plain `Number()` would turn them into 0 or 1).
@@ -15,6 +51,8 @@ export const trackerIdSchema = z.int().refine(id => id !== 0);
 export function toFiniteNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
+  const quick = shortDecimal(value);
+  if (quick !== undefined) return quick;
   const n = Number(value);
   if (!Number.isFinite(n) || (n === 0 && value.trim() === '')) return undefined;
   return n;
@@ -47,11 +85,22 @@ function digits(text: string, at: number, length: number): number {
   let value = 0;
   for (let i = at; i < at + length; i++) {
     const d = text.charCodeAt(i) - 48;
+    // Also false for NaN, the code past the end of the text.
     if (!(d >= 0 && d <= 9)) return -1;
     value = value * 10 + d;
   }
   return value;
 }
+
+/** Value of the two decimal digits at `at`, or -1 (the common case of `digits`, unrolled). */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+const COLON = 58;
+const SPACE = 32;
 
 /**
  * An ISO 8601 date-time text ("2024-05-01T12:00:00", optional seconds and fraction,
@@ -62,16 +111,30 @@ function digits(text: string, at: number, length: number): number {
  */
 export function parseIsoDateTime(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
-  const text = value.trim();
+  // Character codes throughout: it runs twice per tracker on every refresh. `trim` only
+  // when an end could be a blank (it removes every Unicode white space, not just " ").
+  const firstCode = value.charCodeAt(0);
+  const lastCode = value.charCodeAt(value.length - 1);
+  const text =
+    firstCode <= SPACE || firstCode >= 127 || lastCode <= SPACE || lastCode >= 127
+      ? value.trim()
+      : value;
   const n = text.length;
-  if (n < 16 || text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return undefined;
-  const separator = text[10];
-  if (separator !== 'T' && separator !== 't' && separator !== ' ') return undefined;
+  if (
+    n < 16 ||
+    text.charCodeAt(4) !== 45 || // "-"
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(13) !== COLON
+  ) {
+    return undefined;
+  }
+  const separator = text.charCodeAt(10);
+  if (separator !== 84 && separator !== 116 && separator !== SPACE) return undefined; // "T", "t"
   const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > DAYS_IN_MONTH[month - 1]) {
     return undefined;
   }
@@ -82,11 +145,13 @@ export function parseIsoDateTime(value: unknown): number | undefined {
   let at = 16;
   let second = 0;
   let millis = 0;
-  if (text[at] === ':') {
-    second = digits(text, at + 1, 2);
+  if (text.charCodeAt(at) === COLON) {
+    second = twoDigits(text, at + 1);
     if (second < 0 || second > 59) return undefined;
     at += 3;
-    if (text[at] === '.' || text[at] === ',') {
+    const mark = text.charCodeAt(at);
+    if (mark === 46 || mark === 44) {
+      // "." or ","
       at++;
       const fractionStart = at;
       while (at < n && at - fractionStart < 9 && digits(text, at, 1) >= 0) at++;
@@ -96,23 +161,25 @@ export function parseIsoDateTime(value: unknown): number | undefined {
       millis = digits(text, fractionStart, used) * (used === 1 ? 100 : used === 2 ? 10 : 1);
     }
   }
-  while (at < n && text[at] === ' ') at++;
+  while (at < n && text.charCodeAt(at) === SPACE) at++;
   let offsetMinutes = 0;
   if (at < n) {
-    const zone = text[at];
-    if (zone === 'Z' || zone === 'z') {
+    const zone = text.charCodeAt(at);
+    if (zone === 90 || zone === 122) {
+      // "Z", "z"
       at++;
-    } else if (zone === '+' || zone === '-') {
-      const oh = digits(text, at + 1, 2);
+    } else if (zone === 43 || zone === 45) {
+      // "+", "-"
+      const oh = twoDigits(text, at + 1);
       at += 3;
       let om = 0;
       if (at < n) {
-        if (text[at] === ':') at++;
-        om = digits(text, at, 2);
+        if (text.charCodeAt(at) === COLON) at++;
+        om = twoDigits(text, at);
         at += 2;
       }
       if (oh < 0 || oh > 23 || om < 0 || om > 59) return undefined;
-      offsetMinutes = (zone === '-' ? -1 : 1) * (oh * 60 + om);
+      offsetMinutes = (zone === 45 ? -1 : 1) * (oh * 60 + om);
     } else {
       return undefined;
     }

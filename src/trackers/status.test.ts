@@ -20,6 +20,7 @@ import {
   type StatusDescriptions,
   type StatusState,
 } from './status';
+import { parseIsoDateTime } from './parsing';
 import fc from './testing/fastCheck';
 
 const response = (data: unknown): { response: ApiResponse } => ({
@@ -113,6 +114,9 @@ describe('parseLastLocations', () => {
     ['time an impossible date', { time: '2024-02-30T00:00:00Z' }],
     ['trackerId 0', { trackerId: 0 }],
     ['trackerId text', { trackerId: '4' }],
+    ['trackerId beyond the safe integers', { trackerId: 2 ** 53 }],
+    ['trackerId a fraction', { trackerId: 4.5 }],
+    ['time missing', { time: undefined }],
   ])('drops an element whose %s', (_, change) => {
     expect(parseLastLocations([{ ...element, ...change }, element])).toHaveLength(1);
   });
@@ -543,4 +547,174 @@ it('receivedTrackersLastLocations carries the time the answer was handled', () =
     time: 1234,
   });
   expect(receivedTrackersLastLocations({})).toBeUndefined();
+});
+
+describe('parseLastLocations on arbitrary elements', () => {
+  // The elements are checked by hand; each must be kept exactly when the rules keep it.
+  const value = fc.oneof(
+    fc.jsonValue(),
+    fc.integer({ min: -3, max: 3 }),
+    fc.constant(2 ** 53),
+    fc.constant(-0),
+    fc.double({ min: -200, max: 200 }).map(String),
+    fc.date({ noInvalidDate: true }).map(d => d.toISOString()),
+  );
+  const element = fc.oneof(
+    fc.record(
+      {
+        trackerId: value,
+        latitude: value,
+        longitude: value,
+        speed: value,
+        time: value,
+        lastCommunication: value,
+      },
+      { requiredKeys: [] },
+    ),
+    value,
+  );
+  const number = (v: unknown) =>
+    typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+
+  it('keeps an element exactly when its id, position and fix time are usable', () => {
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), body => {
+        const kept = body.filter(e => {
+          if (typeof e !== 'object' || e === null || Array.isArray(e)) return false;
+          const { trackerId, latitude, longitude, time } = e as Record<string, unknown>;
+          const lat = number(latitude);
+          const lng = number(longitude);
+          return (
+            typeof trackerId === 'number' &&
+            Number.isSafeInteger(trackerId) &&
+            trackerId !== 0 &&
+            Math.abs(lat) <= 90 &&
+            Math.abs(lng) <= 180 &&
+            parseIsoDateTime(time) !== undefined
+          );
+        }) as Record<string, unknown>[];
+        const records = parseLastLocations(body)!;
+        expect(records.map(r => r.trackerId)).toEqual(kept.map(e => e.trackerId));
+        records.forEach((r, i) => {
+          const e = kept[i];
+          expect(r.location.latitude).toBe(number(e.latitude));
+          expect(r.location.time).toBe(parseIsoDateTime(e.time));
+          const speed = number(e.speed);
+          expect(r.location.speed).toBe(Number.isFinite(speed) ? speed : 0);
+          expect(r.gpsStatus.time).toBe(parseIsoDateTime(e.lastCommunication) ?? 0);
+        });
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads a last communication sent as the same text as the fix time', () => {
+    const [record] = parseLastLocations([
+      {
+        trackerId: 7,
+        latitude: '-23.5',
+        longitude: '-46.6',
+        speed: '0',
+        time: '2024-05-01T09:00:00-03:00',
+        lastCommunication: '2024-05-01T09:00:00-03:00',
+      },
+    ])!;
+    expect(record.gpsStatus.time).toBe(Date.UTC(2024, 4, 1, 12));
+    expect(record.location.time).toBe(Date.UTC(2024, 4, 1, 12));
+  });
+});
+
+describe('last communication map', () => {
+  const record = (trackerId: number, communication: number) => ({
+    trackerId,
+    location: { latitude: 0, longitude: 0, speed: 0, time: 1 },
+    gpsStatus: { time: communication },
+  });
+  const arrive = (state: StatusState, data: ReturnType<typeof record>[]) =>
+    statusReducer(state, { type: RECEIVED_TRACKERS_LAST_LOCATIONS, data, time: 0 });
+
+  it.each<[string, [number, number][], [number, number][], boolean]>([
+    [
+      'the same times in another order',
+      [
+        [1, 5],
+        [2, 6],
+      ],
+      [
+        [2, 6],
+        [1, 5],
+      ],
+      true,
+    ],
+    [
+      'a tracker listed twice, the later time winning',
+      [[1, 5]],
+      [
+        [1, 9],
+        [1, 5],
+      ],
+      true,
+    ],
+    [
+      'one time changed',
+      [
+        [1, 5],
+        [2, 6],
+      ],
+      [
+        [1, 5],
+        [2, 7],
+      ],
+      false,
+    ],
+    [
+      'a tracker missing',
+      [
+        [1, 5],
+        [2, 6],
+      ],
+      [[1, 5]],
+      false,
+    ],
+    [
+      'a tracker added',
+      [[1, 5]],
+      [
+        [1, 5],
+        [2, 6],
+      ],
+      false,
+    ],
+    [
+      'a tracker listed twice instead of another',
+      [
+        [1, 5],
+        [2, 6],
+      ],
+      [
+        [1, 5],
+        [1, 5],
+      ],
+      false,
+    ],
+  ])('%s keeps the map: %p', (_, first, second, kept) => {
+    const one = arrive(
+      status({}),
+      first.map(([id, t]) => record(id, t)),
+    );
+    const two = arrive(
+      one,
+      second.map(([id, t]) => record(id, t)),
+    );
+    expect(two.trackerLastCommunication).toEqual(
+      Object.fromEntries(second.map(([id, t]) => [id, t])),
+    );
+    expect(two === one).toBe(kept);
+  });
+
+  it('compares with a map read back from storage', () => {
+    const restored = status({ trackerLastCommunication: JSON.parse('{"1":5,"2":6}') });
+    expect(arrive(restored, [record(2, 6), record(1, 5)])).toBe(restored);
+    expect(arrive(restored, [record(2, 6)])).not.toBe(restored);
+  });
 });

@@ -179,14 +179,15 @@ export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined
   return result;
 }
 
-// The shape check; the position, speed and date-times are converted below (numbers may
-// come as text). Kept to the two fields zod must see: it runs 5,000 times a refresh.
-const lastLocationElement = z.object({ trackerId: z.int(), time: z.string() });
-
 /**
  * The `trackers/last-locations` answer in answer order; undefined when not a list.
  * An element without a usable position or fix time is dropped; a missing speed reads
  * as 0 and a missing last communication as 0 (no age shown).
+ *
+ * Checked by hand rather than with a schema: the answer holds one element per tracker
+ * and arrives every 30 s, so the per-element cost counts. The checks are those of an
+ * object with an integer `trackerId` and a text `time`; the property test below this
+ * module's tests holds them to that.
  */
 export function parseLastLocations(body: unknown): LastLocationRecord[] | undefined {
   if (!Array.isArray(body)) {
@@ -194,23 +195,31 @@ export function parseLastLocations(body: unknown): LastLocationRecord[] | undefi
     return undefined;
   }
   const drops = new DropLog('trackers/last-locations');
-  const records: LastLocationRecord[] = [];
-  for (const element of body) {
-    const parsed = lastLocationElement.safeParse(element);
-    if (!parsed.success) {
-      drops.drop(
-        `${parsed.error.issues[0].path.join('.') || 'element'} missing or of the wrong type`,
-      );
+  // Made at its final size (less what is dropped): growing it by steps copies it.
+  const records = new Array<LastLocationRecord>(body.length);
+  let count = 0;
+  for (let i = 0; i < body.length; i++) {
+    const element: unknown = body[i];
+    if (!isRecord(element)) {
+      drops.drop('element missing or of the wrong type');
       continue;
     }
-    const { trackerId, time: fixTime } = parsed.data;
+    const trackerId = element.trackerId;
+    if (typeof trackerId !== 'number' || !Number.isSafeInteger(trackerId)) {
+      drops.drop('trackerId missing or of the wrong type');
+      continue;
+    }
+    const fixTime = element.time;
+    if (typeof fixTime !== 'string') {
+      drops.drop('time missing or of the wrong type');
+      continue;
+    }
     if (trackerId === 0) {
       drops.drop('trackerId is 0');
       continue;
     }
-    const e = element as Record<string, unknown>;
-    const latitude = toFiniteNumber(e.latitude);
-    const longitude = toFiniteNumber(e.longitude);
+    const latitude = toFiniteNumber(element.latitude);
+    const longitude = toFiniteNumber(element.longitude);
     if (!isLatitude(latitude) || !isLongitude(longitude)) {
       drops.drop('latitude or longitude is not a number within range');
       continue;
@@ -220,12 +229,18 @@ export function parseLastLocations(body: unknown): LastLocationRecord[] | undefi
       drops.drop('time is not an ISO date-time');
       continue;
     }
-    records.push({
+    const speed = toFiniteNumber(element.speed) ?? 0;
+    // The last communication is often the fix itself, sent as the same text.
+    const communicationText = element.lastCommunication;
+    const communication =
+      communicationText === fixTime ? time : (parseIsoDateTime(communicationText) ?? 0);
+    records[count++] = {
       trackerId,
-      location: { latitude, longitude, speed: toFiniteNumber(e.speed) ?? 0, time },
-      gpsStatus: { time: parseIsoDateTime(e.lastCommunication) ?? 0 },
-    });
+      location: { latitude, longitude, speed, time },
+      gpsStatus: { time: communication },
+    };
   }
+  records.length = count;
   drops.flush();
   return records;
 }
@@ -319,16 +334,36 @@ function stableStatuses(old: TrackerStatuses, next: TrackerStatuses): TrackerSta
   return unchanged ? old : result;
 }
 
+/** Number of keys of the last-communication maps built here (counted once for others). */
+const mapSizes = new WeakMap<TrackerLastCommunication, number>();
+
+function sizeOf(map: TrackerLastCommunication): number {
+  let size = mapSizes.get(map);
+  if (size === undefined) {
+    size = Object.keys(map).length;
+    mapSizes.set(map, size);
+  }
+  return size;
+}
+
+/** The map of the records' last communications; the old map when it holds the same. */
 function lastCommunicationOf(
   old: TrackerLastCommunication,
   records: LastLocationRecord[],
 ): TrackerLastCommunication {
   const next: TrackerLastCommunication = {};
-  for (const r of records) next[r.trackerId] = r.gpsStatus.time;
-  const ids = Object.keys(next);
-  if (ids.length !== Object.keys(old).length) return next;
-  for (const id of ids) {
-    if (old[Number(id)] !== next[Number(id)]) return next;
+  let size = 0;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    // Ids are numbers: no key of this kind comes from the prototype.
+    if (!(r.trackerId in next)) size++;
+    next[r.trackerId] = r.gpsStatus.time;
+  }
+  mapSizes.set(next, size);
+  if (size !== sizeOf(old)) return next;
+  for (let i = 0; i < records.length; i++) {
+    const id = records[i].trackerId;
+    if (old[id] !== next[id]) return next;
   }
   return old;
 }
@@ -382,7 +417,7 @@ export function trackersLastLocationsReducer(
   const next = new Array<LastLocationRecord>(data.length);
   for (let i = 0; i < data.length; i++) {
     const old = state[i];
-    if (old !== undefined && sameRecord(old, data[i])) next[i] = old;
+    if (old !== undefined && (old === data[i] || sameRecord(old, data[i]))) next[i] = old;
     else {
       next[i] = data[i];
       unchanged = false;
@@ -407,16 +442,24 @@ export function batteryGlyph(icon: string): string {
   return Object.prototype.hasOwnProperty.call(BATTERY_GLYPHS, icon) ? BATTERY_GLYPHS[icon] : icon;
 }
 
+/** Age texts by whole minutes: the same few texts come back at every refresh. */
+const ageTexts = new Map<number, string>();
+
 /**
  * How long ago a time was, as the side text shows it: minutes below one hour, hours
  * below two days, days beyond. A time in the future (clock skew) reads as 0 minutes.
  */
 export function formatAge(time: number, now: number): string {
   const minutes = Math.max(0, Math.trunc((now - time) / 60000));
-  if (minutes < 60) return `há ${formatWholeNumber(minutes)}min`;
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 48) return `há ${formatWholeNumber(hours)}h`;
-  return `há ${formatWholeNumber(Math.trunc(hours / 24))}d`;
+  let text = ageTexts.get(minutes);
+  if (text === undefined) {
+    if (minutes < 60) text = `há ${formatWholeNumber(minutes)}min`;
+    else if (minutes < 48 * 60) text = `há ${formatWholeNumber(Math.trunc(minutes / 60))}h`;
+    else text = `há ${formatWholeNumber(Math.trunc(Math.trunc(minutes / 60) / 24))}d`;
+    if (ageTexts.size >= 10000) ageTexts.clear();
+    ageTexts.set(minutes, text);
+  }
+  return text;
 }
 
 const isCommunicationDown = (e: StatusEntry) => e.name === 'COMMUNICATION' && e.status === 'DOWN';

@@ -389,19 +389,33 @@ export function getSelectedTrackerPhoneNumber(
   return trackers[trackerId]?.phoneNumber;
 }
 
+const admitsAll = (): boolean => true;
+
+/**
+ * The filter of each selection list, built once: the selection outlives many refreshes
+ * (a store value, replaced, never changed in place).
+ */
+const filters = new WeakMap<TrackerId[], (trackerId: TrackerId) => boolean>();
+
 /**
  * Whether the selection lets a tracker be shown on the map, trails and fences:
  * "ALL" and the empty list admit every tracker, a list only its own ids.
  * Build it once per selection and call it per tracker (constant time).
  */
 export function selectionFilter(selection: TrackerSelection): (trackerId: TrackerId) => boolean {
-  if (!Array.isArray(selection) || selection.length === 0) return () => true;
-  if (selection.length === 1) {
-    const [only] = selection;
-    return id => id === only;
+  if (!Array.isArray(selection) || selection.length === 0) return admitsAll;
+  let filter = filters.get(selection);
+  if (filter === undefined) {
+    if (selection.length === 1) {
+      const [only] = selection;
+      filter = id => id === only;
+    } else {
+      const ids = new Set(selection);
+      filter = id => ids.has(id);
+    }
+    filters.set(selection, filter);
   }
-  const ids = new Set(selection);
-  return id => ids.has(id);
+  return filter;
 }
 
 const ICONS: Record<string, string> = {

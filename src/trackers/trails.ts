@@ -14,6 +14,7 @@ import {
 import {
   selectionFilter,
   type TrackerId,
+  type TrackerRecord,
   type TrackerSelection,
   type TrackersState,
 } from './trackers';
@@ -60,14 +61,23 @@ export interface TrailLineProps {
 
 const RAD = Math.PI / 180;
 
-/** Great-circle distance in metres between two points (degrees). */
-export function haversineDistance(a: LatLng, b: LatLng): number {
-  const phi1 = a.latitude * RAD;
-  const phi2 = b.latitude * RAD;
+function haversineMetres(
+  latitude1: number,
+  longitude1: number,
+  latitude2: number,
+  longitude2: number,
+): number {
+  const phi1 = latitude1 * RAD;
+  const phi2 = latitude2 * RAD;
   const sinDPhi = Math.sin((phi2 - phi1) / 2);
-  const sinDLambda = Math.sin(((b.longitude - a.longitude) * RAD) / 2);
+  const sinDLambda = Math.sin(((longitude2 - longitude1) * RAD) / 2);
   const h = sinDPhi * sinDPhi + Math.cos(phi1) * Math.cos(phi2) * sinDLambda * sinDLambda;
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 1000;
+}
+
+/** Great-circle distance in metres between two points (degrees). */
+export function haversineDistance(a: LatLng, b: LatLng): number {
+  return haversineMetres(a.latitude, a.longitude, b.latitude, b.longitude);
 }
 
 export function resetTrackerTrails(): AppThunk<Action<typeof RESET_TRACKER_TRAILS>> {
@@ -77,38 +87,20 @@ export function resetTrackerTrails(): AppThunk<Action<typeof RESET_TRACKER_TRAIL
 /** Metres per degree of latitude; a north-south gap alone is a lower bound of the distance. */
 const METRES_PER_DEGREE = EARTH_RADIUS_KM * 1000 * RAD;
 
-function movedFarEnough(from: LatLng, to: LatLng): boolean {
+function movedFarEnough(fromLatitude: number, fromLongitude: number, to: LatLng): boolean {
   // Most moving trackers are told apart without the trigonometry (the margin keeps
   // rounding from deciding a case the exact formula would decide otherwise).
-  if (Math.abs(to.latitude - from.latitude) * METRES_PER_DEGREE > TRAIL_MIN_MOVEMENT_M + 1e-6) {
+  if (Math.abs(to.latitude - fromLatitude) * METRES_PER_DEGREE > TRAIL_MIN_MOVEMENT_M + 1e-6) {
     return true;
   }
-  return haversineDistance(from, to) > TRAIL_MIN_MOVEMENT_M;
+  return (
+    haversineMetres(fromLatitude, fromLongitude, to.latitude, to.longitude) > TRAIL_MIN_MOVEMENT_M
+  );
 }
 
 function pointAt(record: LastLocationRecord): TrailPoint {
   const { latitude, longitude, time } = record.location;
   return { latitude, longitude, startTime: time, endTime: time };
-}
-
-/** The entry after one last-location record; the same entry when nothing changes. */
-function accumulate(entry: TrailEntry, record: LastLocationRecord): TrailEntry {
-  const { time } = record.location;
-  const last = entry.lastLocation;
-  // The fix already known, or an older one arriving late (answers may cross).
-  if (time <= last.startTime) return entry;
-  if (!movedFarEnough(last, record.location)) return entry;
-  const old = entry.trailPoints;
-  const skip = Math.max(0, old.length + 1 - TRAIL_MAX_POINTS);
-  const trailPoints: TrailPoint[] = [];
-  for (let i = skip; i < old.length; i++) trailPoints.push(old[i]);
-  trailPoints.push({
-    latitude: last.latitude,
-    longitude: last.longitude,
-    startTime: last.startTime,
-    endTime: time,
-  });
-  return { trackerId: entry.trackerId, lastLocation: pointAt(record), trailPoints };
 }
 
 /**
@@ -126,6 +118,48 @@ function expire(entry: TrailEntry, now: number): TrailEntry {
     lastLocation: entry.lastLocation,
     trailPoints: points.slice(first),
   };
+}
+
+/**
+ * The entry after one last-location record and the expiry against `now`; the same
+ * entry when nothing changes. Both steps at once, so that a tracker that moved gets
+ * one new entry and one new point list, not two of each. The entry's last location and
+ * the end time of its oldest point are read from its row of the table (`rows` from
+ * `row` on), which holds the same values as the entry, without reaching for the objects.
+ */
+function advance(
+  entry: TrailEntry,
+  record: LastLocationRecord,
+  now: number,
+  rows: Float64Array,
+  row: number,
+): TrailEntry {
+  const location = record.location;
+  const startTime = rows[row + START];
+  const latitude = rows[row + LATITUDE];
+  const longitude = rows[row + LONGITUDE];
+  // The fix already known, an older one arriving late (answers may cross), or a
+  // movement of 10 m or less: only the expiry applies.
+  if (location.time <= startTime || !movedFarEnough(latitude, longitude, location)) {
+    return entry.trailPoints.length === 0 ? entry : expire(entry, now);
+  }
+  const time = location.time;
+  const old = entry.trailPoints;
+  // The place left joins the held points, the oldest of which go beyond five; then the
+  // expiry runs over that list: from its start, the points left too long ago.
+  let first = Math.max(0, old.length + 1 - TRAIL_MAX_POINTS);
+  while (
+    first < old.length &&
+    now - (first === 0 ? rows[row + OLDEST_END] : old[first].endTime) >= TRAIL_POINT_LIFETIME_MS
+  ) {
+    first++;
+  }
+  const kept = first < old.length || now - time < TRAIL_POINT_LIFETIME_MS ? old.length - first : -1;
+  // Lists made at their size: a list grown by `push` reserves room for 17 points.
+  const trailPoints = new Array<TrailPoint>(kept + 1);
+  for (let i = 0; i < kept; i++) trailPoints[i] = old[first + i];
+  if (kept >= 0) trailPoints[kept] = { latitude, longitude, startTime, endTime: time };
+  return { trackerId: record.trackerId, lastLocation: pointAt(record), trailPoints };
 }
 
 const noTrails: TrackerTrailsState = [];
@@ -149,64 +183,183 @@ export function trackerTrailsReducer(
 }
 
 /**
+ * The fields of a trail list that every answer reads, position by position, in flat
+ * lists: the tracker id, the start time and place of the last location, and the end
+ * time of the oldest point (Infinity without points). Kept beside each list the reducer
+ * returns (and built for any other list when first needed): most entries do not change
+ * at an answer, and reading these fields in the entries themselves, scattered in
+ * memory, was most of the cost of a refresh of thousands of trackers.
+ */
+interface TrailTable {
+  /** Row i at `ROW * i`: id, start time, latitude, longitude, end time of the oldest point. */
+  rows: Float64Array;
+}
+
+const ROW = 5;
+const START = 1;
+const LATITUDE = 2;
+const LONGITUDE = 3;
+const OLDEST_END = 4;
+
+const tables = new WeakMap<TrackerTrailsState, TrailTable>();
+
+/** Writes the row of entry `i`, growing the table when `i` is past its end. */
+function setRow(table: TrailTable, i: number, entry: TrailEntry): void {
+  if ((i + 1) * ROW > table.rows.length) {
+    const rows = new Float64Array(Math.max(64, 2 * (i + 1)) * ROW);
+    rows.set(table.rows);
+    table.rows = rows;
+  }
+  const last = entry.lastLocation;
+  const points = entry.trailPoints;
+  const at = i * ROW;
+  const rows = table.rows;
+  rows[at] = entry.trackerId;
+  rows[at + START] = last.startTime;
+  rows[at + LATITUDE] = last.latitude;
+  rows[at + LONGITUDE] = last.longitude;
+  rows[at + OLDEST_END] = points.length > 0 ? points[0].endTime : Infinity;
+}
+
+function tableOf(list: TrackerTrailsState): TrailTable {
+  let table = tables.get(list);
+  if (table === undefined) {
+    table = { rows: new Float64Array(list.length * ROW) };
+    for (let i = 0; i < list.length; i++) setRow(table, i, list[i]);
+    tables.set(list, table);
+  }
+  return table;
+}
+
+/** A copy of the rows of the first `size` entries, with room for a few more. */
+function copyTable(table: TrailTable, size: number): TrailTable {
+  const rows = new Float64Array((size + 16) * ROW);
+  rows.set(table.rows.subarray(0, size * ROW));
+  return { rows };
+}
+
+/**
  * Position of each tracker's entry, remembered per trail list. Entries are only ever
  * appended, so the index of a list stays valid for the lists built from it; a lookup
  * is still checked against the list it is used on.
  */
 const entryIndexes = new WeakMap<TrackerTrailsState, Map<TrackerId, number>>();
 
-function indexOf(state: TrackerTrailsState): Map<TrackerId, number> {
-  let index = entryIndexes.get(state);
-  if (!index || index.size < state.length) {
-    index = new Map();
-    for (let i = 0; i < state.length; i++) index.set(state[i].trackerId, i);
-  }
+function buildIndex(table: TrailTable, size: number): Map<TrackerId, number> {
+  const index = new Map<TrackerId, number>();
+  for (let i = 0; i < size; i++) index.set(table.rows[i * ROW], i);
   return index;
 }
 
-/** Accumulation of one answer, then expiry against `now`; the same list when nothing changed. */
+/**
+ * Accumulation of one answer, then expiry against `now`; the same list when nothing
+ * changed.
+ *
+ * Answers list the trackers in the same order every time, so the entry of a record is
+ * looked for first just after the entry of the record before (the same position on a
+ * steady fleet), and only then in the index. An entry that a record reaches is
+ * brought up to date at once (accumulation and expiry, see `advance`; with end times
+ * growing along each trail, doing so for a tracker listed twice gives what running the
+ * expiry once at the end gives); the entries no record reaches expire afterwards.
+ * Whether an entry changes is told from its row in the table; only those that do are read.
+ */
 export function updateTrails(
   state: TrackerTrailsState,
   records: LastLocationRecord[],
   now: number,
 ): TrackerTrailsState {
-  let index = indexOf(state);
+  const before = tableOf(state);
+  // The new list and its table, made at the first change.
   let next: TrailEntry[] | undefined;
-  for (const record of records) {
-    const list: TrackerTrailsState = next ?? state;
-    let at = index.get(record.trackerId);
-    if (at !== undefined && (at >= list.length || list[at].trackerId !== record.trackerId)) {
-      // The index was extended by a list built from this one and then dropped.
-      index = new Map();
-      for (let i = 0; i < list.length; i++) index.set(list[i].trackerId, i);
-      at = index.get(record.trackerId);
+  let table = before;
+  let index: Map<TrackerId, number> | undefined;
+  // While every record meets the entry at its own position, entries [0, inOrder) are
+  // done; from the first record that does not, `reached` marks the entries of `state` met.
+  let inOrder = 0;
+  let reached: Uint8Array | undefined;
+  let previous = -1;
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r];
+    const id = record.trackerId;
+    const size = next === undefined ? state.length : next.length;
+    let at = previous + 1;
+    if (at >= size || table.rows[at * ROW] !== id) {
+      if (index === undefined) {
+        index = entryIndexes.get(state) ?? buildIndex(before, state.length);
+        for (let i = state.length; i < size; i++) index.set(table.rows[i * ROW], i);
+      }
+      let found = index.get(id);
+      if (
+        found === undefined ? index.size < size : found >= size || table.rows[found * ROW] !== id
+      ) {
+        // The index was extended by a list built from this one and then dropped, or
+        // does not cover this list.
+        index = buildIndex(table, size);
+        found = index.get(id);
+      }
+      at = found ?? -1;
     }
-    if (at === undefined) {
-      next ??= state.slice();
-      index.set(record.trackerId, next.length);
-      next.push({ trackerId: record.trackerId, lastLocation: pointAt(record), trailPoints: [] });
+    if (reached === undefined && at !== r) {
+      reached = new Uint8Array(state.length);
+      reached.fill(1, 0, inOrder);
+    }
+    if (next === undefined && at < 0) {
+      next = state.slice();
+      table = copyTable(before, state.length);
+    }
+    if (next !== undefined && at < 0) {
+      const entry: TrailEntry = { trackerId: id, lastLocation: pointAt(record), trailPoints: [] };
+      index?.set(id, next.length);
+      previous = next.length;
+      setRow(table, next.length, entry);
+      next.push(entry);
       continue;
     }
-    const entry = list[at];
-    const updated = accumulate(entry, record);
+    previous = at;
+    if (reached === undefined) inOrder = r + 1;
+    else if (at < reached.length) reached[at] = 1;
+    const location = record.location;
+    const row = at * ROW;
+    const rows = table.rows;
+    if (
+      now - rows[row + OLDEST_END] < TRAIL_POINT_LIFETIME_MS &&
+      (location.time <= rows[row + START] ||
+        !movedFarEnough(rows[row + LATITUDE], rows[row + LONGITUDE], location))
+    ) {
+      // No point to add and none to expire.
+      continue;
+    }
+    const entry = (next ?? state)[at];
+    const updated = advance(entry, record, now, rows, row);
     if (updated !== entry) {
-      next ??= state.slice();
+      if (next === undefined) {
+        next = state.slice();
+        table = copyTable(before, state.length);
+      }
       next[at] = updated;
+      setRow(table, at, updated);
     }
   }
-  const current: TrackerTrailsState = next ?? state;
-  for (let i = 0; i < current.length; i++) {
-    const entry = current[i];
-    if (entry.trailPoints.length === 0) continue;
+  // The entries no record reached (those appended here were all reached).
+  for (let i = reached === undefined ? inOrder : 0; i < state.length; i++) {
+    if (reached !== undefined && reached[i] === 1) continue;
+    if (now - table.rows[i * ROW + OLDEST_END] < TRAIL_POINT_LIFETIME_MS) continue;
+    const entry = (next ?? state)[i];
     const kept = expire(entry, now);
     if (kept !== entry) {
-      next ??= state.slice();
+      if (next === undefined) {
+        next = state.slice();
+        table = copyTable(before, state.length);
+      }
       next[i] = kept;
+      setRow(table, i, kept);
     }
   }
-  const result = next ?? state;
-  entryIndexes.set(result, index);
-  return result;
+  if (next === undefined) return state;
+  tables.set(next, table);
+  const known = index ?? entryIndexes.get(state);
+  if (known !== undefined) entryIndexes.set(next, known);
+  return next;
 }
 
 // ---------------------------------------------------------------------------
@@ -219,84 +372,184 @@ interface TrailsInput {
   userPreferences: { showTrackerTrails: boolean };
 }
 
-interface VisibleTrails {
-  entries: TrailEntry[];
-  /** Colour of the tracker of `entries[i]`. */
-  colors: string[];
+/** Everything the map draws of the visible trails. */
+interface TrailDrawing {
+  pins: TrailMarkerProps[];
+  lines: TrailLineProps[];
 }
 
-/** Trail entries with points whose tracker is known and admitted by the selection. */
-const selectVisibleTrails = createSelector(
+/**
+ * What the last drawing found at each position of the trail list it drew, in flat
+ * lists read in order. A tracker that did not move keeps its entry object, so the next
+ * drawing takes its pins and line from here (while its tracker record, hence its
+ * colour, is the same) without reading the entry or its points again: with thousands
+ * of trails, those scattered reads were most of the cost.
+ */
+interface DrawnTrails {
+  entries: TrailEntry[];
+  ids: TrackerId[];
+  pointCounts: number[];
+  /** The tracker record the entry was drawn with; undefined when it was not drawn. */
+  trackers: (TrackerRecord | undefined)[];
+  /** Position of the entry's first pin in `pins`. */
+  firstPins: number[];
+  lines: (TrailLineProps | undefined)[];
+  pins: TrailMarkerProps[];
+  lineCount: number;
+}
+
+function noDrawing(): DrawnTrails {
+  return {
+    entries: [],
+    ids: [],
+    pointCounts: [],
+    trackers: [],
+    firstPins: [],
+    lines: [],
+    pins: [],
+    lineCount: 0,
+  };
+}
+
+/** The last drawing, and the lists of the one before, filled anew by the next one. */
+let lastDrawing = noDrawing();
+let spareDrawing = noDrawing();
+
+/**
+ * Writes the pins of one entry into `pins` from `at` on and gives its line. When the
+ * entry's tracker was drawn before in the same colour (`beforePoints`, whose pins start
+ * at `beforeFirst` in `beforePins`), a point drawn before keeps its pin record while it
+ * keeps its place in the trail (a trail that grew without losing its oldest point);
+ * when older points went, its `trailIndex` changed and it gets a new record, with the
+ * position read from its old pin: the pins of a trail were made together and lie
+ * together in memory, its points were made one refresh apart.
+ */
+function drawEntry(
+  entry: TrailEntry,
+  color: string,
+  pins: TrailMarkerProps[],
+  at: number,
+  beforePoints: TrailPoint[],
+  beforePins: TrailMarkerProps[],
+  beforeFirst: number,
+): TrailLineProps {
+  const points = entry.trailPoints;
+  const held = beforePoints.length;
+  let shift = 0;
+  while (shift < held && beforePoints[shift] !== points[0]) shift++;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
+    const k = i + shift;
+    const drawn = k < held && beforePoints[k] === point ? beforePins[beforeFirst + k] : undefined;
+    if (drawn !== undefined && shift === 0) {
+      pins[at + i] = drawn;
+    } else {
+      const from: LatLng = drawn ?? point;
+      pins[at + i] = {
+        trailIndex: i + 1,
+        big: false,
+        color,
+        latitude: from.latitude,
+        longitude: from.longitude,
+      };
+    }
+  }
+  // Trail points are positions already; the map ignores their times.
+  const coordinates = new Array<LatLng>(points.length + 1);
+  for (let i = 0; i < points.length; i++) coordinates[i] = points[i];
+  coordinates[points.length] = entry.lastLocation;
+  return { color, coordinates };
+}
+
+const noPoints: TrailPoint[] = [];
+
+/**
+ * The pins and lines of the trail entries with points whose tracker is known and
+ * admitted by the selection, computed together: both selectors read the same entries.
+ */
+const selectTrailDrawing = createSelector(
   [
     (s: TrailsInput) => s.trackers,
     (s: TrailsInput) => s.selectedTrackerIds,
     (s: TrailsInput) => s.trackerTrails,
     (s: TrailsInput) => s.userPreferences.showTrackerTrails,
   ],
-  (trackers, selection, trails, show): VisibleTrails => {
-    const entries: TrailEntry[] = [];
-    const colors: string[] = [];
-    if (!show) return { entries, colors };
+  (trackers, selection, trails, show): TrailDrawing => {
+    if (!show) return { pins: [], lines: [] };
     const admits = selectionFilter(selection);
-    for (const entry of trails) {
-      if (entry.trailPoints.length === 0) continue;
-      const tracker = trackers[entry.trackerId];
-      if (tracker && admits(entry.trackerId)) {
-        entries.push(entry);
-        colors.push(tracker.color);
+    const before = lastDrawing;
+    const n = trails.length;
+    // The lists are made at about their final size (that of the last drawing) and cut
+    // to it at the end: grown by steps, long lists are copied again and again.
+    const pins = new Array<TrailMarkerProps>(before.pins.length);
+    const lines = new Array<TrailLineProps>(before.lineCount);
+    let pinCount = 0;
+    let lineCount = 0;
+    const drawing = spareDrawing;
+    drawing.entries.length = n;
+    drawing.ids.length = n;
+    drawing.pointCounts.length = n;
+    drawing.trackers.length = n;
+    drawing.firstPins.length = n;
+    drawing.lines.length = n;
+    for (let i = 0; i < n; i++) {
+      const entry = trails[i];
+      const same = i < before.entries.length && before.entries[i] === entry;
+      // An entry is immutable: the same object has the same tracker and points.
+      const id = same ? before.ids[i] : entry.trackerId;
+      const count = same ? before.pointCounts[i] : entry.trailPoints.length;
+      drawing.entries[i] = entry;
+      drawing.ids[i] = id;
+      drawing.pointCounts[i] = count;
+      drawing.trackers[i] = undefined;
+      drawing.firstPins[i] = pinCount;
+      drawing.lines[i] = undefined;
+      if (count === 0) continue;
+      const tracker = trackers[id];
+      if (!tracker || !admits(id)) continue;
+      const drawnWith = i < before.trackers.length ? before.trackers[i] : undefined;
+      const beforeLine = drawnWith === undefined ? undefined : before.lines[i];
+      const sameColor =
+        drawnWith !== undefined &&
+        beforeLine !== undefined &&
+        before.ids[i] === id &&
+        (drawnWith === tracker || drawnWith.color === tracker.color);
+      let line: TrailLineProps;
+      if (same && sameColor && beforeLine !== undefined) {
+        const from = before.firstPins[i];
+        for (let j = 0; j < count; j++) pins[pinCount + j] = before.pins[from + j];
+        line = beforeLine;
+      } else {
+        line = drawEntry(
+          entry,
+          tracker.color,
+          pins,
+          pinCount,
+          sameColor ? before.entries[i].trailPoints : noPoints,
+          before.pins,
+          sameColor ? before.firstPins[i] : 0,
+        );
       }
+      pinCount += count;
+      drawing.trackers[i] = tracker;
+      drawing.lines[i] = line;
+      lines[lineCount++] = line;
     }
-    return { entries, colors };
+    pins.length = pinCount;
+    lines.length = lineCount;
+    drawing.pins = pins;
+    drawing.lineCount = lineCount;
+    spareDrawing = before;
+    lastDrawing = drawing;
+    return { pins, lines };
   },
 );
 
-/**
- * What was drawn for each tracker's trail, reused while its entry object and colour
- * stay the same: most trackers do not move between two refreshes.
- */
-const drawnFrom = new Map<TrackerId, TrailEntry>();
-const drawnPins = new Map<TrackerId, TrailMarkerProps[]>();
-const drawnLines = new Map<TrackerId, TrailLineProps>();
-
-function draw(entry: TrailEntry, color: string): void {
-  const id = entry.trackerId;
-  const line = drawnLines.get(id);
-  if (drawnFrom.get(id) === entry && line !== undefined && line.color === color) return;
-  const points = entry.trailPoints;
-  const pins: TrailMarkerProps[] = [];
-  for (let i = 0; i < points.length; i++) {
-    pins.push({
-      trailIndex: i + 1,
-      big: false,
-      color,
-      latitude: points[i].latitude,
-      longitude: points[i].longitude,
-    });
-  }
-  // Trail points are positions already; the map ignores their times.
-  const coordinates: LatLng[] = points.slice();
-  coordinates.push(entry.lastLocation);
-  drawnFrom.set(id, entry);
-  drawnPins.set(id, pins);
-  drawnLines.set(id, { color, coordinates });
-}
-
 /** Pins of the visible trails, oldest point of each trail first (`trailIndex` 1). */
-export const selectTrailMarkersProps = createSelector([selectVisibleTrails], visible => {
-  const pins: TrailMarkerProps[] = [];
-  const { entries, colors } = visible;
-  for (let i = 0; i < entries.length; i++) {
-    draw(entries[i], colors[i]);
-    const own = drawnPins.get(entries[i].trackerId) as TrailMarkerProps[];
-    for (let j = 0; j < own.length; j++) pins.push(own[j]);
-  }
-  return pins;
-});
+export const selectTrailMarkersProps = createSelector(
+  [selectTrailDrawing],
+  drawing => drawing.pins,
+);
 
 /** One line per visible trail: its points, oldest first, then the current place. */
-export const selectTrailLineProps = createSelector([selectVisibleTrails], visible =>
-  visible.entries.map((entry, i) => {
-    draw(entry, visible.colors[i]);
-    return drawnLines.get(entry.trackerId) as TrailLineProps;
-  }),
-);
+export const selectTrailLineProps = createSelector([selectTrailDrawing], drawing => drawing.lines);
