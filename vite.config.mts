@@ -25,6 +25,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       shimMissingExports: true,
+      onwarn(warning, warn) {
+        // react-native-web marks its modules "use client"; that means nothing in this bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
     },
   },
   server: { port: 5173 },
