@@ -1,4 +1,4 @@
-import { parseIsoDateTime, toFiniteNumber } from './parsing';
+import { parseAnyIsoDateTime, parseIsoDateTime, toFiniteNumber } from './parsing';
 import fc from './testing/fastCheck';
 
 describe('parseIsoDateTime', () => {
@@ -92,5 +92,58 @@ describe('toFiniteNumber on texts', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+});
+
+describe('parseIsoDateTime on the common form', () => {
+  // "2024-05-01T12:00:00", ".123" and "Z" optional, is read with a remembered date
+  // part; it must give what the full reading gives, in any order of texts.
+  // Years 0000 to 9999, the ones `toISOString` writes with four digits.
+  const instant = fc.integer({ min: -62167219200000, max: 253402300799999 });
+  const commonText = fc
+    .tuple(instant, fc.constantFrom('', 'Z'), fc.boolean())
+    .map(([t, zone, millis]) => {
+      const iso = new Date(t).toISOString();
+      return (millis ? iso.slice(0, 23) : iso.slice(0, 19)) + zone;
+    });
+  const alphabet = fc.constantFrom(...'0123456789-T:.Z +t'.split(''));
+  const nearText = fc.tuple(commonText, fc.nat(), alphabet).map(([text, at, c]) => {
+    const i = at % text.length;
+    return text.slice(0, i) + c + text.slice(i + 1);
+  });
+  const shapedText = fc.array(alphabet, { minLength: 19, maxLength: 24 }).map(cs => cs.join(''));
+  const anyText = fc.oneof(commonText, nearText, shapedText, fc.string({ maxLength: 26 }));
+
+  it('gives what the full reading gives, whatever came before', () => {
+    fc.assert(
+      fc.property(fc.array(anyText, { minLength: 1, maxLength: 12 }), texts => {
+        for (const text of texts) expect(parseIsoDateTime(text)).toBe(parseAnyIsoDateTime(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['2024-05-01T12:00:00.123Z', Date.UTC(2024, 4, 1, 12, 0, 0, 123)],
+    ['2024-05-01T23:59:59.999', Date.UTC(2024, 4, 1, 23, 59, 59, 999)],
+    ['2024-05-02T00:00:00Z', Date.UTC(2024, 4, 2)],
+    ['2024-05-01T12:00:00', Date.UTC(2024, 4, 1, 12)],
+    ['2024-02-29T00:00:00.000Z', Date.UTC(2024, 1, 29)],
+  ])('%p after a text of another day is %p', (text, ms) => {
+    parseIsoDateTime('1999-12-31T00:00:00Z');
+    expect(parseIsoDateTime(text)).toBe(ms);
+    expect(parseIsoDateTime(text)).toBe(ms);
+  });
+
+  it.each([
+    '2023-02-29T00:00:00.000Z',
+    '2024-05-01T24:00:00.000Z',
+    '2024-05-01T12:00:00.12Z',
+    '2024-05-01T12:00:00.1234',
+    '2024-05-01t12:00:00.000Z',
+  ])('%p after valid texts is what the full reading says', text => {
+    parseIsoDateTime('2024-05-01T08:00:00.000Z');
+    parseIsoDateTime('2023-02-28T08:00:00.000Z');
+    expect(parseIsoDateTime(text)).toBe(parseAnyIsoDateTime(text));
   });
 });

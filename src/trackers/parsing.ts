@@ -111,6 +111,83 @@ const SPACE = 32;
  */
 export function parseIsoDateTime(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
+  return parseCommonDateTime(value) ?? parseAnyIsoDateTime(value);
+}
+
+/**
+ * The date part ("2024-05-01T") the common form was last read with, and the first
+ * instant of that day. The fixes of one answer, and of the next ones, mostly fall on
+ * the same day: the part is then compared at once instead of read digit by digit.
+ * It starts as a valid part, so that a match always means a checked date.
+ */
+let knownDatePart = '1970-01-01T';
+let knownDayStart = 0;
+
+/** Remembers the date part of `text` when it is a valid "yyyy-mm-ddT"; false otherwise. */
+function learnDatePart(text: string): boolean {
+  const year = digits(text, 0, 4);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (
+    year < 0 ||
+    text.charCodeAt(4) !== 45 || // "-"
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // "T"
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > DAYS_IN_MONTH[month - 1] ||
+    (month === 2 && day === 29 && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)))
+  ) {
+    return false;
+  }
+  knownDatePart = text.slice(0, 11);
+  knownDayStart = daysFromCivil(year, month, day) * 86400000;
+  return true;
+}
+
+/**
+ * The form the service and `toISOString` write, "2024-05-01T12:00:00", optionally
+ * with three fraction digits (".123") and then "Z": its value, the same as
+ * `parseAnyIsoDateTime` gives. Undefined for every other text (which may still be a
+ * date-time of another form): the caller then reads it in full.
+ */
+function parseCommonDateTime(text: string): number | undefined {
+  const n = text.length;
+  if (n !== 24 && n !== 20 && n !== 23 && n !== 19) return undefined;
+  if (!text.startsWith(knownDatePart) && !learnDatePart(text)) return undefined;
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59
+  ) {
+    return undefined;
+  }
+  let millis = 0;
+  if (n >= 23) {
+    const hundredths = twoDigits(text, 20);
+    const last = text.charCodeAt(22) - 48;
+    if (text.charCodeAt(19) !== 46 || hundredths < 0 || !(last >= 0 && last <= 9)) return undefined;
+    millis = hundredths * 10 + last;
+  }
+  if ((n === 24 || n === 20) && text.charCodeAt(n - 1) !== 90) return undefined; // "Z"
+  return knownDayStart + ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+}
+
+/**
+ * `parseIsoDateTime` without the shortcut for the common form: every form it accepts,
+ * read character by character. Exported for the tests that hold the shortcut to it.
+ */
+export function parseAnyIsoDateTime(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
   // Character codes throughout: it runs twice per tracker on every refresh. `trim` only
   // when an end could be a blank (it removes every Unicode white space, not just " ").
   const firstCode = value.charCodeAt(0);
