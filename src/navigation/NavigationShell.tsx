@@ -165,6 +165,40 @@ const commandsTabIcon: TabBarIcon = ({ color }) => <TabIcon name="play-circle" c
 const notificationsTabIcon: TabBarIcon = ({ color }) => <NotificationsTabIcon color={color} />;
 const moreActionsTabIcon: TabBarIcon = ({ color }) => <MoreActionsTabIcon color={color} />;
 
+/** The five tabs, in their order. */
+const TABS: ReadonlyArray<{
+  name: keyof AppTabParamList;
+  component: () => React.JSX.Element;
+  label: string;
+  icon: TabBarIcon;
+}> = [
+  { name: 'MapStack', component: MapStackScreen, label: 'Localização', icon: mapTabIcon },
+  {
+    name: 'MapHistoryStack',
+    component: MapHistoryStackScreen,
+    label: 'Histórico',
+    icon: historyTabIcon,
+  },
+  {
+    name: 'CommandsStack',
+    component: CommandsStackScreen,
+    label: 'Comandos',
+    icon: commandsTabIcon,
+  },
+  {
+    name: 'NotificationsStack',
+    component: NotificationsStackScreen,
+    label: 'Notificações',
+    icon: notificationsTabIcon,
+  },
+  {
+    name: 'MoreActionsStack',
+    component: MoreActionsStackScreen,
+    label: 'Mais Opções',
+    icon: moreActionsTabIcon,
+  },
+];
+
 function AppBottomTab(): React.JSX.Element {
   return (
     <Tab.Navigator
@@ -179,51 +213,14 @@ function AppBottomTab(): React.JSX.Element {
         tabBarIconStyle: { width: '100%', height: 28 },
       }}
     >
-      <Tab.Screen
-        name="MapStack"
-        component={MapStackScreen}
-        options={{
-          tabBarLabel: 'Localização',
-          tabBarAccessibilityLabel: 'Localização',
-          tabBarIcon: mapTabIcon,
-        }}
-      />
-      <Tab.Screen
-        name="MapHistoryStack"
-        component={MapHistoryStackScreen}
-        options={{
-          tabBarLabel: 'Histórico',
-          tabBarAccessibilityLabel: 'Histórico',
-          tabBarIcon: historyTabIcon,
-        }}
-      />
-      <Tab.Screen
-        name="CommandsStack"
-        component={CommandsStackScreen}
-        options={{
-          tabBarLabel: 'Comandos',
-          tabBarAccessibilityLabel: 'Comandos',
-          tabBarIcon: commandsTabIcon,
-        }}
-      />
-      <Tab.Screen
-        name="NotificationsStack"
-        component={NotificationsStackScreen}
-        options={{
-          tabBarLabel: 'Notificações',
-          tabBarAccessibilityLabel: 'Notificações',
-          tabBarIcon: notificationsTabIcon,
-        }}
-      />
-      <Tab.Screen
-        name="MoreActionsStack"
-        component={MoreActionsStackScreen}
-        options={{
-          tabBarLabel: 'Mais Opções',
-          tabBarAccessibilityLabel: 'Mais Opções',
-          tabBarIcon: moreActionsTabIcon,
-        }}
-      />
+      {TABS.map(({ name, component, label, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ tabBarLabel: label, tabBarAccessibilityLabel: label, tabBarIcon: icon }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
