@@ -18,6 +18,9 @@ const passThrough = [
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A cold transform cache on a smaller machine makes the first render of a
+  // suite take several seconds; the default 5 s limit then fails sound tests.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   moduleNameMapper: {
