@@ -25,6 +25,7 @@ import type { StoredNotification } from './notifications';
 import { contactBanner } from './png';
 import { handlePortal } from './portal';
 import { serveStatic } from './static';
+import { parseTilePath, renderTile } from './tiles';
 import {
   appInfoRecord,
   contactPageRecord,
@@ -641,6 +642,23 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
     if (ctx.path.startsWith('/__demo/')) {
       await handleControl(ctx);
+      return;
+    }
+
+    // Map tiles skip the fault injector: the browser map asks for many at once, and
+    // they must not use up a fault armed for an API path of the same shape.
+    if (ctx.path.startsWith('/map-tiles/')) {
+      const tile = method === 'GET' ? parseTilePath(ctx.path) : undefined;
+      if (tile === undefined) {
+        throw NOT_FOUND;
+      }
+      const svg = renderTile(tile.z, tile.x, tile.y);
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Content-Length': Buffer.byteLength(svg),
+        'Cache-Control': 'public, max-age=86400',
+      });
+      res.end(svg);
       return;
     }
 
