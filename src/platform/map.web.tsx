@@ -1,7 +1,7 @@
 /**
  * Map primitives in the browser: Leaflet through react-leaflet. Markers hold React
- * Native views rendered into the marker's DOM element. No tile layer is drawn unless
- * a tile URL is configured (VITE_MAP_TILE_URL), so the map works offline.
+ * Native views rendered into the marker's DOM element. The base map comes from the
+ * deployment's tile URL: by default the demo service's own tiles, so it works offline.
  */
 import React, {
   forwardRef,
@@ -33,9 +33,9 @@ import type {
   MapViewProps,
   Region,
 } from './mapTypes';
+import { deployment } from '../app/deployment';
 
-const env = import.meta.env as Record<string, string | undefined>;
-const TILE_URL = env.VITE_MAP_TILE_URL;
+const { mapTileUrl, mapTileAttribution } = deployment;
 
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 
@@ -125,11 +125,11 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
         worldCopyJump
         // The app's own buttons float over the top corners; zoom is by pinch, wheel or double tap.
         zoomControl={false}
-        attributionControl={Boolean(TILE_URL)}
+        attributionControl={Boolean(mapTileAttribution)}
         style={mapStyle}
         className="quelvo-map"
       >
-        {TILE_URL ? <TileLayer url={TILE_URL} /> : null}
+        <TileLayer url={mapTileUrl} attribution={mapTileAttribution} />
         <MapBridge handleRef={ref} onPress={onPress} onRegionChange={onRegionChange} />
         <SizeWatcher width={size.width} height={size.height} />
         {children}
