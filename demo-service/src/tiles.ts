@@ -3,13 +3,15 @@
  * tiles numbered as web maps number them (Web Mercator, x from the west, y from the
  * north, 2^z tiles per side). Works offline; nothing is fetched.
  */
-import type { LatLon, Route } from './geo';
-import { ROUTES } from './routes';
+import { SAO_PAULO, type CityMap, type Place, type RoadClass } from './cityMap';
+import type { LatLon } from './geo';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;
 /** Street names are written from this zoom on. */
 const LABEL_MIN_ZOOM = 14;
+/** Neighbourhood names are written up to this zoom; closer in, the streets say enough. */
+const PLACE_MAX_ZOOM = 14;
 
 export interface TileAddress {
   z: number;
@@ -22,33 +24,25 @@ export interface Pixel {
   y: number;
 }
 
-export interface GreenArea {
-  name: string;
-  outline: readonly LatLon[];
-}
-
-export interface River {
-  name: string;
-  course: readonly LatLon[];
-  widthM: number;
-}
-
-export interface CityMap {
-  greens: readonly GreenArea[];
-  rivers: readonly River[];
-  streets: readonly Route[];
-}
-
 const COLOURS = {
   land: '#f2efe9',
   park: '#cdebb0',
   parkEdge: '#b6d99a',
   water: '#aad3df',
-  casing: '#c4b9a9',
-  street: '#ffffff',
   label: '#555555',
+  placeLabel: '#7d7770',
   halo: '#ffffff',
 };
+
+/** Fill and casing colours of each road class. */
+const ROAD_COLOURS: Record<RoadClass, { fill: string; casing: string }> = {
+  minor: { fill: '#ffffff', casing: '#d6cec2' },
+  major: { fill: '#ffffff', casing: '#c4b9a9' },
+  highway: { fill: '#fcd6a4', casing: '#d6a36a' },
+};
+
+/** Bottom to top. */
+const ROAD_CLASSES: readonly RoadClass[] = ['minor', 'major', 'highway'];
 
 // ---- projection ----
 
@@ -100,89 +94,61 @@ export function parseTilePath(path: string): TileAddress | undefined {
   return x < n && y < n ? { z, x, y } : undefined;
 }
 
-// ---- the city ----
-
-const M_PER_DEG_LAT = 111320;
-
-/**
- * A line running offsetM metres beside a polyline, to the left of its direction of
- * travel (right for a negative offset). Corners are mitred, with the mitre capped.
- */
-function alongside(points: readonly LatLon[], offsetM: number): LatLon[] {
-  const kx = M_PER_DEG_LAT * Math.cos(toRad(points[0].latitude));
-  const flat = points.map(p => ({ x: p.longitude * kx, y: p.latitude * M_PER_DEG_LAT }));
-  const normals = flat.slice(1).map((p, i) => {
-    const dx = p.x - flat[i].x;
-    const dy = p.y - flat[i].y;
-    const length = Math.hypot(dx, dy);
-    return { x: -dy / length, y: dx / length };
-  });
-  return flat.map((p, i) => {
-    const a = normals[Math.max(i - 1, 0)];
-    const b = normals[Math.min(i, normals.length - 1)];
-    const sum = Math.hypot(a.x + b.x, a.y + b.y);
-    const n = sum < 1e-9 ? a : { x: (a.x + b.x) / sum, y: (a.y + b.y) / sum };
-    const scale = offsetM / Math.max(n.x * a.x + n.y * a.y, 0.5);
-    return {
-      latitude: (p.y + n.y * scale) / M_PER_DEG_LAT,
-      longitude: (p.x + n.x * scale) / kx,
-    };
-  });
-}
-
-const area = (name: string, pairs: readonly (readonly [number, number])[]): GreenArea => ({
-  name,
-  outline: pairs.map(([latitude, longitude]) => ({ latitude, longitude })),
-});
-
-export const SAO_PAULO: CityMap = {
-  greens: [
-    area('Parque Ibirapuera', [
-      [-23.5811, -46.6609],
-      [-23.5829, -46.6541],
-      [-23.5868, -46.6512],
-      [-23.5931, -46.655],
-      [-23.5937, -46.6614],
-      [-23.5882, -46.6649],
-    ]),
-    area('Parque Trianon', [
-      [-23.5613, -46.6566],
-      [-23.5598, -46.6583],
-      [-23.5607, -46.6592],
-      [-23.5621, -46.6574],
-    ]),
-    area('Parque do Povo', [
-      [-23.5838, -46.6905],
-      [-23.5853, -46.6882],
-      [-23.5898, -46.6918],
-      [-23.5883, -46.6941],
-    ]),
-  ],
-  // The marginais run along the river banks; the water lies beside the avenue.
-  rivers: [
-    { name: 'Rio Tietê', course: alongside(ROUTES.marginalTiete.points, 60), widthM: 45 },
-    { name: 'Rio Pinheiros', course: alongside(ROUTES.marginalPinheiros.points, -55), widthM: 35 },
-  ],
-  streets: Object.values(ROUTES),
-};
-
 // ---- drawing ----
 
-/** Street fill and casing widths in pixels: hairlines when zoomed out, a few px close up. */
-function streetWidths(z: number): { fill: number; casing: number } {
-  const fills = [1, 1.5, 2.5, 3.5, 5, 6, 7];
-  const fill = fills[Math.min(Math.max(z - 11, 0), fills.length - 1)];
-  return { fill, casing: fill + (z <= 11 ? 1 : z === 12 ? 1.5 : 2.5) };
+interface Widths {
+  fill: number;
+  casing: number;
+}
+
+/**
+ * Fill and casing widths in pixels of a road class: hairlines when zoomed out, a few px
+ * close up. Minor streets only from zoom 13; further out they would only clutter.
+ */
+function roadWidths(kind: RoadClass, z: number): Widths | undefined {
+  const step = Math.min(Math.max(z - 11, 0), 6);
+  const casingExtra = z <= 11 ? 1 : z === 12 ? 1.5 : 2.5;
+  switch (kind) {
+    case 'major': {
+      const fill = [1, 1.5, 2.5, 3.5, 5, 6, 7][step];
+      return { fill, casing: fill + casingExtra };
+    }
+    case 'highway': {
+      const fill = [1.5, 2.2, 3.5, 4.5, 6.5, 8, 9][step];
+      return { fill, casing: fill + casingExtra };
+    }
+    case 'minor': {
+      if (z < 13) {
+        return undefined;
+      }
+      const fill = [1, 1.8, 2.5, 3.5, 4.5][step - 2];
+      return { fill, casing: fill + (z === 13 ? 1 : 1.5) };
+    }
+  }
 }
 
 function labelFontSize(z: number): number {
   return z >= 16 ? 12 : z === 15 ? 11 : 10;
 }
 
+function placeFontSize(z: number): number {
+  return z >= 14 ? 12 : z === 13 ? 11 : 10;
+}
+
+/** Extra room between the capitals of a neighbourhood name, in pixels. */
+const PLACE_LETTER_SPACING = 1;
+
 /** Rough advance width of a sans-serif text; a little generous on purpose. */
 export function estimateTextWidth(text: string, fontSize: number): number {
   return [...text].length * fontSize * 0.6;
 }
+
+/** The same for a neighbourhood name: capitals, spaced out. */
+export function estimatePlaceWidth(name: string, fontSize: number): number {
+  return [...name].length * (fontSize * 0.78 + PLACE_LETTER_SPACING);
+}
+
+const placeText = (name: string) => name.toLocaleUpperCase('pt-BR');
 
 const HALO_WIDTH = 3;
 
@@ -202,22 +168,55 @@ function escapeXml(text: string): string {
     .replace(/'/g, '&apos;');
 }
 
-/** Points in pixels of the tile, if their box (grown by margin) meets the tile. */
+interface Bounds {
+  north: number;
+  south: number;
+  west: number;
+  east: number;
+}
+
+/** Boxes of the city's lines and outlines, worked out once each. */
+const boundsCache = new WeakMap<readonly LatLon[], Bounds>();
+
+function boundsOf(points: readonly LatLon[]): Bounds {
+  let bounds = boundsCache.get(points);
+  if (bounds === undefined) {
+    const latitudes = points.map(p => p.latitude);
+    const longitudes = points.map(p => p.longitude);
+    bounds = {
+      north: Math.max(...latitudes),
+      south: Math.min(...latitudes),
+      west: Math.min(...longitudes),
+      east: Math.max(...longitudes),
+    };
+    boundsCache.set(points, bounds);
+  }
+  return bounds;
+}
+
+/**
+ * Points in pixels of the tile, if their box (grown by margin) meets the tile. The box
+ * is tried first: the projection keeps west-east and north-south order, so its corners
+ * land on the box of the projected points.
+ */
 function inTile(points: readonly LatLon[], tile: TileAddress, margin: number): Pixel[] | undefined {
   const ox = tile.x * TILE_SIZE;
   const oy = tile.y * TILE_SIZE;
-  const local = points.map(p => {
+  const b = boundsOf(points);
+  const nw = worldPixel({ latitude: b.north, longitude: b.west }, tile.z);
+  const se = worldPixel({ latitude: b.south, longitude: b.east }, tile.z);
+  const meets =
+    nw.x - ox - margin <= TILE_SIZE &&
+    se.x - ox + margin >= 0 &&
+    nw.y - oy - margin <= TILE_SIZE &&
+    se.y - oy + margin >= 0;
+  if (!meets) {
+    return undefined;
+  }
+  return points.map(p => {
     const w = worldPixel(p, tile.z);
     return { x: w.x - ox, y: w.y - oy };
   });
-  const xs = local.map(p => p.x);
-  const ys = local.map(p => p.y);
-  const meets =
-    Math.min(...xs) - margin <= TILE_SIZE &&
-    Math.max(...xs) + margin >= 0 &&
-    Math.min(...ys) - margin <= TILE_SIZE &&
-    Math.max(...ys) + margin >= 0;
-  return meets ? local : undefined;
 }
 
 const pathData = (points: readonly Pixel[], closed: boolean) =>
@@ -297,6 +296,11 @@ const LABEL_END_GAP = 6;
 const LABEL_MAX_BEND = 0.4;
 /** Shortest stretch of street per written name, in pixels. */
 const LABEL_MIN_REPEAT = 384;
+/**
+ * A name is not written again this close to itself: the two carriageways of a
+ * marginal, or two streets of one name side by side, are named once.
+ */
+const LABEL_SAME_NAME_GAP = 128;
 
 interface Street {
   name: string;
@@ -304,9 +308,12 @@ interface Street {
   points: Pixel[];
 }
 
-interface Placement {
+interface Placed {
   label: Label;
   box: Pixel[];
+}
+
+interface Placement extends Placed {
   /** Offset, in tiles, of the tile holding the name from the tile being drawn. */
   tx: number;
   ty: number;
@@ -379,11 +386,13 @@ function placeInStretch(
  * cuts one. A street is split into stretches of equal length from its first vertex,
  * with one name per stretch; where that name lands does not depend on the tile being
  * drawn, so neighbouring tiles agree on it. A name that would cover one already
- * placed in the tile is left out.
+ * placed in the tile (or one of the taken boxes), or would repeat one close by, is
+ * left out, so the streets listed first win.
  */
-function placeLabels(streets: readonly Street[], z: number): Label[] {
+function placeLabels(streets: readonly Street[], z: number, taken: readonly Pixel[][]): Label[] {
   const fontSize = labelFontSize(z);
-  const placed: Placement[] = [];
+  const placed: Pixel[][] = [...taken];
+  const labels: Label[] = [];
   for (const street of streets) {
     const cumulative = measure(street.points);
     const length = cumulative[cumulative.length - 1];
@@ -407,13 +416,59 @@ function placeLabels(streets: readonly Street[], z: number): Label[] {
         found !== undefined &&
         found.tx === 0 &&
         found.ty === 0 &&
-        !placed.some(other => overlaps(found.box, other.box))
+        !placed.some(other => overlaps(found.box, other)) &&
+        !labels.some(
+          other =>
+            other.text === found.label.text &&
+            Math.hypot(other.x - found.label.x, other.y - found.label.y) < LABEL_SAME_NAME_GAP,
+        )
       ) {
-        placed.push(found);
+        placed.push(found.box);
+        labels.push(found.label);
       }
     }
   }
-  return placed.map(p => p.label);
+  return labels;
+}
+
+/**
+ * Neighbourhood names written level around their points, each wholly inside the tile
+ * holding its point: a name near an edge slides inwards, never so far that it stops
+ * covering its point. Where the name goes depends only on the point and the zoom, so
+ * neighbouring tiles agree on it. A name that would cover one placed before it in the
+ * tile is left out.
+ */
+function placePlaces(places: readonly Place[], tile: TileAddress): Placed[] {
+  const z = tile.z;
+  const fontSize = placeFontSize(z);
+  const placed: Placed[] = [];
+  for (const place of places) {
+    if (z < place.minZoom || z > PLACE_MAX_ZOOM) {
+      continue;
+    }
+    const world = worldPixel(place.at, z);
+    if (Math.floor(world.x / TILE_SIZE) !== tile.x || Math.floor(world.y / TILE_SIZE) !== tile.y) {
+      continue;
+    }
+    const text = placeText(place.name);
+    const hw = estimatePlaceWidth(text, fontSize) / 2 + HALO_WIDTH / 2;
+    const hh = fontSize * 0.6 + HALO_WIDTH / 2;
+    const px = world.x - tile.x * TILE_SIZE;
+    const py = world.y - tile.y * TILE_SIZE;
+    // Rounded to the tenth inwards, so rounding cannot push the box over an edge.
+    const slide = (p: number, half: number) =>
+      Math.min(
+        Math.max(round1(p), Math.ceil(half * 10) / 10),
+        Math.floor((TILE_SIZE - half) * 10) / 10,
+      );
+    const x = slide(px, hw);
+    const y = slide(py, hh);
+    const box = turnedBox(x, y, 0, hw, hh);
+    if (!placed.some(other => overlaps(box, other.box))) {
+      placed.push({ label: { text, x, y, angle: 0, fontSize }, box });
+    }
+  }
+  return placed;
 }
 
 // ---- the tile ----
@@ -445,11 +500,16 @@ export function renderTile(z: number, x: number, y: number, city: CityMap = SAO_
     }
   };
 
-  const greens = city.greens.flatMap(g => {
-    const points = inTile(g.outline, tile, 1);
-    return points ? [`<path d="${pathData(points, true)}"/>`] : [];
-  });
-  group(`fill="${COLOURS.park}" stroke="${COLOURS.parkEdge}" stroke-width="1"`, greens);
+  const outlines = (areas: readonly { outline: readonly LatLon[] }[]) =>
+    areas.flatMap(a => {
+      const points = inTile(a.outline, tile, 1);
+      return points ? [`<path d="${pathData(points, true)}"/>`] : [];
+    });
+  group(
+    `class="parks" fill="${COLOURS.park}" stroke="${COLOURS.parkEdge}" stroke-width="1"`,
+    outlines(city.greens),
+  );
+  group(`class="lakes" fill="${COLOURS.water}"`, outlines(city.lakes));
 
   const rivers = city.rivers.flatMap(r => {
     const width = Math.max(1, r.widthM / metresPerPixel(z, r.course[0].latitude));
@@ -457,31 +517,61 @@ export function renderTile(z: number, x: number, y: number, city: CityMap = SAO_
     return points ? [`<path stroke-width="${num(width)}" d="${pathData(points, false)}"/>`] : [];
   });
   group(
-    `fill="none" stroke="${COLOURS.water}" stroke-linecap="round" stroke-linejoin="round"`,
+    `class="rivers" fill="none" stroke="${COLOURS.water}" stroke-linecap="round" stroke-linejoin="round"`,
     rivers,
   );
 
-  const widths = streetWidths(z);
-  const streets = city.streets.flatMap(s => {
-    const points = inTile(s.points, tile, widths.casing / 2 + 1);
-    return points ? [{ name: s.name, points }] : [];
-  });
-  const lines = streets.map(s => `<path d="${pathData(s.points, false)}"/>`);
   const lineStyle = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
-  group(`${lineStyle} stroke="${COLOURS.casing}" stroke-width="${num(widths.casing)}"`, lines);
-  group(`${lineStyle} stroke="${COLOURS.street}" stroke-width="${num(widths.fill)}"`, lines);
+  const named: Street[][] = [];
+  for (const kind of ROAD_CLASSES) {
+    const widths = roadWidths(kind, z);
+    if (widths === undefined) {
+      continue;
+    }
+    const streets = city.streets
+      .filter(s => (s.kind ?? 'major') === kind)
+      .flatMap(s => {
+        const points = inTile(s.points, tile, widths.casing / 2 + 1);
+        return points ? [{ name: s.name, points }] : [];
+      });
+    const lines = streets.map(s => `<path d="${pathData(s.points, false)}"/>`);
+    const colours = ROAD_COLOURS[kind];
+    group(
+      `class="${kind}-casing" ${lineStyle} stroke="${colours.casing}" stroke-width="${num(widths.casing)}"`,
+      lines,
+    );
+    group(
+      `class="${kind}" ${lineStyle} stroke="${colours.fill}" stroke-width="${num(widths.fill)}"`,
+      lines,
+    );
+    named.unshift(streets);
+  }
 
+  const textStyle = `font-family="sans-serif" text-anchor="middle" stroke="${COLOURS.halo}" stroke-width="${HALO_WIDTH}" stroke-linejoin="round" paint-order="stroke"`;
+  const places = placePlaces(city.places, tile);
   if (z >= LABEL_MIN_ZOOM) {
-    const labels = placeLabels(streets, z).map(l => {
+    // Highways' names first, minor streets' last.
+    const labels = placeLabels(
+      named.flat(),
+      z,
+      places.map(p => p.box),
+    ).map(l => {
       const turn =
         l.angle === 0 ? '' : ` transform="rotate(${num(l.angle)} ${num(l.x)} ${num(l.y)})"`;
       return `<text x="${num(l.x)}" y="${num(l.y)}" dy="0.35em"${turn}>${escapeXml(l.text)}</text>`;
     });
     group(
-      `font-family="sans-serif" font-size="${labelFontSize(z)}" text-anchor="middle" fill="${COLOURS.label}" stroke="${COLOURS.halo}" stroke-width="${HALO_WIDTH}" stroke-linejoin="round" paint-order="stroke"`,
+      `class="street-names" font-size="${labelFontSize(z)}" fill="${COLOURS.label}" ${textStyle}`,
       labels,
     );
   }
+  group(
+    `class="place-names" font-size="${placeFontSize(z)}" letter-spacing="${PLACE_LETTER_SPACING}" fill="${COLOURS.placeLabel}" ${textStyle}`,
+    places.map(
+      ({ label: l }) =>
+        `<text x="${num(l.x)}" y="${num(l.y)}" dy="0.35em">${escapeXml(l.text)}</text>`,
+    ),
+  );
   parts.push('</svg>');
   return parts.join('');
 }
