@@ -30,15 +30,3 @@ function mix(h: number, word: number): number {
 export function unit(...parts: number[]): number {
   return hash32(...parts) / 4294967296;
 }
-
-/** A sequential generator for places where order is fixed (tokens, ids). */
-export function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
