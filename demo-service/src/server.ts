@@ -45,6 +45,7 @@ import {
   type Json,
 } from './views';
 import {
+  LEGACY_INACTIVE_USER,
   LEGACY_INVALID_REQUEST,
   LEGACY_INVALID_SESSION,
   LEGACY_OK,
@@ -480,7 +481,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       if (!result.session || !result.account) {
         sendJson(ctx.res, 200, {
           exceptionTypeEnum: result.code,
-          message: result.code === 28 ? 'Usuário não ativo' : 'Usuário ou senha inválidos',
+          message:
+            result.code === LEGACY_INACTIVE_USER
+              ? 'Usuário não ativo'
+              : 'Usuário ou senha inválidos',
         });
         return true;
       }
