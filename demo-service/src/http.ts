@@ -1,6 +1,17 @@
 /** Small helpers around node:http: bodies, answers, and checks of untrusted JSON. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+/** One request as the handlers see it: the raw pair plus what every route reads. */
+export interface RequestContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  path: string;
+  method: string;
+  origin: string;
+  hostname: string;
+}
+
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 export class HttpError extends Error {

@@ -3,19 +3,11 @@
  * with `?AuthDevice=<token>`, and the in-app pages under /app-page/ that receive the
  * token as "Authorization: Bearer <token>".
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { localDateTimeText } from './clock';
-import { headerValue, readBody, sendHtml } from './http';
+import { headerValue, readBody, sendHtml, type RequestContext } from './http';
 import type { AccountState, World } from './world';
 
-export interface PortalContext {
-  req: IncomingMessage;
-  res: ServerResponse;
-  url: URL;
-  path: string;
-  method: string;
-  origin: string;
-  hostname: string;
+export interface PortalContext extends RequestContext {
   world: World;
 }
 

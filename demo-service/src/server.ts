@@ -17,6 +17,7 @@ import {
   numberField,
   readJson,
   requestOrigin,
+  type RequestContext,
   sendEmpty,
   sendJson,
   stringField,
@@ -75,17 +76,7 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-interface Context {
-  req: IncomingMessage;
-  res: ServerResponse;
-  url: URL;
-  path: string;
-  method: string;
-  origin: string;
-  hostname: string;
-}
-
-interface RestContext extends Context {
+interface RestContext extends RequestContext {
   account: AccountState;
   token: string;
   params: string[];
@@ -424,7 +415,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     return pathKnown ? 'method' : undefined;
   }
 
-  async function handleRest(ctx: Context): Promise<boolean> {
+  async function handleRest(ctx: RequestContext): Promise<boolean> {
     const match = matchRest(ctx.method, ctx.path);
     if (match === undefined) {
       return false;
@@ -453,7 +444,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   // ---- legacy service ----
 
-  async function handleLegacy(ctx: Context): Promise<boolean> {
+  async function handleLegacy(ctx: RequestContext): Promise<boolean> {
     const path = ctx.path.slice('/service.svc'.length);
     if (
       ctx.method !== 'POST' ||
@@ -529,7 +520,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   // ---- test controls ----
 
-  async function handleControl(ctx: Context): Promise<void> {
+  async function handleControl(ctx: RequestContext): Promise<void> {
     const name = ctx.path.slice('/__demo/'.length);
     if (name === 'advance' && ctx.method === 'POST') {
       const body = bodyRecord(await readJson(ctx.req));
@@ -642,7 +633,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const url = new URL(req.url ?? '/', 'http://demo.local');
     const { origin, hostname } = requestOrigin(req);
-    const ctx: Context = { req, res, url, path: url.pathname, method, origin, hostname };
+    const ctx: RequestContext = { req, res, url, path: url.pathname, method, origin, hostname };
 
     if (ctx.path.startsWith('/__demo/')) {
       await handleControl(ctx);
