@@ -177,6 +177,16 @@ describe('MapScreen refresh loop', () => {
     expect(requestsTo('trackers/last-locations')).toBe(3);
   });
 
+  it('asks for groups older than a minute once when the refresh button is pressed', async () => {
+    await renderScreen();
+    expect(requestsTo('trackers/groups')).toBe(1);
+    await tick(2 * REFRESH_INTERVAL_MS + 1000);
+    expect(requestsTo('trackers/groups')).toBe(1);
+    await act(() => fireEvent.press(screen.getByLabelText('Atualizar')));
+    await act(() => flushPromises());
+    expect(requestsTo('trackers/groups')).toBe(2);
+  });
+
   it('keeps the map and goes back to idle after a failed refresh', async () => {
     await renderScreen();
     lastLocationsAnswer = () => ({ status: 500, data: null });

@@ -116,10 +116,10 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
     };
   }, [dispatch, startLoop, stopLoop]);
 
+  // Starting the loop over refreshes at once, groups included.
   const pressRefresh = useCallback(() => {
     stopLoop();
     startLoop();
-    dispatch(fetchTrackerGroups());
     ignoreOutcome(dispatch(fetchTrackers()));
     dispatch(openAdvertisementModalIfNeeded()).catch(() => false);
   }, [dispatch, startLoop, stopLoop]);
