@@ -27,8 +27,6 @@ import { TrackerMarker } from './TrackerMarker';
 import { TrailLine, TrailMarker } from './TrailMarker';
 import type { TrailLineProps, TrailMarkerProps } from './trails';
 
-export { coordinatesToRegion };
-
 export interface LiveMapViewProps {
   markers: readonly MarkerRecord[];
   trailMarkerProps: readonly TrailMarkerProps[];
