@@ -55,7 +55,7 @@ export const GROUPING_DEFAULT_MIN = 5;
 
 /** The grouping button is offered for 2 to 29 markers. */
 export function isGroupingOffered(markerCount: number): boolean {
-  return markerCount > 1 && markerCount < 30;
+  return markerCount >= GROUPING_BUTTON_MIN && markerCount <= GROUPING_BUTTON_MAX;
 }
 
 /** Whether the map groups trackers: the button's state where it is offered, else 5 or more markers. */
