@@ -195,6 +195,20 @@ function tokenPage(ctx: PortalContext, title: string, html: string): void {
   );
 }
 
+/** A form page: the form, or `received` once it is posted (the body is read and dropped). */
+async function formPage(
+  ctx: PortalContext,
+  title: string,
+  form: string,
+  received: string,
+): Promise<void> {
+  const posted = ctx.method === 'POST';
+  if (posted) {
+    await readBody(ctx.req);
+  }
+  sendHtml(ctx.res, 200, page(title, card(posted ? received : form)));
+}
+
 /** Answers a portal page; false when the path is not one. */
 export async function handlePortal(ctx: PortalContext): Promise<boolean> {
   const { path, method, url } = ctx;
@@ -225,53 +239,24 @@ export async function handlePortal(ctx: PortalContext): Promise<boolean> {
     return true;
   }
   if (path === '/Account/RecoverPassword.aspx') {
-    if (method === 'POST') {
-      await readBody(ctx.req);
-      sendHtml(
-        ctx.res,
-        200,
-        page(
-          'Recuperar senha',
-          card(
-            '<p>Se o e-mail estiver cadastrado, você receberá as instruções para criar uma nova senha.</p>',
-          ),
-        ),
-      );
-    } else {
-      sendHtml(
-        ctx.res,
-        200,
-        page(
-          'Recuperar senha',
-          card(
-            `<form method="post"><label for="email">E-mail ou usuário</label><input id="email" name="email"><button type="submit">Enviar</button></form>`,
-          ),
-        ),
-      );
-    }
+    await formPage(
+      ctx,
+      'Recuperar senha',
+      `<form method="post"><label for="email">E-mail ou usuário</label><input id="email" name="email"><button type="submit">Enviar</button></form>`,
+      '<p>Se o e-mail estiver cadastrado, você receberá as instruções para criar uma nova senha.</p>',
+    );
     return true;
   }
   if (path === '/Accounts/Register') {
-    if (method === 'POST') {
-      await readBody(ctx.req);
-      sendHtml(
-        ctx.res,
-        200,
-        page('Criar conta', card('<p>Cadastro recebido. Enviamos um e-mail de ativação.</p>')),
-      );
-    } else {
-      sendHtml(
-        ctx.res,
-        200,
-        page(
-          'Criar conta',
-          card(`<form method="post"><label for="name">Nome</label><input id="name" name="name">
+    await formPage(
+      ctx,
+      'Criar conta',
+      `<form method="post"><label for="name">Nome</label><input id="name" name="name">
 <label for="email">E-mail</label><input id="email" name="email" type="email">
 <label for="password">Senha</label><input id="password" name="password" type="password">
-<button type="submit">Criar conta</button></form>`),
-        ),
-      );
-    }
+<button type="submit">Criar conta</button></form>`,
+      '<p>Cadastro recebido. Enviamos um e-mail de ativação.</p>',
+    );
     return true;
   }
   if (path === '/Auth/DoActivation' && method === 'GET') {
