@@ -146,7 +146,10 @@ export function LiveMapView({
   }, [clusterTrackers, map, layout, currentRegion, shown]);
 
   const groupsById = useRef(new Map<string, number[]>());
-  groupsById.current = new Map(grouping.groups.map(group => [group.id, group.trackerIds]));
+  groupsById.current = useMemo(
+    () => new Map(grouping.groups.map(group => [group.id, group.trackerIds])),
+    [grouping],
+  );
 
   const pressTracker = useCallback((trackerId: number | undefined) => {
     if (trackerId !== undefined) latest.current.onMarkerPress([trackerId]);
@@ -169,7 +172,7 @@ export function LiveMapView({
 
   const highlighted = useMemo(() => new Set(highlightedTrackerIds), [highlightedTrackerIds]);
   const settings = useMemo(() => mapTypeSettings(mapType), [mapType]);
-  const keys = trailKeys(trailMarkerProps);
+  const keys = useMemo(() => trailKeys(trailMarkerProps), [trailMarkerProps]);
 
   return (
     <MapSurface
