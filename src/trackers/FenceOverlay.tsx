@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { MapCircle, MapMarker, MapPolygon } from '../platform/map';
 import { colors, fontFamily, fontWeights } from '../ui/theme';
 import type { FenceRecord } from './fences';
-import type { LatLng } from './region';
+import { isPosition, type LatLng } from './region';
 import { cutMode } from './TrackerMarker';
 
 export const FENCE_FILL = 'rgba(255, 0,0,0.25)';
@@ -28,13 +28,10 @@ export function FenceLabel({ text, latitude, longitude }: FenceLabelProps): Reac
   );
 }
 
-const isPoint = (p: LatLng | undefined | null): p is LatLng =>
-  p != null && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
-
 /** Where the label of a fence stands: the mean of a polygon's vertices, a circle's centre. */
 export function fenceLabelPosition(fence: FenceRecord): LatLng | undefined {
   if (fence.type === 'polygon') {
-    const points = (fence.coordinates ?? []).filter(isPoint);
+    const points = (fence.coordinates ?? []).filter(isPosition);
     if (points.length === 0) return undefined;
     let latitude = 0;
     let longitude = 0;
@@ -46,7 +43,7 @@ export function fenceLabelPosition(fence: FenceRecord): LatLng | undefined {
   }
   if (fence.type === 'circle') {
     const centre = { latitude: fence.latitude, longitude: fence.longitude };
-    return isPoint(centre) ? centre : undefined;
+    return isPosition(centre) ? centre : undefined;
   }
   return undefined;
 }
@@ -63,7 +60,7 @@ export const FenceOverlay = memo(function FenceOverlayView({
   const shape =
     fence.type === 'polygon' ? (
       <MapPolygon
-        coordinates={fence.coordinates.filter(isPoint)}
+        coordinates={fence.coordinates.filter(isPosition)}
         fillColor={FENCE_FILL}
         strokeColor={FENCE_STROKE}
         strokeWidth={1}

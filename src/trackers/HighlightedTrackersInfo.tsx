@@ -14,6 +14,7 @@ import { formatLocationTime } from './formatLocationTime';
 import { GoogleMapsLink, IconTextRow } from './IconTextRow';
 import { MapButton } from './MapButton';
 import type { MarkerRecord } from './markers';
+import { isPosition } from './region';
 import { severityColor, type DisplayValue } from './status';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
@@ -106,8 +107,7 @@ function StatusRows({ statuses }: { statuses: DisplayValue[] }): React.JSX.Eleme
 
 export function TrackerInfo({ tracker }: { tracker: MarkerRecord }): React.JSX.Element {
   const location = tracker.lastLocation?.location;
-  const hasPosition =
-    location != null && Number.isFinite(location.latitude) && Number.isFinite(location.longitude);
+  const hasPosition = isPosition(location);
   const statuses = tracker.statuses ?? [];
   return (
     <View style={styles.info}>

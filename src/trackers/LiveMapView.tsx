@@ -19,6 +19,7 @@ import type { MarkerRecord } from './markers';
 import {
   coordinatesToRegion,
   fittedRegion,
+  isPosition,
   type LatLng,
   type LayoutSize,
   type Region,
@@ -42,9 +43,6 @@ export interface LiveMapViewProps {
   onUserInteracted?: () => void;
 }
 
-const hasPosition = (location: LatLng | undefined | null): location is LatLng =>
-  location != null && Number.isFinite(location.latitude) && Number.isFinite(location.longitude);
-
 /** Points the camera frames for a fence: a circle's centre alone, a polygon's vertices. */
 export function fencePoints(fence: FenceRecord): LatLng[] {
   const points =
@@ -53,7 +51,7 @@ export function fencePoints(fence: FenceRecord): LatLng[] {
       : fence.type === 'polygon'
         ? (fence.coordinates ?? [])
         : [];
-  return points.filter(hasPosition);
+  return points.filter(isPosition);
 }
 
 /** Keys of the trail pins: colour and place, counted when a place repeats. */
@@ -134,7 +132,7 @@ export function LiveMapView({
     const points: GroupingPoint[] = [];
     for (const marker of shown) {
       const location = marker.lastLocation?.location;
-      if (hasPosition(location)) {
+      if (isPosition(location)) {
         points.push({
           trackerId: marker.trackerId,
           latitude: location.latitude,
@@ -190,7 +188,7 @@ export function LiveMapView({
         : null}
       {shown.map(marker => {
         const location = marker.lastLocation?.location;
-        if (!hasPosition(location)) return null;
+        if (!isPosition(location)) return null;
         if (clusterTrackers && grouping.groupedTrackerIds.has(marker.trackerId)) return null;
         return (
           <TrackerMarker

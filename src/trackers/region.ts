@@ -42,7 +42,8 @@ function regionOfBounds(bounds: Bounds): Region {
   };
 }
 
-const isPosition = (point: LatLng | undefined | null): point is LatLng =>
+/** Whether a point is there and both its coordinates are finite numbers. */
+export const isPosition = (point: LatLng | undefined | null): point is LatLng =>
   point != null && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
 
 /**
