@@ -3,8 +3,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapMarker, MapPolyline } from '../platform/map';
 import { Icon } from '../ui';
-import type { LatLng } from './region';
 import { PIN_SHADOW } from './TrackerMarker';
+import type { TrailLineProps, TrailMarkerProps } from './trails';
 
 export interface TrailPinProps {
   color: string;
@@ -27,20 +27,12 @@ export function TrailPin({ color, trailIndex, big = false }: TrailPinProps): Rea
   );
 }
 
-export interface TrailMarkerProps {
-  color: string;
-  trailIndex: number;
-  big?: boolean;
-  latitude: number;
-  longitude: number;
-}
-
 const noop = () => undefined;
 
 export const TrailMarker = memo(function TrailMarkerView({
   color,
   trailIndex,
-  big = false,
+  big,
   latitude,
   longitude,
 }: TrailMarkerProps): React.JSX.Element {
@@ -56,11 +48,6 @@ export const TrailMarker = memo(function TrailMarkerView({
     </MapMarker>
   );
 });
-
-export interface TrailLineProps {
-  color: string;
-  coordinates: LatLng[];
-}
 
 export const TrailLine = memo(function TrailLineView({
   color,
