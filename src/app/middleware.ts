@@ -5,7 +5,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Middleware } from '@reduxjs/toolkit';
 import { fetchingAction, isAction, type Action } from './actions';
-import { createHttpClient, toApiResponse, toRequestFailure } from './http';
+import { authDeviceHeader, createHttpClient, toApiResponse, toRequestFailure } from './http';
 import { log } from './log';
 import type { RequestDescriptor, RequestFailure } from './requests';
 import { selectAccessToken, type LoginState } from './session';
@@ -164,7 +164,7 @@ export function createApiMiddleware(endSession: SessionEnder): ChainMiddleware {
   return createRequestMiddleware({
     field: '$api',
     baseUrl: API_ROOT_URL,
-    authorisation: token => ({ Authorization: `AuthDevice ${token}` }),
+    authorisation: authDeviceHeader,
     honourFetchingKey: true,
     endsSession: failure => failure.response?.status === 401,
     isLogoutRequest: isLogoutDescriptor,
