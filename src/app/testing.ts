@@ -5,6 +5,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
+import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
 
 export interface RecordedRequest {
@@ -27,7 +28,7 @@ export type FakeRoute = (request: RecordedRequest) => FakeAnswer | Promise<FakeA
 function fullUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (/^https?:\/\//.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  return joinUrl(config.baseURL, url);
 }
 
 function parseBody(data: unknown): unknown {
