@@ -2,13 +2,14 @@
  * The start-up tasks the root waits for: the headless check, the store with its
  * restore, and the take-over of a login left by the previous Android version.
  */
+import type { OldLogin } from '../platform/importLoginTypes';
 import { loginAction } from './actions';
 import { log } from './log';
 import type { AppStore } from './store';
 
 export interface ImportLoginPort {
   isAvailable(): boolean;
-  getLogin(): Promise<{ accessToken: string; userId: unknown } | null>;
+  getLogin(): Promise<OldLogin | null>;
   imported(): Promise<void>;
 }
 
