@@ -43,16 +43,10 @@ export function App(): React.JSX.Element | null {
   // The store's dispatch is typed richer than redux's own; the object is the redux store.
   return (
     <Provider store={root.store as unknown as Store}>
-      {Platform.OS === 'ios' ? (
-        <View style={styles.fill}>
-          <StatusBar barStyle="light-content" />
-          <Content />
-        </View>
-      ) : (
-        <View style={styles.fill}>
-          <Content />
-        </View>
-      )}
+      <View style={styles.fill}>
+        {Platform.OS === 'ios' ? <StatusBar barStyle="light-content" /> : null}
+        <Content />
+      </View>
       <AlertHost />
     </Provider>
   );
