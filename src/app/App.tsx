@@ -11,15 +11,9 @@ import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
 import { importLogin } from '../platform/importLogin';
 import { LoggedInTree } from './LoggedInTree';
-import { startUp } from './startup';
-import { buildStore, type AppStore } from './store';
+import { startUp, type StartUpResult } from './startup';
+import { buildStore } from './store';
 import { useAppSelector } from './hooks';
-
-interface RootComponentState {
-  isLoading: boolean;
-  store?: AppStore;
-  isHeadless: boolean;
-}
 
 function Content(): React.JSX.Element {
   const isLoggedIn = useAppSelector(state => state.login?.isLoggedIn === true);
@@ -27,19 +21,20 @@ function Content(): React.JSX.Element {
 }
 
 export function App(): React.JSX.Element | null {
-  const [root, setRoot] = useState<RootComponentState>({ isLoading: true, isHeadless: true });
+  // Nothing until the start-up tasks end.
+  const [root, setRoot] = useState<StartUpResult | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    startUp({ buildStore, isHeadlessLaunch, importLogin }).then(({ store, isHeadless }) => {
-      if (mounted) setRoot({ isLoading: false, store, isHeadless });
+    startUp({ buildStore, isHeadlessLaunch, importLogin }).then(result => {
+      if (mounted) setRoot(result);
     });
     return () => {
       mounted = false;
     };
   }, []);
 
-  if (root.isLoading || root.isHeadless || !root.store) return null;
+  if (!root || root.isHeadless) return null;
   // The store's dispatch is typed richer than redux's own; the object is the redux store.
   return (
     <Provider store={root.store as unknown as Store}>
