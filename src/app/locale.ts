@@ -37,6 +37,23 @@ export function getNumberLocale(): NumberLocale {
   return numberLocales.get(currentNumberLocale) ?? PT_BR_NUMBER_LOCALE;
 }
 
+// Building a formatter costs far more than using one: one per fraction-digit pair.
+const groupingFormats = new Map<string, Intl.NumberFormat>();
+
+function groupingFormat(minimumFractionDigits: number, maximumFractionDigits: number) {
+  const key = `${minimumFractionDigits}:${maximumFractionDigits}`;
+  let format = groupingFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits,
+      maximumFractionDigits,
+      useGrouping: true,
+    });
+    groupingFormats.set(key, format);
+  }
+  return format;
+}
+
 /** Groups digits and places the decimal separator of the current number locale. */
 export function formatNumber(
   value: number,
@@ -44,11 +61,7 @@ export function formatNumber(
 ): string {
   if (!Number.isFinite(value)) return '';
   const { delimiters } = getNumberLocale();
-  const fixed = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits,
-    maximumFractionDigits,
-    useGrouping: true,
-  }).format(value);
+  const fixed = groupingFormat(minimumFractionDigits, maximumFractionDigits).format(value);
   return fixed.replace(/[,.]/g, mark => (mark === ',' ? delimiters.thousands : delimiters.decimal));
 }
 
