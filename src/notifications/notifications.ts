@@ -68,12 +68,9 @@ const ruleNames = Object.keys(serverRecordRules) as RuleName[];
 
 const serverRecordSchema = z.object(serverRecordRules);
 
-/** The first rule an element breaks, by key name; undefined when it keeps them all. */
-function brokenRule(element: unknown): string | undefined {
-  if (!isRecord(element)) return 'not a record';
-  const parsed = serverRecordSchema.safeParse(element);
-  if (parsed.success) return undefined;
-  const key = ruleNames.find(name => parsed.error.issues.some(issue => issue.path[0] === name));
+/** The first rule a record breaks, by key name. */
+function brokenRule(error: z.ZodError): string {
+  const key = ruleNames.find(name => error.issues.some(issue => issue.path[0] === name));
   return key ?? 'record';
 }
 
@@ -86,12 +83,16 @@ export function parseNotifications(body: unknown): NotificationRecord[] | undefi
   const drops = new DropLog('notifications');
   const records: NotificationRecord[] = [];
   for (const element of body) {
-    const rule = brokenRule(element);
-    if (rule !== undefined) {
-      drops.drop(rule);
+    if (!isRecord(element)) {
+      drops.drop('not a record');
       continue;
     }
-    const valid = serverRecordSchema.parse(element);
+    const parsed = serverRecordSchema.safeParse(element);
+    if (!parsed.success) {
+      drops.drop(brokenRule(parsed.error));
+      continue;
+    }
+    const valid = parsed.data;
     const timestamp = parseIsoDateTime(valid.timestamp);
     if (timestamp === undefined) {
       drops.drop('timestamp');
