@@ -170,7 +170,6 @@ export function syncAccessToken(
       .then(() => (token ? secureStore.setAccessToken(token) : secureStore.deleteAccessToken()))
       .catch(error => log.warn('secure store: token write failed', String(error)));
   };
-  stored = undefined;
   const unsubscribe = subscribe(sync);
   sync();
   return unsubscribe;
