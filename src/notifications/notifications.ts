@@ -11,7 +11,7 @@ import { log } from '../app/log';
 import type { RequestFailure } from '../app/requests';
 import { selectAccessToken, selectIsFetching } from '../app/session';
 import type { AppDispatch, AppThunk, RootState } from '../app/storeTypes';
-import { logout } from '../login/session';
+import { logout, PARSE_ERROR } from '../login/session';
 import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../trackers/parsing';
 
 export const RECEIVED_NOTIFICATIONS = 'RECEIVED_NOTIFICATIONS';
@@ -23,8 +23,6 @@ export const NOTIFICATIONS_SEEN_FETCHING_KEY = 'notifications/seen';
 
 /** How many records the `notifications` slice keeps. */
 export const NOTIFICATIONS_KEPT = 10;
-
-export const PARSE_ERROR = 'ParseError';
 
 export interface NotificationRecord {
   notificationId: number;
@@ -115,10 +113,6 @@ export function parseNotifications(body: unknown): NotificationRecord[] | undefi
 // ---------------------------------------------------------------------------
 // Asynchronous actions
 
-function namedError(name: string): Error {
-  return new Error(name);
-}
-
 const statusOf = (error: unknown): number | undefined =>
   (error as RequestFailure | undefined)?.response?.status;
 
@@ -160,7 +154,7 @@ export function fetchNotifications(params: FetchNotificationsParams = {}): AppTh
       const data = parseNotifications(body);
       if (!data) {
         logWrongShape('notifications', 'a list', body);
-        throw namedError(PARSE_ERROR);
+        throw new Error(PARSE_ERROR);
       }
       if (sameSession(getState, token)) {
         dispatch<ReceivedNotificationsAction>({ type: RECEIVED_NOTIFICATIONS, data });
@@ -187,7 +181,7 @@ export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
       const body = await fetchJson<unknown>(api('notifications/count'), {
         headers: authDeviceHeader(token),
       });
-      if (typeof body !== 'number' || !Number.isFinite(body)) throw namedError(PARSE_ERROR);
+      if (typeof body !== 'number' || !Number.isFinite(body)) throw new Error(PARSE_ERROR);
       count = body;
     } catch (error) {
       log.debug(`checkForUnreadNotifications:error ${(error as Error).message}`);
