@@ -54,7 +54,7 @@ export function login(username: string, password: string): AppThunk<Promise<void
         typeOS: systemKind() === 'ios' ? '1' : '0',
         quelvo: flavorConfig.isQuelvo === true,
       },
-      { headers: { ...getDeviceInfoHeaders() } },
+      { headers: getDeviceInfoHeaders() },
     );
     const parsed = loginAnswerSchema.safeParse(answer);
     if (!parsed.success) {
