@@ -5,6 +5,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
+import { selectUnreadNotificationsCount } from '../notifications/notifications';
 import { Icon, IconBadge, type SolidIconName } from '../ui';
 
 export const TAB_ICON_SIZE = 28;
@@ -25,7 +26,7 @@ export function TabIcon({
 }
 
 export function NotificationsTabIcon({ color }: TabIconProps): React.JSX.Element {
-  const count = useAppSelector(state => state.unreadNotificationsCount);
+  const count = useAppSelector(selectUnreadNotificationsCount);
   return (
     <View style={styles.area}>
       <View>
