@@ -105,8 +105,8 @@ export function MapCircle(props: MapCircleProps): React.JSX.Element {
   return <Circle {...props} />;
 }
 
-export function MapPolyline({ lineJoin, ...props }: MapPolylineProps): React.JSX.Element {
-  return <Polyline {...props} lineJoin={lineJoin} />;
+export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
+  return <Polyline {...props} />;
 }
 
 const styles = StyleSheet.create({
