@@ -11,9 +11,15 @@ import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
 import { importLogin } from '../platform/importLogin';
 import { LoggedInTree } from './LoggedInTree';
-import { startUp, type StartUpResult } from './startup';
-import { buildStore } from './store';
+import { startUp } from './startup';
+import { buildStore, type AppStore } from './store';
 import { useAppSelector } from './hooks';
+
+interface RootComponentState {
+  isLoading: boolean;
+  store?: AppStore;
+  isHeadless: boolean;
+}
 
 function Content(): React.JSX.Element {
   const isLoggedIn = useAppSelector(state => state.login?.isLoggedIn === true);
@@ -21,20 +27,19 @@ function Content(): React.JSX.Element {
 }
 
 export function App(): React.JSX.Element | null {
-  // Nothing until the start-up tasks end.
-  const [root, setRoot] = useState<StartUpResult | null>(null);
+  const [root, setRoot] = useState<RootComponentState>({ isLoading: true, isHeadless: true });
 
   useEffect(() => {
     let mounted = true;
-    startUp({ buildStore, isHeadlessLaunch, importLogin }).then(result => {
-      if (mounted) setRoot(result);
+    startUp({ buildStore, isHeadlessLaunch, importLogin }).then(({ store, isHeadless }) => {
+      if (mounted) setRoot({ isLoading: false, store, isHeadless });
     });
     return () => {
       mounted = false;
     };
   }, []);
 
-  if (!root || root.isHeadless) return null;
+  if (root.isLoading || root.isHeadless || !root.store) return null;
   // The store's dispatch is typed richer than redux's own; the object is the redux store.
   return (
     <Provider store={root.store as unknown as Store}>
