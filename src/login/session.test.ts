@@ -126,6 +126,18 @@ describe('logout', () => {
     await pending;
     expect(store.getState().login.isLoggedIn).toBe(false);
   });
+
+  it('sends one request when a second logout is asked for while the first runs', async () => {
+    let answer: (() => void) | undefined;
+    route = () => new Promise(resolve => (answer = () => resolve({ data: {} })));
+    const first = store.dispatch(logout());
+    await flushPromises();
+    await store.dispatch(logout());
+    answer?.();
+    await first;
+    expect(http.requests).toHaveLength(1);
+    expect(store.getState().login.isLoggedIn).toBe(false);
+  });
 });
 
 describe('changePassword', () => {

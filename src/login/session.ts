@@ -71,18 +71,24 @@ export function login(username: string, password: string): AppThunk<Promise<void
   };
 }
 
-/** Ends the device's session at the service when possible; logs out whatever the answer. */
+/**
+ * Ends the device's session at the service when possible; logs out whatever the
+ * answer. Asked for while a logout runs (a second refusal, a second press), it sends
+ * nothing: the running one ends the session.
+ */
 export function logout(): AppThunk<Promise<unknown>> {
-  return dispatch =>
-    dispatch(
-      apiRequest({
-        method: 'DELETE',
-        url: 'app/device',
-        fetchingKey: LOGOUT_FETCHING_KEY,
-        onSuccess: () => logoutAction(),
-        onError: () => logoutAction(),
-      }),
-    ).catch(() => undefined);
+  return (dispatch, getState) =>
+    getState().fetching?.[LOGOUT_FETCHING_KEY] === true
+      ? Promise.resolve(undefined)
+      : dispatch(
+          apiRequest({
+            method: 'DELETE',
+            url: 'app/device',
+            fetchingKey: LOGOUT_FETCHING_KEY,
+            onSuccess: () => logoutAction(),
+            onError: () => logoutAction(),
+          }),
+        ).catch(() => undefined);
 }
 
 export function changePassword(
