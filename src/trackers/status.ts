@@ -291,12 +291,11 @@ export function fetchTrackersLastLocations(): ApiAction {
   return apiRequest({
     method: 'GET',
     url: 'trackers/last-locations',
-    onSuccess: ({ response }) => {
-      log.debug('fetchLastTrackerLocation:success');
-      return receivedTrackersLastLocations(response.data);
-    },
+    // The map screen's refresh writes its own success and failure lines; this one
+    // only notes the failure's message, for fetches made outside a refresh too.
+    onSuccess: ({ response }) => receivedTrackersLastLocations(response.data),
     onError: (failure: RequestFailure) => {
-      log.warn(`fetchLastTrackerLocation:error ${failure.message}`);
+      log.warn(`trackers/last-locations: ${failure.message}`);
     },
   });
 }
