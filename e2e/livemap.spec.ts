@@ -41,6 +41,25 @@ async function shownTrackerIds(page: Page): Promise<string[]> {
     .sort();
 }
 
+/**
+ * A tracker marker (other than `except`) whose centre no other marker or the card
+ * covers: where the fleet stands at the moment decides which pins overlap.
+ */
+async function uncoveredTrackerId(page: Page, except?: string): Promise<string> {
+  const id = await page.evaluate(skip => {
+    for (const element of Array.from(document.querySelectorAll('[data-marker-id^="1"]'))) {
+      const markerId = (element as HTMLElement).dataset.markerId ?? '';
+      if (markerId === skip) continue;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit?.closest('[data-marker-id]') === element) return markerId;
+    }
+    return undefined;
+  }, except);
+  if (id === undefined) throw new Error('every tracker marker is covered');
+  return id;
+}
+
 /** Waits until the markers stop changing: the map framed the fleet and grouped it for that region. */
 async function settled(page: Page): Promise<void> {
   let previous = '';
@@ -92,14 +111,16 @@ test('pressing a marker opens its card with name, time, speed and the Google Map
 }) => {
   await openMap(page);
   await ungroup(page);
-  await trackerMarker(page, '103').click();
-  await expect(card(page)).toContainText(FLEET['103']);
+  const first = await uncoveredTrackerId(page);
+  await trackerMarker(page, first).click();
+  await expect(card(page)).toContainText(FLEET[first]);
   await expect(card(page)).toContainText(/\d{2}:\d{2}/);
   await expect(card(page)).toContainText(/\d+ km\/h/);
   await expect(card(page).getByText('Ver no Google Maps')).toBeVisible();
   // Another marker rebuilds the card; a press on the map closes it.
-  await trackerMarker(page, '101').click();
-  await expect(card(page)).toContainText(FLEET['101']);
+  const second = await uncoveredTrackerId(page, first);
+  await trackerMarker(page, second).click();
+  await expect(card(page)).toContainText(FLEET[second]);
   await page.mouse.click(195, 700);
   await expect(card(page)).toHaveCount(0);
 });
