@@ -2,7 +2,7 @@
  * The root state: 24 slices, each owned by one feature module, in this order.
  */
 import { combineReducers } from '@reduxjs/toolkit';
-import { fetchingReducer, loginReducer } from './session';
+import { fetchingReducer, loginReducer } from './loginState';
 import { appInfoReducer, menuHighlightReducer } from '../navigation/appInfo';
 import {
   commandCategoriesReducer,

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { apiRequest } from '../app/requests';
 import type { AppThunk } from '../app/storeTypes';
-import { DropLog, logWrongShape, toFiniteNumber, trackerIdSchema } from './parsing';
+import { DropLog, logWrongShape, toFiniteNumber, trackerIdSchema } from '../app/parsing';
 import {
   AllTrackersSelected,
   ignoreOutcome,

@@ -20,7 +20,7 @@ import {
   type StatusDescriptions,
   type StatusState,
 } from './status';
-import { parseIsoDateTime } from './parsing';
+import { parseIsoDateTime } from '../app/parsing';
 import fc from './testing/fastCheck';
 
 const response = (data: unknown): { response: ApiResponse } => ({

@@ -19,7 +19,7 @@ import {
   setOwn,
   toFiniteNumber,
   trackerIdSchema,
-} from './parsing';
+} from '../app/parsing';
 import type { TrackerId } from './trackers';
 
 export const RECEIVED_STATUS_DESCRIPTIONS = 'RECEIVED_STATUS_DESCRIPTIONS';

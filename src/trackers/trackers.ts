@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import type { AppThunk } from '../app/storeTypes';
-import { DropLog, isRecord, logWrongShape, trackerIdSchema } from './parsing';
+import { DropLog, isRecord, logWrongShape, trackerIdSchema } from '../app/parsing';
 
 export const RECEIVED_TRACKERS = 'RECEIVED_TRACKERS';
 export const RECEIVED_TRACKER_GROUPS = 'RECEIVED_TRACKER_GROUPS';

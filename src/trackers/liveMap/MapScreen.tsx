@@ -5,16 +5,16 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { openAdvertisementModalIfNeeded } from '../account/advertisements';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { log } from '../app/log';
-import type { AppDispatch } from '../app/storeTypes';
-import type { MapPressEvent } from '../platform/mapTypes';
-import { fetchFences, selectFencesBySelectedTrackerIds } from './fences';
+import { openAdvertisementModalIfNeeded } from '../../account/advertisements';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { log } from '../../app/log';
+import type { AppDispatch } from '../../app/storeTypes';
+import type { MapPressEvent } from '../../platform/mapTypes';
+import { fetchFences, selectFencesBySelectedTrackerIds } from '../fences';
 import { HighlightedTrackersInfo } from './HighlightedTrackersInfo';
 import { LiveMapView } from './LiveMapView';
-import { isCanceledError, makeCancelable, type CancelToken } from './makeCancelable';
-import { MapButton } from './MapButton';
+import { isCanceledError, makeCancelable, type CancelToken } from '../../app/makeCancelable';
+import { MapButton } from '../map/MapButton';
 import {
   afterMarkerCountChange,
   clusterTrackers,
@@ -24,16 +24,16 @@ import {
   isGroupingOffered,
   trackerSetChanged,
 } from './mapScreenRules';
-import { MapTypePicker } from './MapTypePicker';
-import { selectTrackerMarkers } from './markers';
+import { MapTypePicker } from '../map/MapTypePicker';
+import { selectTrackerMarkers } from '../markers';
 import {
   setFencePreferences,
   setMapPreferences,
   setShowTrackerTrailsPreferences,
-} from './preferences';
-import { fetchTrackerStatuses, fetchTrackersLastLocations } from './status';
-import { fetchTrackerGroups, fetchTrackers, ignoreOutcome } from './trackers';
-import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } from './trails';
+} from '../preferences';
+import { fetchTrackerStatuses, fetchTrackersLastLocations } from '../status';
+import { fetchTrackerGroups, fetchTrackers, ignoreOutcome } from '../trackers';
+import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } from '../trails';
 
 export const REFRESH_INTERVAL_MS = 30000;
 

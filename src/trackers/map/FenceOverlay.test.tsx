@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { FenceOverlay, fenceLabelPosition } from './FenceOverlay';
-import type { FenceRecord } from './fences';
+import type { FenceRecord } from '../fences';
 
 const common = { fenceId: 1, name: 'Parque', trackers: [], allTrackers: false };
 

@@ -4,9 +4,9 @@
  */
 import React, { memo, useCallback } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { isSolidGlyph } from '../platform/glyphs';
-import { MapMarker } from '../platform/map';
-import { Icon } from '../ui';
+import { isSolidGlyph } from '../../platform/glyphs';
+import { MapMarker } from '../../platform/map';
+import { Icon } from '../../ui';
 
 export type PinSize = 'big' | 'medium' | 'small';
 

@@ -2,16 +2,16 @@ import React from 'react';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { loginAction } from '../app/actions';
-import type { AppStore } from '../app/store';
-import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from '../app/testing';
+import { loginAction } from '../../app/actions';
+import type { AppStore } from '../../app/store';
+import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from '../../app/testing';
 import { MapScreen, REFRESH_INTERVAL_MS } from './MapScreen';
-import { fetchTrackers, selectTrackerIds } from './trackers';
+import { fetchTrackers, selectTrackerIds } from '../trackers';
 
 // Counts the renders of each tracker marker through the map marker it draws.
 const mockMarkerRenders = new Map<string, number>();
-jest.mock('../platform/map', () => {
-  const actual = jest.requireActual('../platform/map');
+jest.mock('../../platform/map', () => {
+  const actual = jest.requireActual('../../platform/map');
   const ReactActual = jest.requireActual('react');
   return {
     ...actual,
@@ -25,7 +25,7 @@ jest.mock('../platform/map', () => {
   };
 });
 
-jest.mock('../account/advertisements', () => ({
+jest.mock('../../account/advertisements', () => ({
   openAdvertisementModalIfNeeded: jest.fn(() => async () => false),
 }));
 

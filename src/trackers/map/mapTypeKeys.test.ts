@@ -7,7 +7,7 @@ import {
   pickerListHeight,
   providerFamily,
 } from './mapTypeKeys';
-import { getDefautlMapType } from './preferences';
+import { getDefautlMapType } from '../preferences';
 
 describe('map types', () => {
   it('opens the Android picker on "Mapa Google" for the stored key "mapkit+standard"', () => {

@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Touchable, type SolidIconName } from '../ui';
+import { Icon, Touchable, type SolidIconName } from '../../ui';
 
 export interface MapButtonProps {
   icon: SolidIconName;

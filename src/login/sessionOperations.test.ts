@@ -2,7 +2,7 @@ import { LOGIN } from '../app/actions';
 import { SERVICE_ROOT_URL, API_ROOT_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from '../app/testing';
-import { changePassword, fetchUser, login, logout } from './session';
+import { changePassword, fetchUser, login, logout } from './sessionOperations';
 import { log } from '../app/log';
 import * as deviceInfo from '../platform/deviceInfo';
 

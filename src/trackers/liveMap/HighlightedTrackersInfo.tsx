@@ -5,17 +5,17 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { isSolidGlyph } from '../platform/glyphs';
-import { Icon, Touchable } from '../ui';
-import { colorAccent, colorDanger, colorSuccess, colorWarning, typography } from '../ui/theme';
-import { formatSpeed } from './format';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { isSolidGlyph } from '../../platform/glyphs';
+import { Icon, Touchable } from '../../ui';
+import { colorAccent, colorDanger, colorSuccess, colorWarning, typography } from '../../ui/theme';
+import { formatSpeed } from '../format';
 import { formatLocationTime } from './formatLocationTime';
-import { GoogleMapsLink, IconTextRow } from './IconTextRow';
-import { MapButton } from './MapButton';
-import type { MarkerRecord } from './markers';
-import { isPosition } from './region';
-import { severityColor, type DisplayValue } from './status';
+import { GoogleMapsLink, IconTextRow } from '../map/IconTextRow';
+import { MapButton } from '../map/MapButton';
+import type { MarkerRecord } from '../markers';
+import { isPosition } from '../map/region';
+import { severityColor, type DisplayValue } from '../status';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
 const SLIDE_MS = 250;

@@ -5,17 +5,17 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { MapSurface } from '../platform/map';
-import type { MapHandle, MapPressEvent } from '../platform/mapTypes';
-import { CameraTracker, FIT_ANIMATION_MS } from './camera';
-import { FenceOverlay } from './FenceOverlay';
-import { updateFenceToNavigate, type FenceRecord } from './fences';
-import { GroupMarker } from './GroupMarker';
-import { groupTrackers, NO_GROUPING, type Grouping, type GroupingPoint } from './grouping';
-import { mapTypeSettings, providerFamily } from './mapTypeKeys';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { MapSurface } from '../../platform/map';
+import type { MapHandle, MapPressEvent } from '../../platform/mapTypes';
+import { CameraTracker, FIT_ANIMATION_MS } from '../map/camera';
+import { FenceOverlay } from '../map/FenceOverlay';
+import { updateFenceToNavigate, type FenceRecord } from '../fences';
+import { GroupMarker } from '../map/GroupMarker';
+import { groupTrackers, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
+import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
 import { acceptsNewMarkers } from './mapScreenRules';
-import type { MarkerRecord } from './markers';
+import type { MarkerRecord } from '../markers';
 import {
   coordinatesToRegion,
   fittedRegion,
@@ -23,10 +23,10 @@ import {
   type LatLng,
   type LayoutSize,
   type Region,
-} from './region';
-import { TrackerMarker } from './TrackerMarker';
-import { TrailLine, TrailMarker } from './TrailMarker';
-import type { TrailLineProps, TrailMarkerProps } from './trails';
+} from '../map/region';
+import { TrackerMarker } from '../map/TrackerMarker';
+import { TrailLine, TrailMarker } from '../map/TrailMarker';
+import type { TrailLineProps, TrailMarkerProps } from '../trails';
 
 export interface LiveMapViewProps {
   markers: readonly MarkerRecord[];

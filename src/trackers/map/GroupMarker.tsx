@@ -1,7 +1,7 @@
 /** The marker of a group of trackers: a white disc with a grey ring and the group's size. */
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MapMarker } from '../platform/map';
+import { MapMarker } from '../../platform/map';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 

@@ -3,7 +3,7 @@
  * strict ISO date-times, and one log line per dropped kind of element.
  */
 import { z } from 'zod';
-import { log } from '../app/log';
+import { log } from './log';
 
 /** A tracker id: a non-zero safe integer. */
 export const trackerIdSchema = z.int().refine(id => id !== 0);

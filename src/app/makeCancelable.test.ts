@@ -1,5 +1,5 @@
 import { makeCancelable } from './makeCancelable';
-import { flushPromises } from '../app/testing';
+import { flushPromises } from './testing';
 
 describe('makeCancelable', () => {
   it('is not cancelled until cancel, and gives the same promise on every call', () => {

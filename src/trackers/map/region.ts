@@ -2,7 +2,7 @@
  * Regions of the live map: the region that frames a set of points, the region of a
  * list of markers, and the screen distance between two points under a region.
  */
-import type { LatLng, Region } from '../platform/mapTypes';
+import type { LatLng, Region } from '../../platform/mapTypes';
 
 export type { LatLng, Region };
 

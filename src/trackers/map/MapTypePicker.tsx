@@ -1,8 +1,8 @@
 /** The map-type button: a "map" button opening the list of the platform's map types. */
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dropdown, type DropdownFrame } from '../ui';
-import { colorAccent, typography } from '../ui/theme';
+import { Dropdown, type DropdownFrame } from '../../ui';
+import { colorAccent, typography } from '../../ui/theme';
 import { MapButtonFace, MapButtonFrame } from './MapButton';
 import {
   mapTypeLabel,
@@ -10,7 +10,7 @@ import {
   pickerHighlightIndex,
   pickerListHeight,
 } from './mapTypeKeys';
-import type { MapTypeKey } from './preferences';
+import type { MapTypeKey } from '../preferences';
 
 export interface MapTypePickerProps {
   mapType: string;

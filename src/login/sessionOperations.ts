@@ -8,7 +8,7 @@ import { api, authDeviceHeader, getDeviceInfoHeaders, postJson, service } from '
 import { log } from '../app/log';
 import { LOGOUT_FETCHING_KEY } from '../app/middleware';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import { selectAccessToken } from '../app/session';
+import { selectAccessToken } from '../app/loginState';
 import type { AppThunk } from '../app/storeTypes';
 import { flavorConfig } from '../flavor-configs';
 import { systemKind } from '../platform/deviceInfo';

@@ -2,13 +2,13 @@ import React from 'react';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppStore } from '../app/store';
-import { buildTestStore } from '../app/testing';
-import { updateFenceToNavigate, type FenceRecord } from './fences';
+import type { AppStore } from '../../app/store';
+import { buildTestStore } from '../../app/testing';
+import { updateFenceToNavigate, type FenceRecord } from '../fences';
 import { LiveMapView, type LiveMapViewProps } from './LiveMapView';
-import type { MarkerRecord } from './markers';
-import { coordinatesToRegion } from './region';
-import { markerAt, moved } from './testing/liveMapFixtures';
+import type { MarkerRecord } from '../markers';
+import { coordinatesToRegion } from '../map/region';
+import { markerAt, moved } from '../testing/liveMapFixtures';
 
 const { animations } = jest.requireMock('react-native-maps') as {
   animations: { region: unknown; duration?: number }[];

@@ -3,8 +3,8 @@
  * picker offers on the platform.
  */
 import { Platform } from 'react-native';
-import type { MapSettings } from '../platform/mapTypes';
-import { getDefautlMapType, type MapTypeKey } from './preferences';
+import type { MapSettings } from '../../platform/mapTypes';
+import { getDefautlMapType, type MapTypeKey } from '../preferences';
 
 interface MapTypeEntry {
   settings: MapSettings;

@@ -1,5 +1,5 @@
 /** The Google Maps web page of a position. */
-import { GOOGLE_MAPS_HOST } from '../app/settings';
+import { GOOGLE_MAPS_HOST } from '../../app/settings';
 import type { LatLng } from './region';
 
 /** `http://<host>/maps?q=<latitude>,<longitude>`, each number in its shortest exact text. */

@@ -1,5 +1,5 @@
 import { parseAnyIsoDateTime, parseIsoDateTime, toFiniteNumber } from './parsing';
-import fc from './testing/fastCheck';
+import fc from '../trackers/testing/fastCheck';
 
 describe('parseIsoDateTime', () => {
   it.each([

@@ -2,10 +2,10 @@ import React from 'react';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppStore } from '../app/store';
-import { buildTestStore } from '../app/testing';
+import type { AppStore } from '../../app/store';
+import { buildTestStore } from '../../app/testing';
 import { TrackerSelector } from './TrackerSelector';
-import { RECEIVED_TRACKERS, selectTrackerIds, type TrackerRecord } from './trackers';
+import { RECEIVED_TRACKERS, selectTrackerIds, type TrackerRecord } from '../trackers';
 
 const tracker = (
   trackerId: number,

@@ -4,9 +4,9 @@
  */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isSolidGlyph } from '../platform/glyphs';
-import { Icon, openLink, Touchable, type IconGlyph, glyphProps } from '../ui';
-import { colorAccent, typography } from '../ui/theme';
+import { isSolidGlyph } from '../../platform/glyphs';
+import { Icon, openLink, Touchable, type IconGlyph, glyphProps } from '../../ui';
+import { colorAccent, typography } from '../../ui/theme';
 import { googleMapsUrl } from './googleMaps';
 import type { LatLng } from './region';
 

@@ -2,8 +2,8 @@
  * What the tracker selector shows and does, without React: its title, the rows of
  * its drop-down list, the answer to a press on a row and the frame of the list.
  */
-import { filterBySearchValue } from '../ui/search';
-import type { FenceRecord } from './fences';
+import { filterBySearchValue } from '../../ui/search';
+import type { FenceRecord } from '../fences';
 import {
   AllTrackersSelected,
   getIcon,
@@ -12,7 +12,7 @@ import {
   type TrackerRecord,
   type TrackerSelection,
   type TrackersState,
-} from './trackers';
+} from '../trackers';
 
 export const TITLE_GLYPH_COLOR = '#000';
 

@@ -1,4 +1,4 @@
-import type { FenceRecord } from './fences';
+import type { FenceRecord } from '../fences';
 import {
   initialSelectorState,
   multipleSelectionTitle,
@@ -10,7 +10,7 @@ import {
   type SelectorInput,
   type SelectorRow,
 } from './selectorRows';
-import type { TrackerRecord, TrackerSelection, TrackersState } from './trackers';
+import type { TrackerRecord, TrackerSelection, TrackersState } from '../trackers';
 
 const tracker = (trackerId: number, extra: Partial<TrackerRecord> = {}): TrackerRecord => ({
   trackerId,

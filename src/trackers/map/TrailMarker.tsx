@@ -1,10 +1,10 @@
 /** Trails on the map: small pins at the places a tracker left, and the line through them. */
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MapMarker, MapPolyline } from '../platform/map';
-import { Icon } from '../ui';
+import { MapMarker, MapPolyline } from '../../platform/map';
+import { Icon } from '../../ui';
 import { PIN_SHADOW } from './TrackerMarker';
-import type { TrailLineProps, TrailMarkerProps } from './trails';
+import type { TrailLineProps, TrailMarkerProps } from '../trails';
 
 export interface TrailPinProps {
   color: string;

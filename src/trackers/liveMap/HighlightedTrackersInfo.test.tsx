@@ -1,11 +1,11 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpLocales } from '../app/locale';
+import { setUpLocales } from '../../app/locale';
 import { HighlightedTrackersInfo } from './HighlightedTrackersInfo';
-import type { MarkerRecord } from './markers';
-import { markerAt } from './testing/liveMapFixtures';
+import type { MarkerRecord } from '../markers';
+import { markerAt } from '../testing/liveMapFixtures';
 
-jest.mock('../ui/openLink', () => ({ openLink: jest.fn() }));
+jest.mock('../../ui/openLink', () => ({ openLink: jest.fn() }));
 const { openLink } = jest.requireMock('../ui/openLink') as { openLink: jest.Mock };
 
 beforeAll(() => setUpLocales());

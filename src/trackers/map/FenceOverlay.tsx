@@ -1,9 +1,9 @@
 /** A fence drawn on the map: its polygon or circle, and its name as a label in the middle. */
 import React, { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { MapCircle, MapMarker, MapPolygon } from '../platform/map';
-import { colors, fontFamily, fontWeights } from '../ui/theme';
-import type { FenceRecord } from './fences';
+import { MapCircle, MapMarker, MapPolygon } from '../../platform/map';
+import { colors, fontFamily, fontWeights } from '../../ui/theme';
+import type { FenceRecord } from '../fences';
 import { isPosition, type LatLng } from './region';
 import { cutMode } from './TrackerMarker';
 

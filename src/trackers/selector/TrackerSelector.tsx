@@ -5,8 +5,8 @@
  */
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { isSolidGlyph } from '../platform/glyphs';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { isSolidGlyph } from '../../platform/glyphs';
 import {
   Dropdown,
   Icon,
@@ -17,9 +17,9 @@ import {
   type DropdownPressPosition,
   glyphProps,
   type IconGlyph,
-} from '../ui';
-import { colorDanger, colorSuccess, colorWarning, fontWeights, typography } from '../ui/theme';
-import { selectFences, updateFenceToNavigate } from './fences';
+} from '../../ui';
+import { colorDanger, colorSuccess, colorWarning, fontWeights, typography } from '../../ui/theme';
+import { selectFences, updateFenceToNavigate } from '../fences';
 import {
   initialSelectorState,
   multipleSelectionTitle,
@@ -31,8 +31,8 @@ import {
   type SelectorRow,
   type SelectorTitle,
 } from './selectorRows';
-import { selectTrackerStatusDisplayValues, severityColor, type DisplayValue } from './status';
-import { getIcon, selectTrackerGroups, selectTrackerIds, type TrackerRecord } from './trackers';
+import { selectTrackerStatusDisplayValues, severityColor, type DisplayValue } from '../status';
+import { getIcon, selectTrackerGroups, selectTrackerIds, type TrackerRecord } from '../trackers';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
 const INACTIVE_COLOR = '#888';
