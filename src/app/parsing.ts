@@ -1,12 +1,9 @@
 /**
- * Small helpers shared by the parsers of the tracker answers: lenient numbers,
- * strict ISO date-times, and one log line per dropped kind of element.
+ * Small helpers shared by the parsers of the service's answers (trackers, account,
+ * notifications, app info): lenient numbers, strict ISO date-times, record checks,
+ * and one log line per dropped kind of element.
  */
-import { z } from 'zod';
 import { log } from './log';
-
-/** A tracker id: a non-zero safe integer. */
-export const trackerIdSchema = z.int().refine(id => id !== 0);
 
 /** Powers of ten that are exact doubles (up to 10^22). */
 const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);

@@ -23,7 +23,8 @@ import {
   trackerGroupsReducer,
   trackersReducer,
 } from '../trackers/trackers';
-import { statusReducer, trackersLastLocationsReducer } from '../trackers/status';
+import { statusReducer } from '../trackers/statuses';
+import { trackersLastLocationsReducer } from '../trackers/lastLocations';
 import { trackerTrailsReducer } from '../trackers/trails';
 import { subscriptionReducer } from '../account/subscription';
 import { userReducer } from '../login/user';

@@ -12,49 +12,14 @@ import { colorAccent, colorDanger, colorSuccess, colorWarning, typography } from
 import { formatSpeed } from '../format';
 import { formatLocationTime } from './formatLocationTime';
 import { GoogleMapsLink, IconTextRow } from '../map/IconTextRow';
-import { MapButton } from '../map/MapButton';
+import { Tab } from '../map/Tab';
 import type { MarkerRecord } from '../markers';
 import { isPosition } from '../map/region';
-import { severityColor, type DisplayValue } from '../status';
+import { severityColor, type DisplayValue } from '../displayValues';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
 const SLIDE_MS = 250;
 const SLIDE_DISTANCE = 400;
-
-export interface TabProps {
-  previous: () => void;
-  next: () => void;
-  previousEnabled: boolean;
-  nextEnabled: boolean;
-  children?: React.ReactNode;
-}
-
-/** A pager row: a "caret-left" button, the content, a "caret-right" button. */
-export function Tab({
-  previous,
-  next,
-  previousEnabled,
-  nextEnabled,
-  children,
-}: TabProps): React.JSX.Element {
-  return (
-    <View style={styles.tab}>
-      <MapButton
-        icon="caret-left"
-        disabled={!previousEnabled}
-        onPress={previous}
-        accessibilityLabel="Anterior"
-      />
-      <View style={styles.tabContent}>{children}</View>
-      <MapButton
-        icon="caret-right"
-        disabled={!nextEnabled}
-        onPress={next}
-        accessibilityLabel="Próximo"
-      />
-    </View>
-  );
-}
 
 function StatusRows({ statuses }: { statuses: DisplayValue[] }): React.JSX.Element {
   const [expanded, setExpanded] = useState(false);
@@ -212,14 +177,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
-    paddingBottom: 4,
-  },
-  tabContent: { flex: 1, paddingHorizontal: 8 },
   info: { flexDirection: 'row', alignItems: 'flex-start' },
   iconCell: { width: 36, alignItems: 'center', paddingTop: 2 },
   lines: { flex: 1, marginLeft: 8 },

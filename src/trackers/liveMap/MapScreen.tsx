@@ -31,7 +31,8 @@ import {
   setMapPreferences,
   setShowTrackerTrailsPreferences,
 } from '../preferences';
-import { fetchTrackerStatuses, fetchTrackersLastLocations } from '../status';
+import { fetchTrackerStatuses } from '../statuses';
+import { fetchTrackersLastLocations } from '../lastLocations';
 import { fetchTrackerGroups, fetchTrackers, ignoreOutcome } from '../trackers';
 import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } from '../trails';
 

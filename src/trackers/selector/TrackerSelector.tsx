@@ -31,7 +31,11 @@ import {
   type SelectorRow,
   type SelectorTitle,
 } from './selectorRows';
-import { selectTrackerStatusDisplayValues, severityColor, type DisplayValue } from '../status';
+import {
+  selectTrackerStatusDisplayValues,
+  severityColor,
+  type DisplayValue,
+} from '../displayValues';
 import { getIcon, selectTrackerGroups, selectTrackerIds, type TrackerRecord } from '../trackers';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
