@@ -6,7 +6,7 @@ import type { MarkerRecord } from '../markers';
 import { markerAt } from '../testing/liveMapFixtures';
 
 jest.mock('../../ui/openLink', () => ({ openLink: jest.fn() }));
-const { openLink } = jest.requireMock('../ui/openLink') as { openLink: jest.Mock };
+const { openLink } = jest.requireMock('../../ui/openLink') as { openLink: jest.Mock };
 
 beforeAll(() => setUpLocales());
 
