@@ -7,6 +7,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { LOGOUT_FETCHING_KEY } from '../app/middleware';
+import { selectIsFetching } from '../app/loginState';
 import { logout } from '../login/sessionOperations';
 import { getUserFullName } from '../login/user';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
@@ -20,6 +22,8 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
   const username = useAppSelector(state =>
     typeof state.user?.username === 'string' ? state.user.username : undefined,
   );
+
+  const loggingOut = useAppSelector(state => selectIsFetching(state.fetching, LOGOUT_FETCHING_KEY));
 
   const confirmLogout = () =>
     Alert.alert(
@@ -51,7 +55,7 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
         title="Contato"
         onPress={() => navigation.navigate('About', undefined, { pop: true })}
       />
-      <MenuRow icon="sign-out-alt" title="Sair" onPress={confirmLogout} />
+      <MenuRow icon="sign-out-alt" title="Sair" onPress={confirmLogout} isBusy={loggingOut} />
     </ScrollView>
   );
 }
