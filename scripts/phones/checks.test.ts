@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -12,47 +12,18 @@ import {
   type CliConfig,
   type IosFiles,
 } from './checks';
+import {
+  projectRoot,
+  readAndroidFiles,
+  readIosFiles,
+  readKotlin,
+  readProjectFile,
+} from './projectFiles';
 
-const root = path.resolve(__dirname, '..', '..');
-const read = (...parts: string[]) => readFileSync(path.join(root, ...parts), 'utf8');
-const kotlin = (name: string) =>
-  read('android', 'app', 'src', 'main', 'java', 'br', 'com', 'quelvo', 'monitor', name);
-
-function androidFiles(): AndroidFiles {
-  const res = path.join(root, 'android', 'app', 'src', 'main', 'res');
-  const values: Record<string, string> = {};
-  const fileResources: string[] = [];
-  for (const folder of readdirSync(res)) {
-    for (const file of readdirSync(path.join(res, folder))) {
-      if (folder.startsWith('values'))
-        values[`${folder}/${file}`] = readFileSync(path.join(res, folder, file), 'utf8');
-      else fileResources.push(`${folder.split('-')[0]}/${file.replace(/\..*$/, '')}`);
-    }
-  }
-  return {
-    manifest: read('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    strings: values['values/strings.xml'],
-    values,
-    fileResources,
-    appGradle: read('android', 'app', 'build.gradle'),
-    gradleProperties: read('android', 'gradle.properties'),
-    mainActivity: kotlin('MainActivity.kt'),
-    mainApplication: kotlin('MainApplication.kt'),
-  };
-}
-
-function iosFiles(): IosFiles {
-  return {
-    infoPlist: read('ios', 'QuelvoMonitor', 'Info.plist'),
-    entitlements: read('ios', 'QuelvoMonitor', 'QuelvoMonitor.entitlements'),
-    privacyInfo: read('ios', 'QuelvoMonitor', 'PrivacyInfo.xcprivacy'),
-    deploymentXcconfig: read('ios', 'Deployment.xcconfig'),
-    pbxproj: read('ios', 'QuelvoMonitor.xcodeproj', 'project.pbxproj'),
-    appDelegate: read('ios', 'QuelvoMonitor', 'AppDelegate.swift'),
-    podfile: read('ios', 'Podfile'),
-    iconFonts: ['FontAwesome5_Brands.ttf', 'FontAwesome5_Regular.ttf', 'FontAwesome5_Solid.ttf'],
-  };
-}
+const read = readProjectFile;
+const androidFiles = readAndroidFiles;
+const iosFiles = readIosFiles;
+const kotlin = readKotlin;
 
 function replaced(text: string, from: string | RegExp, to: string): string {
   const result = text.replace(from, to);
@@ -312,12 +283,15 @@ describe('PNG reader', () => {
   it('reads the size and tells an icon with an alpha channel', () => {
     const icon = pngInfo(
       readFileSync(
-        path.join(root, 'ios/QuelvoMonitor/Images.xcassets/AppIcon.appiconset/AppIcon-1024.png'),
+        path.join(
+          projectRoot,
+          'ios/QuelvoMonitor/Images.xcassets/AppIcon.appiconset/AppIcon-1024.png',
+        ),
       ),
     );
     expect(icon).toEqual({ width: 1024, height: 1024, hasAlpha: false });
     const logo = pngInfo(
-      readFileSync(path.join(root, 'src/flavor-configs/quelvo/images/logo.png')),
+      readFileSync(path.join(projectRoot, 'src/flavor-configs/quelvo/images/logo.png')),
     );
     expect(logo).toEqual({ width: 600, height: 200, hasAlpha: true });
     expect(() => pngInfo(Buffer.from('not an image'))).toThrow('not a PNG file');

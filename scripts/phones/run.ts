@@ -21,10 +21,17 @@ import {
   pngInfo,
   type CliConfig,
 } from './checks';
+import {
+  projectRoot,
+  readAndroidFiles,
+  readIosFiles,
+  readKotlin,
+  readProjectFile,
+} from './projectFiles';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = projectRoot;
 const at = (...parts: string[]) => path.join(root, ...parts);
-const read = (...parts: string[]) => readFileSync(at(...parts), 'utf8');
+const read = readProjectFile;
 
 const results: { section: string; problems: string[] }[] = [];
 function section(name: string, run: () => string[]) {
@@ -81,46 +88,12 @@ section(
   },
 );
 
-section('Android: manifest, resources and Gradle settings', () => {
-  const res = at('android', 'app', 'src', 'main', 'res');
-  const values: Record<string, string> = {};
-  const fileResources: string[] = [];
-  for (const folder of readdirSync(res)) {
-    for (const file of readdirSync(path.join(res, folder))) {
-      if (folder.startsWith('values'))
-        values[`${folder}/${file}`] = readFileSync(path.join(res, folder, file), 'utf8');
-      else fileResources.push(`${folder.split('-')[0]}/${file.replace(/\..*$/, '')}`);
-    }
-  }
-  const kotlin = (name: string) =>
-    read('android', 'app', 'src', 'main', 'java', 'br', 'com', 'quelvo', 'monitor', name);
-  return checkAndroid({
-    manifest: read('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    strings: values['values/strings.xml'] ?? '',
-    values,
-    fileResources,
-    appGradle: read('android', 'app', 'build.gradle'),
-    gradleProperties: read('android', 'gradle.properties'),
-    mainActivity: kotlin('MainActivity.kt'),
-    mainApplication: kotlin('MainApplication.kt'),
-  });
-});
+section('Android: manifest, resources and Gradle settings', () => checkAndroid(readAndroidFiles()));
 
 section('iOS: Info.plist, entitlements, settings and Xcode project', () => {
-  const pbxproj = read('ios', `${APP.component}.xcodeproj`, 'project.pbxproj');
-  const problems = checkIos({
-    infoPlist: read('ios', APP.component, 'Info.plist'),
-    entitlements: read('ios', APP.component, `${APP.component}.entitlements`),
-    privacyInfo: read('ios', APP.component, 'PrivacyInfo.xcprivacy'),
-    deploymentXcconfig: read('ios', 'Deployment.xcconfig'),
-    pbxproj,
-    appDelegate: read('ios', APP.component, 'AppDelegate.swift'),
-    podfile: read('ios', 'Podfile'),
-    iconFonts: readdirSync(
-      at('node_modules', '@react-native-vector-icons', 'fontawesome5', 'fonts'),
-    ).filter(f => f.endsWith('.ttf')),
-  });
-  for (const file of pbxprojPaths(pbxproj)) {
+  const files = readIosFiles();
+  const problems = checkIos(files);
+  for (const file of pbxprojPaths(files.pbxproj)) {
     if (!existsSync(at('ios', file)))
       problems.push(`the Xcode project names ${file}, which does not exist`);
   }
@@ -198,14 +171,12 @@ section("the app's native modules implement their generated interfaces", () => {
         { cwd: root, stdio: 'pipe' },
       );
     }
-    const kotlin = (name: string) =>
-      read('android', 'app', 'src', 'main', 'java', 'br', 'com', 'quelvo', 'monitor', name);
     for (const module of ['SendSmsModule', 'ImportLoginModule']) {
       const spec = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
       if (!spec) problems.push(`codegen wrote no Java interface for ${module}`);
       else
         problems.push(
-          ...checkKotlinModule(readFileSync(spec, 'utf8'), kotlin(`${module}.kt`), module),
+          ...checkKotlinModule(readFileSync(spec, 'utf8'), readKotlin(`${module}.kt`), module),
         );
     }
     const header = findFile(path.join(out, 'ios'), 'QuelvoMonitorSpecs.h');
