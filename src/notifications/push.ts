@@ -1,11 +1,98 @@
-// Placeholder slice: holds its initial value until this module is built out.
+/**
+ * Push messages: the messaging token last accepted by the legacy service
+ * (`pushNotifications`), its registration, and what a tapped notification opens.
+ * The messaging client itself is the platform's; this module only gets what it
+ * delivers, as untrusted data.
+ */
 import { LOGOUT, type Action } from '../app/actions';
+import type { RootState } from '../app/storeTypes';
+import { selectAccessToken } from '../app/session';
+import { selectAppInfoDomain } from '../navigation/appInfo';
+import { isRecord } from '../trackers/parsing';
+import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 
-export interface PushNotificationsState { registrationId?: string | null }
+export const SENT_REGISTRATION_ID = 'SENT_REGISTRATION_ID';
+export const REGISTRATION_FETCHING_KEY = 'AuthUserDevice/Update';
+
+export interface PushNotificationsState {
+  /** The messaging token the legacy service last accepted, or null. */
+  registrationId: string | null;
+}
+
+export interface SentRegistrationIdAction extends Action<typeof SENT_REGISTRATION_ID> {
+  data: string;
+}
+
 const initialPush: PushNotificationsState = { registrationId: null };
+
 export function pushNotificationsReducer(
   state: PushNotificationsState = initialPush,
   action: Action,
 ): PushNotificationsState {
-  return action.type === LOGOUT ? initialPush : state;
+  switch (action.type) {
+    case SENT_REGISTRATION_ID:
+      return { registrationId: (action as SentRegistrationIdAction).data };
+    case LOGOUT:
+      return initialPush;
+    default:
+      return state;
+  }
+}
+
+/** The accepted token; a restored slice of another shape holds none. */
+export function selectRegistrationId(state: RootState): string | null {
+  const slice: unknown = state.pushNotifications;
+  return isRecord(slice) && typeof slice.registrationId === 'string' ? slice.registrationId : null;
+}
+
+// ---------------------------------------------------------------------------
+// Data of a push message
+
+/** Longest id text read: more digits cannot be an exact number. */
+const MAX_ID_DIGITS = 15;
+const PLAIN_DECIMAL = new RegExp(`^[0-9]{1,${MAX_ID_DIGITS}}$`);
+
+/** A notification id from push data: a plain decimal integer, otherwise null. */
+export function readPushNotificationId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  return typeof value === 'string' && PLAIN_DECIMAL.test(value) ? Number(value) : null;
+}
+
+/** A link from push data: only an http(s) address is ever opened. */
+export function readPushUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return undefined;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type OpenedNotificationStep =
+  { kind: 'openLink'; url: string } | { kind: 'showNotifications'; openedId: number | null };
+
+/**
+ * What a tapped notification opens: its link (with the token on the service's own
+ * pages), or else the notifications list at its id. Undefined when the notification
+ * carries no data.
+ */
+export function openedNotificationStep(
+  notification: unknown,
+  state: RootState,
+  context: LinkContext,
+): OpenedNotificationStep | undefined {
+  const data = isRecord(notification) ? notification.data : undefined;
+  if (!isRecord(data) || Object.keys(data).length === 0) return undefined;
+  const url = readPushUrl(data.url);
+  if (url !== undefined) {
+    const link = generateAuthorizedUrl(
+      url,
+      selectAppInfoDomain(state.appInfo),
+      selectAccessToken(state.login),
+      context,
+    );
+    if (link !== null) return { kind: 'openLink', url: link };
+  }
+  return { kind: 'showNotifications', openedId: readPushNotificationId(data.notificationId) };
 }
