@@ -210,6 +210,7 @@ export function NotificationsScreen({
         header={header}
         footer={footer}
         emptyView={emptyView}
+        testID="notifications-list"
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colorAccent]} />
