@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { PORTAL_BASE_URL } from '../app/settings';
-import { selectAccessToken, selectIsFetching } from '../app/session';
+import { selectAccessToken, selectIsFetching } from '../app/loginState';
 import { selectAppInfoDomain } from '../navigation/appInfo';
 import type { NotificationsScreenProps } from '../navigation/screenProps';
 import { isIos } from '../platform/os';
-import { makeCancelable, type CancelToken } from '../trackers/makeCancelable';
+import { makeCancelable, type CancelToken } from '../app/makeCancelable';
 import { Icon, ItemList, Touchable } from '../ui';
 import { colorAccent, colors, fontFamily, fontWeights } from '../ui/theme';
 import { readableShade } from '../ui/contrast';

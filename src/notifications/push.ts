@@ -6,9 +6,9 @@
  */
 import { LOGOUT, type Action } from '../app/actions';
 import type { RootState } from '../app/storeTypes';
-import { selectAccessToken } from '../app/session';
+import { selectAccessToken } from '../app/loginState';
 import { selectAppInfoDomain } from '../navigation/appInfo';
-import { isRecord } from '../trackers/parsing';
+import { isRecord } from '../app/parsing';
 import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 
 export const SENT_REGISTRATION_ID = 'SENT_REGISTRATION_ID';

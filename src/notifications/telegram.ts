@@ -7,7 +7,7 @@ import { log } from '../app/log';
 import { apiRequest } from '../app/requests';
 import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
 import type { AppThunk, RootState } from '../app/storeTypes';
-import { isRecord } from '../trackers/parsing';
+import { isRecord } from '../app/parsing';
 
 export const RECEIVED_TELEGRAM_NOTIFICATION = 'RECEIVED_TELEGRAM_NOTIFICATION';
 export const TELEGRAM_LINK_FETCHING_KEY = 'telegram/link';
