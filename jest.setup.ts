@@ -48,7 +48,27 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
   const factory = () => messaging;
-  return { __esModule: true, default: factory, getMessaging: factory };
+  // The modular functions take the instance first, as the library's own do.
+  type Method = keyof typeof messaging;
+  const modular =
+    (name: Method) =>
+    (instance: typeof messaging, ...args: unknown[]) =>
+      (instance[name] as (...rest: unknown[]) => unknown)(...args);
+  const names: Method[] = [
+    'getIsHeadless',
+    'requestPermission',
+    'getToken',
+    'onTokenRefresh',
+    'onMessage',
+    'onNotificationOpenedApp',
+    'getInitialNotification',
+  ];
+  return {
+    __esModule: true,
+    default: factory,
+    getMessaging: factory,
+    ...Object.fromEntries(names.map(name => [name, modular(name)])),
+  };
 });
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));
 

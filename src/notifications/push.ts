@@ -4,11 +4,15 @@
  * The messaging client itself is the platform's; this module only gets what it
  * delivers, as untrusted data.
  */
-import { LOGOUT, type Action } from '../app/actions';
-import type { RootState } from '../app/storeTypes';
-import { selectAccessToken } from '../app/loginState';
-import { selectAppInfoDomain } from '../navigation/appInfo';
+import { fetchingAction, LOGOUT, type Action } from '../app/actions';
+import { openDirectSession, refusalEndsSession } from '../app/directRequest';
+import { getDeviceInfoHeaders, postJson, service } from '../app/http';
+import { selectAccessToken, selectIsFetching } from '../app/loginState';
+import { SERVICE_SESSION_INVALID } from '../app/middleware';
 import { isRecord } from '../app/parsing';
+import type { AppThunk, RootState } from '../app/storeTypes';
+import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { selectAppInfoDomain } from '../navigation/appInfo';
 import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 
 export const SENT_REGISTRATION_ID = 'SENT_REGISTRATION_ID';
@@ -43,6 +47,57 @@ export function pushNotificationsReducer(
 export function selectRegistrationId(state: RootState): string | null {
   const slice: unknown = state.pushNotifications;
   return isRecord(slice) && typeof slice.registrationId === 'string' ? slice.registrationId : null;
+}
+
+// ---------------------------------------------------------------------------
+// Registration
+
+/** The failure of a registration the legacy service refused with `code`. */
+export const exceptionEnumError = (code: number): Error => new Error(`ExceptionEnum:${code}`);
+
+/**
+ * Hands the messaging token to the legacy service, once per accepted value. Sends
+ * nothing while logged out, for the token already accepted, or while a registration
+ * runs (that token goes at the next start). Fails with "ParseError" for an answer
+ * without a body or a code, or "ExceptionEnum:N" for a refusal; code 2 (the session is
+ * no longer valid) also ends the session. Failures are not retried.
+ */
+export function registerFcmToken(registrationId: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const session = openDirectSession(getState);
+    const userId = getState().login.userId;
+    if (!session || !userId) return;
+    if (selectRegistrationId(getState()) === registrationId) return;
+    if (selectIsFetching(getState().fetching, REGISTRATION_FETCHING_KEY)) return;
+    dispatch(fetchingAction(REGISTRATION_FETCHING_KEY, true));
+    try {
+      const body = await postJson<unknown>(
+        service('AuthUserDevice/Update'),
+        { registrationId },
+        { headers: { ...getDeviceInfoHeaders(), AuthToken: session.token, UserId: userId } },
+      );
+      const code = isRecord(body) ? body.exceptionTypeEnum : undefined;
+      if (code === 0) {
+        if (session.isCurrent()) {
+          dispatch<SentRegistrationIdAction>({ type: SENT_REGISTRATION_ID, data: registrationId });
+        }
+        return;
+      }
+      if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error(PARSE_ERROR);
+      if (
+        code === SERVICE_SESSION_INVALID &&
+        refusalEndsSession(getState(), session.token, false)
+      ) {
+        dispatch(logout()).catch(() => undefined);
+      }
+      throw exceptionEnumError(code);
+    } catch (error) {
+      session.endSessionOn401(error, () => dispatch(logout()));
+      throw error;
+    } finally {
+      dispatch(fetchingAction(REGISTRATION_FETCHING_KEY, false));
+    }
+  };
 }
 
 // ---------------------------------------------------------------------------
