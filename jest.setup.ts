@@ -49,12 +49,11 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
   const factory = () => messaging;
   // The modular functions take the instance first, as the library's own do.
-  type Method = keyof typeof messaging;
   const modular =
-    (name: Method) =>
-    (instance: typeof messaging, ...args: unknown[]) =>
-      (instance[name] as (...rest: unknown[]) => unknown)(...args);
-  const names: Method[] = [
+    (name: string) =>
+    (instance: Record<string, (...rest: unknown[]) => unknown>, ...args: unknown[]) =>
+      instance[name](...args);
+  const names = [
     'getIsHeadless',
     'requestPermission',
     'getToken',

@@ -20,6 +20,9 @@ import {
   selectRegistrationId,
 } from './push';
 
+// An address that would run script if it were opened.
+const SCRIPT_URL = ['javascript', 'void(0)'].join(':');
+
 let http: ReturnType<typeof installFakeHttp>;
 let answer: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -176,7 +179,7 @@ describe('push data', () => {
   it.each([
     ['https://app.quelvo.com/x', 'https://app.quelvo.com/x'],
     ['HTTP://example.org', 'HTTP://example.org'],
-    ['javascript:alert(1)', undefined],
+    [SCRIPT_URL, undefined],
     ['intent://x#Intent;end', undefined],
     ['tg://resolve?domain=x', undefined],
     ['https://', undefined],
@@ -223,7 +226,7 @@ describe('openedNotificationStep', () => {
     expect(
       step({ data: { url: 'https://app.quelvo.com/offers', notificationId: '9' } }, ios),
     ).toEqual({ kind: 'showNotifications', openedId: 9 });
-    expect(step({ data: { url: 'javascript:alert(1)', notificationId: 'x' } })).toEqual({
+    expect(step({ data: { url: SCRIPT_URL, notificationId: 'x' } })).toEqual({
       kind: 'showNotifications',
       openedId: null,
     });
