@@ -340,6 +340,19 @@ describe('NotificationsScreen mark-seen', () => {
     expect(requestsTo('notifications/seen', 'PUT')).toHaveLength(2);
   });
 
+  it('marks seen a list with unread records that arrives while the screen is focused, not one that arrives in the background', async () => {
+    await receive([record(1, local(8, 10, 0))]);
+    const { setFocused } = await renderScreen();
+    expect(requestsTo('notifications/seen', 'PUT')).toHaveLength(0);
+    await receive([record(2, local(8, 11, 0), { viewed: false })]);
+    expect(requestsTo('notifications/seen', 'PUT')).toHaveLength(1);
+    expect(store.getState().unreadNotificationsCount).toBe(0);
+    await setFocused(false);
+    await receive([record(3, local(8, 12, 0), { viewed: false })]);
+    expect(requestsTo('notifications/seen', 'PUT')).toHaveLength(1);
+    expect(store.getState().unreadNotificationsCount).toBe(1);
+  });
+
   it('sends nothing when every held record is viewed', async () => {
     await receive([record(1, local(8, 10, 0))]);
     await renderScreen();

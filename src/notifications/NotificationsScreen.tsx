@@ -112,11 +112,13 @@ export function NotificationsScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Seen at every focus while unread records are held, and when a list with unread
+  // records arrives while the user is looking at the screen.
   const unreadHeldRef = useRef(unreadHeld);
   unreadHeldRef.current = unreadHeld;
   useEffect(() => {
     if (isFocused && unreadHeldRef.current) dispatch(markNotificationsSeen()).catch(ignore);
-  }, [isFocused, dispatch]);
+  }, [isFocused, latest, dispatch]);
 
   useEffect(() => {
     if (!isFocused && openedId !== null) clearOpenedId();
