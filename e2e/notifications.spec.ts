@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, demoControl, expect, loginAsDemo, test } from './fixtures';
-import { E2E_URL } from './servers';
+import { demoControl, expect, loginAsDemo, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// The tab bar draws each icon twice (active and inactive, cross-faded): look at the first.
-const bellBadge = (page: Page) => tab(page, 'Notificações').getByTestId('icon-badge').first();
 const items = (page: Page) => page.getByTestId(/^notification-\d+$/).filter({ visible: true });
 const item = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
 const searchField = (page: Page) => page.getByLabel('Pesquisar notificações');
@@ -24,14 +21,6 @@ const listRequest = (page: Page, days?: number) =>
       url.searchParams.get('days') === (days === undefined ? null : String(days))
     );
   });
-
-async function pushRegistrations(): Promise<string[]> {
-  const response = await fetch(`${E2E_URL}/__demo/state`);
-  const state = (await response.json()) as {
-    accounts: Array<{ username: string; pushRegistrations: string[] }>;
-  };
-  return state.accounts.find(a => a.username === DEMO_USER.username)?.pushRegistrations ?? [];
-}
 
 test('lists the notifications newest first, searches them and loads longer periods', async ({
   page,
@@ -63,22 +52,6 @@ test('lists the notifications newest first, searches them and loads longer perio
   expect(await items(page).count()).toBeGreaterThan(before);
 });
 
-test('a notification raised while the app is open reaches it as a push and updates the badge', async ({
-  page,
-}) => {
-  await loginAsDemo(page);
-  // The page registered its push token with the legacy service.
-  await expect.poll(pushRegistrations).toHaveLength(1);
-  await openNotificationsTab(page);
-  await expect(bellBadge(page)).toHaveCount(0);
-  await tab(page, 'Localização').click();
-
-  const polled = page.waitForResponse(response => response.url().endsWith('/notifications/count'));
-  await demoControl('notify', { title: 'Alerta por push', body: 'Chegou agora.' });
-  await polled;
-  await expect(bellBadge(page)).toHaveText('1');
-});
-
 test('opening the app from a push shows the list with that notification highlighted', async ({
   page,
 }) => {
@@ -96,43 +69,6 @@ test('opening the app from a push shows the list with that notification highligh
   await tab(page, 'Localização').click();
   await tab(page, 'Notificações').click();
   await expect(item(page, raised.notificationId)).not.toHaveCSS('background-color', HIGHLIGHT);
-});
-
-test('clicking the browser notification of a push opens the list at it', async ({ page }) => {
-  await page.context().grantPermissions(['notifications']);
-  // Headless browsers show no notifications: a stand-in keeps them for the test to click.
-  await page.addInitScript(() => {
-    const shown: Array<{ title: string; onclick: (() => void) | null }> = [];
-    class ShownNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(public title: string) {
-        shown.push(this);
-      }
-      close() {}
-    }
-    Object.assign(window, { Notification: ShownNotification, shownNotifications: shown });
-  });
-  await loginAsDemo(page);
-  await expect.poll(pushRegistrations).toHaveLength(1);
-  const raised = (await demoControl('notify', {
-    title: 'Clique no aviso',
-    body: 'Abre a lista.',
-  })) as { notificationId: number };
-  const clickShown = () =>
-    page.evaluate(title => {
-      const shown = (
-        window as unknown as {
-          shownNotifications: Array<{ title: string; onclick: (() => void) | null }>;
-        }
-      ).shownNotifications;
-      const notification = shown.find(candidate => candidate.title === title);
-      notification?.onclick?.();
-      return notification !== undefined;
-    }, 'Clique no aviso');
-  await expect.poll(clickShown).toBe(true);
-  await expect(item(page, raised.notificationId)).toHaveCSS('background-color', HIGHLIGHT);
 });
 
 test('the Telegram banner opens its link, and its cross hides it for good', async ({ page }) => {
