@@ -27,7 +27,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { RestRouter } from './routes/restRouter';
 import { registerTrackerRoutes } from './routes/trackers';
 import { serveStatic } from './static';
-import { parseTilePath, renderTile } from './tiles';
+import { parseTilePath, renderTile } from './baseMap/tiles';
 import { World } from './world';
 
 export interface DemoServiceOptions {

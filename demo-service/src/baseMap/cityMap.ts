@@ -4,8 +4,8 @@
  * the avenues at their main crossings, and streets that meet share or nearly share a
  * vertex. The fleet's routes are drawn under the names of the streets they follow.
  */
-import type { LatLon } from './geo';
-import { ROUTES, type RouteKey } from './routes';
+import type { LatLon } from '../geo';
+import { ROUTES, type RouteKey } from '../streets';
 
 /** Bottom to top: minor streets are drawn first and only when zoomed in. */
 export type RoadClass = 'minor' | 'major' | 'highway';
