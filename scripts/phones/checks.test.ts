@@ -105,6 +105,7 @@ describe('Android project check', () => {
       f => ({ mainActivity: replaced(f.mainActivity, '"QuelvoMonitor"', '"HelloWorld"') }),
       /component QuelvoMonitor/,
     ],
+    ['a notification icon tinted white', () => ({ firebaseJson: '{}' }), /notification colour/],
     [
       'Firebase applied even without its file',
       f => ({

@@ -96,6 +96,8 @@ export interface AndroidFiles {
   gradleProperties: string;
   mainActivity: string;
   mainApplication: string;
+  /** React Native Firebase's build settings (firebase.json at the root). */
+  firebaseJson: string;
 }
 
 function gradleProperty(text: string, name: string): string | undefined {
@@ -115,7 +117,7 @@ function checkResourceReferences(files: AndroidFiles): Problems {
       declared.add(`${match[1]}/${match[2]}`);
     }
   }
-  const texts = [files.manifest, ...Object.values(files.values)];
+  const texts = [files.manifest, files.firebaseJson, ...Object.values(files.values)];
   const problems: Problems = [];
   for (const text of texts) {
     for (const match of text.matchAll(/@(string|color|style|drawable|mipmap)\/([A-Za-z0-9_.]+)/g)) {
@@ -146,15 +148,27 @@ export function checkAndroid(files: AndroidFiles): Problems {
     problems.push('manifest asks for SEND_SMS: the SMS module hands the text to the messaging app');
 
   const application = list(manifest.application)[0] ?? {};
-  const expectedMeta: [string, string][] = [
-    ['com.google.android.geo.API_KEY', '${googleMapsApiKey}'],
-    ['com.google.android.gms.ads.APPLICATION_ID', '${admobAppId}'],
+  const expectedMeta: [string, string, string][] = [
+    ['com.google.android.geo.API_KEY', '@android:value', '${googleMapsApiKey}'],
+    ['com.google.android.gms.ads.APPLICATION_ID', '@android:value', '${admobAppId}'],
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      '@android:resource',
+      '@drawable/ic_notification',
+    ],
   ];
-  for (const [name, value] of expectedMeta) {
+  for (const [name, attribute, value] of expectedMeta) {
     const entry = metaData(application, name);
     if (!entry) problems.push(`manifest lacks the meta-data ${name}`);
-    else if (entry['@android:value'] !== value)
-      problems.push(`meta-data ${name} is ${String(entry['@android:value'])}, expected ${value}`);
+    else if (entry[attribute] !== value)
+      problems.push(`meta-data ${name} is ${String(entry[attribute])}, expected ${value}`);
+  }
+  try {
+    const firebase = JSON.parse(files.firebaseJson) as { 'react-native'?: Record<string, unknown> };
+    if (typeof firebase['react-native']?.messaging_android_notification_color !== 'string')
+      problems.push('firebase.json does not set the notification colour (the default is white)');
+  } catch {
+    problems.push('firebase.json does not parse');
   }
   const admob = metaData(application, 'com.google.android.gms.ads.APPLICATION_ID');
   if (admob && admob['@tools:replace'] !== 'android:value')
