@@ -376,6 +376,7 @@ export function checkIos(files: IosFiles): Problems {
     problems.push(
       `bundle identifiers are ${JSON.stringify(bundleIds)}, expected ${APP.bundleIdentifier}`,
     );
+  problems.push(...checkPbxprojStructure(files.pbxproj));
   if (!files.pbxproj.includes('CODE_SIGN_ENTITLEMENTS = QuelvoMonitor/QuelvoMonitor.entitlements;'))
     problems.push('the app target does not sign with QuelvoMonitor.entitlements');
   if (!/SendSmsModule\.mm in Sources \*\/,/.test(files.pbxproj))
@@ -395,6 +396,33 @@ export function checkIos(files: IosFiles): Problems {
     problems.push('Podfile does not link static frameworks (React Native Firebase needs them)');
   if (!files.podfile.includes("pod 'react-native-maps/Google'"))
     problems.push('Podfile does not add Google Maps for react-native-maps');
+  return problems;
+}
+
+/**
+ * The Xcode project file's object graph: every object id it mentions is defined, and its
+ * braces and parentheses balance (outside quoted text).
+ */
+export function checkPbxprojStructure(pbxproj: string): Problems {
+  const problems: Problems = [];
+  const defined = new Set(
+    [...pbxproj.matchAll(/^\s*([0-9A-F]{24}) (?:\/\*.*?\*\/ )?= \{/gm)].map(m => m[1]),
+  );
+  const used = new Set(pbxproj.match(/\b[0-9A-F]{24}\b/g) ?? []);
+  for (const id of used) {
+    if (!defined.has(id))
+      problems.push(`project.pbxproj refers to ${id}, which it does not define`);
+  }
+  const unquoted = pbxproj.replace(/"(?:[^"\\]|\\.)*"/g, '""').replace(/\/\*[\s\S]*?\*\//g, '');
+  const depth = { '{': 0, '(': 0 };
+  for (const char of unquoted) {
+    if (char === '{' || char === '(') depth[char] += 1;
+    if (char === '}') depth['{'] -= 1;
+    if (char === ')') depth['('] -= 1;
+    if (depth['{'] < 0 || depth['('] < 0) break;
+  }
+  if (depth['{'] !== 0 || depth['('] !== 0)
+    problems.push('project.pbxproj braces or parentheses do not balance');
   return problems;
 }
 
