@@ -117,7 +117,14 @@ describe('loading through the request middleware', () => {
     ['command-types', getCommandTypes, 'commandTypes', 'não é lista'],
     ['sms-balance', getSmsBalance, 'smsBalance', { saldo: 2 }],
     ['trackers/1/commands', () => getTrackerCommands(1), 'trackerCommands', null],
-  ] as const)('a wrong-shaped %s answer changes nothing', async (path, request, slice, body) => {
+    ['command-categories', getCommandCategories, 'commandCategories', [{ title: 'sem chave' }]],
+    ['trackers/1/commands', () => getTrackerCommands(1), 'trackerCommands', [{ text: 'x' }, 3]],
+  ] as const)('an unusable %s answer (%#) changes nothing', async (path, request, slice, body) => {
+    answers['command-categories'] = { data: categories };
+    answers['command-types'] = { data: [type('REBOOT', 'CONFIGURATION')] };
+    answers['sms-balance'] = { data: 3 };
+    answers['trackers/1/commands'] = { data: [{ commandType: 'REBOOT', text: 'reset#' }] };
+    await store.dispatch(request());
     const before = store.getState()[slice];
     answers[path] = { data: body };
     await store.dispatch(request());

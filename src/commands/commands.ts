@@ -97,7 +97,8 @@ function brokenField(error: z.ZodError): string {
 
 /**
  * The valid elements of a list answer, in order; a later element with a key already
- * seen is dropped. Undefined when the body is not a list.
+ * seen is dropped. Undefined when the body is not a list, or when none of its
+ * elements is usable.
  */
 function parseList<S extends z.ZodType, T>(
   answer: string,
@@ -128,6 +129,11 @@ function parseList<S extends z.ZodType, T>(
     result.push(build(parsed.data));
   }
   drops.flush();
+  // Elements that are all unusable say more about the answer than about the data.
+  if (result.length === 0 && body.length > 0) {
+    log.warn(`${answer}: answer ignored, no usable element`);
+    return undefined;
+  }
   return result;
 }
 

@@ -20,6 +20,8 @@ export interface MenuRowProps {
   backgroundColor?: string;
   isHighlighted?: boolean;
   onPress?: () => void;
+  /** A pressable row that switches something on and off is announced as a switch. */
+  switchValue?: boolean;
 }
 
 export function MenuRow({
@@ -33,6 +35,7 @@ export function MenuRow({
   backgroundColor,
   isHighlighted = false,
   onPress,
+  switchValue,
 }: MenuRowProps): React.JSX.Element {
   const content = (
     <View style={[styles.row, backgroundColor ? { backgroundColor } : null]}>
@@ -49,7 +52,19 @@ export function MenuRow({
       {isHighlighted ? <View style={styles.dot} testID="menu-row-highlight" /> : null}
     </View>
   );
-  return onPress ? <Touchable onPress={onPress}>{content}</Touchable> : content;
+  if (!onPress) return content;
+  return switchValue === undefined ? (
+    <Touchable onPress={onPress}>{content}</Touchable>
+  ) : (
+    <Touchable
+      onPress={onPress}
+      role="switch"
+      aria-checked={switchValue}
+      accessibilityState={{ checked: switchValue }}
+    >
+      {content}
+    </Touchable>
+  );
 }
 
 const styles = StyleSheet.create({
