@@ -335,8 +335,11 @@ describe('sending an SMS', () => {
     await openTimer();
     await fireEvent.changeText(screen.getByLabelText('Intervalo em segundos'), '1200');
     const button = smsButton();
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    // Both presses land before the screen redraws the button as disabled.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await settle();
     expect(requestsTo('trackers/3/actions/command-request')).toHaveLength(1);
     expect(smsButton()).toBeDisabled();
