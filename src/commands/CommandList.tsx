@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../app/locale';
 import type { ApiAction, ApiResponse } from '../app/requests';
-import { makeCancelable } from '../trackers/makeCancelable';
+import { makeCancelable } from '../app/makeCancelable';
 import type { TrackerId } from '../trackers/trackers';
 import { MenuRow } from '../ui';
 import {

@@ -8,7 +8,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import { DropLog, logWrongShape, toFiniteNumber } from '../trackers/parsing';
+import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
 import { AllTrackersSelected, type TrackerId, type TrackerSelection } from '../trackers/trackers';
 
 export const RECEIVED_COMMAND_CATEGORIES = 'RECEIVED_COMMAND_CATEGORIES';

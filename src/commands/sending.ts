@@ -7,7 +7,7 @@
 import { isTimeoutError } from '../app/http';
 import { log } from '../app/log';
 import type { ApiAction, ApiResponse, RequestFailure } from '../app/requests';
-import { isRecord } from '../trackers/parsing';
+import { isRecord } from '../app/parsing';
 import type { TrackerId } from '../trackers/trackers';
 import {
   getSmsBalance,
