@@ -176,24 +176,29 @@ describe('describeSendFailure', () => {
     ['no answer', new Error('Network Error'), CONNECTION_FAILURE],
     ['a plain object', { oops: true }, CONNECTION_FAILURE],
     [
-      'a service message',
+      'a refusal with its reason',
       withResponse(400, { message: ' Comando indisponível ' }),
       'Comando indisponível',
     ],
     [
-      'a body without message',
-      withResponse(500, { error: {} }),
-      'O servidor recusou o comando (erro 500).',
+      'a refusal without message',
+      withResponse(409, { error: {} }),
+      'O servidor recusou o comando (erro 409).',
     ],
     [
       'a message that is no text',
-      withResponse(502, { message: { a: 1 } }),
-      'O servidor recusou o comando (erro 502).',
+      withResponse(400, { message: { a: 1 } }),
+      'O servidor recusou o comando (erro 400).',
     ],
     [
       'an overlong message',
-      withResponse(500, { message: 'x'.repeat(201) }),
-      'O servidor recusou o comando (erro 500).',
+      withResponse(403, { message: 'x'.repeat(201) }),
+      'O servidor recusou o comando (erro 403).',
+    ],
+    [
+      'a server fault, whatever its text',
+      withResponse(500, { message: 'An error has occurred.' }),
+      'O servidor teve um erro (500). Tente novamente mais tarde.',
     ],
   ])('%s', (_case, error, expected) => {
     expect(describeSendFailure(error)).toBe(expected);

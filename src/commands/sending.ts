@@ -55,6 +55,9 @@ export function describeSendFailure(error: unknown): string {
   const failure = error as Partial<RequestFailure> | null;
   const response = typeof failure === 'object' && failure !== null ? failure.response : undefined;
   if (!response) return CONNECTION_FAILURE;
+  if (response.status >= 500)
+    return `O servidor teve um erro (${response.status}). Tente novamente mais tarde.`;
+  // A refusal names its reason ("Saldo de SMS insuficiente"); a server fault's text is technical.
   const body = response.data;
   const serverMessage = isRecord(body) ? body.message : undefined;
   if (
