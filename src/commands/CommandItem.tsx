@@ -6,9 +6,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { buttonsSideBySide } from '../platform/layout';
-import { Button, Icon, TextInput, Touchable } from '../ui';
-import { colors, fontFamily, fontFamilyMonospace, fontWeights } from '../ui/theme';
+import { Button, TextInput } from '../ui';
+import { colors, fontFamily, fontFamilyMonospace } from '../ui/theme';
 import { parameterAllowsSms, previewSmsText, takesParameter, type CommandEntry } from './commands';
+import { ExpandableHeader } from './ExpandableHeader';
 
 export interface SmsSendResult {
   /** The parameter field is emptied (after a send through the service). */
@@ -62,16 +63,14 @@ export function CommandItem({
 
   return (
     <View>
-      <Touchable
-        style={styles.header}
-        onPress={() => setExpanded(value => !value)}
-        aria-expanded={expanded}
-        accessibilityState={{ expanded }}
-        accessibilityLabel={commandType.title}
-      >
-        <Text style={styles.title}>{commandType.title}</Text>
-        <Icon name={expanded ? 'caret-up' : 'caret-down'} size={18} color={colors.black87} />
-      </Touchable>
+      <ExpandableHeader
+        title={commandType.title}
+        expanded={expanded}
+        onToggle={() => setExpanded(value => !value)}
+        minHeight={48}
+        fontSize={14}
+        caretSize={18}
+      />
       {expanded ? (
         <View style={styles.body}>
           {commandType.description !== '' ? (
@@ -125,19 +124,6 @@ export function CommandItem({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  title: {
-    flex: 1,
-    fontFamily,
-    fontSize: 14,
-    fontWeight: fontWeights.REGULAR,
-    color: colors.black87,
-  },
   body: { paddingHorizontal: 16, paddingBottom: 16 },
   description: { fontFamily, fontSize: 14, color: colors.black54, marginBottom: 8 },
   smsLine: { fontFamily, fontSize: 14, color: colors.black87, marginBottom: 8 },

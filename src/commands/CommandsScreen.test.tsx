@@ -16,8 +16,8 @@ import {
 import { RECEIVED_APPINFO } from '../navigation/appInfo';
 import { AllTrackersSelected, fetchTrackers, selectTrackerIds } from '../trackers/trackers';
 import { NO_BALANCE_ALERT } from './CommandList';
+import { recordingDeps, type RecordingDeps } from './testing';
 import { CommandsScreen, NO_COMMANDS_TEXT, NO_TRACKER_TEXT } from './CommandsScreen';
-import type { SendingDeps } from './sending';
 
 const catalogue = {
   categories: [
@@ -64,24 +64,14 @@ const trackerList = [
 let answers: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>;
 let http: ReturnType<typeof installFakeHttp>;
 let store: AppStore;
-let alerts: [string, string | undefined][];
-let smsSent: [string, string][];
-
-const deps: SendingDeps = {
-  alert: (title, message) => alerts.push([title, message]),
-  sendSms: (phoneNumber, text) => {
-    smsSent.push([phoneNumber, text]);
-    return true;
-  },
-};
+let deps: RecordingDeps;
 
 const pathOf = (request: RecordedRequest) => request.url.replace(`${API_ROOT_URL}/`, '');
 const requestsTo = (path: string) => http.requests.filter(r => pathOf(r) === path);
 
 beforeEach(async () => {
   log.silent = true;
-  alerts = [];
-  smsSent = [];
+  deps = recordingDeps();
   answers = {
     trackers: { data: trackerList },
     'app/info': { data: { submenus: [], disableSmsThroughServer: false } },
@@ -214,7 +204,7 @@ describe('the SMS preview and the parameter', () => {
     expect(requestsTo('trackers/3/gprs-commands/send').map(r => r.data)).toEqual([
       { type: 'CUT_OFF_OIL_POWER' },
     ]);
-    expect(alerts).toEqual([['Comando enviado com sucesso.', undefined]]);
+    expect(deps.alerts).toEqual([['Comando enviado com sucesso.', undefined]]);
   });
 
   it('offers no online button for a command type the online list lacks', async () => {
@@ -249,7 +239,7 @@ describe('sending an SMS', () => {
     await renderScreen();
     await fireEvent.press(serverSwitch());
     await settle();
-    expect(alerts).toEqual([[NO_BALANCE_ALERT, undefined]]);
+    expect(deps.alerts).toEqual([[NO_BALANCE_ALERT, undefined]]);
     expect(serverSwitch()).not.toBeChecked();
   });
 
@@ -268,10 +258,10 @@ describe('sending an SMS', () => {
     expect(requestsTo('trackers/3/actions/command-request').map(r => r.data)).toEqual([
       { commandType: 'SET_TIMER', parameter: '3600' },
     ]);
-    expect(alerts).toEqual([['Comando enviado com sucesso', undefined]]);
+    expect(deps.alerts).toEqual([['Comando enviado com sucesso', undefined]]);
     expect(screen.getByLabelText('Intervalo em segundos').props.value).toBe('');
     expect(serverSwitch()).not.toBeChecked();
-    expect(smsSent).toEqual([]);
+    expect(deps.smsSent).toEqual([]);
   });
 
   it('sends from the phone with the composed text while the switch is off', async () => {
@@ -283,7 +273,7 @@ describe('sending an SMS', () => {
     expect(requestsTo('messages').map(r => r.data)).toEqual([
       { text: 'TIMER $1$&', phoneNumber: '11987650003', trackerId: 3 },
     ]);
-    expect(smsSent).toEqual([['11987650003', 'TIMER $1$&']]);
+    expect(deps.smsSent).toEqual([['11987650003', 'TIMER $1$&']]);
   });
 
   it('without server sending the row is gone and the phone sends', async () => {
@@ -294,7 +284,7 @@ describe('sending an SMS', () => {
     await press('Segurança');
     await press('Bloquear (alternativo)');
     await press('Enviar SMS');
-    expect(smsSent).toEqual([['11987650003', 'DYD,000000#']]);
+    expect(deps.smsSent).toEqual([['11987650003', 'DYD,000000#']]);
     expect(requestsTo('trackers/3/actions/command-request')).toHaveLength(0);
   });
 
@@ -312,7 +302,7 @@ describe('sending an SMS', () => {
     await press('Bloquear (alternativo)');
     answers.messages = { data: {} };
     await press('Enviar SMS');
-    expect(smsSent).toHaveLength(1);
+    expect(deps.smsSent).toHaveLength(1);
   });
 
   it('a tracker without phone number gets "Ops!" and nothing is posted', async () => {
@@ -321,13 +311,13 @@ describe('sending an SMS', () => {
     await press('Localização');
     await press('Onde está');
     await press('Enviar SMS');
-    expect(alerts).toEqual([
+    expect(deps.alerts).toEqual([
       ['Ops!', 'O rastreador selecionado não tem número de telefone cadastrado. '],
     ]);
     expect(requestsTo('messages')).toHaveLength(0);
   });
 
-  it('sends once for a double press; a failure alerts readably, re-enables and keeps the parameter', async () => {
+  it('sends once for a double press; a failure deps.alerts readably, re-enables and keeps the parameter', async () => {
     let fail: (answer: FakeAnswer) => void = () => undefined;
     answers['trackers/3/actions/command-request'] = () => new Promise(resolve => (fail = resolve));
     await renderScreen();
@@ -345,7 +335,9 @@ describe('sending an SMS', () => {
     expect(smsButton()).toBeDisabled();
     await act(async () => fail({ status: 400, data: { message: 'Saldo de SMS insuficiente' } }));
     await settle();
-    expect(alerts).toEqual([['Não foi possível enviar o comando.', 'Saldo de SMS insuficiente']]);
+    expect(deps.alerts).toEqual([
+      ['Não foi possível enviar o comando.', 'Saldo de SMS insuficiente'],
+    ]);
     expect(smsButton()).toBeEnabled();
     expect(screen.getByLabelText('Intervalo em segundos').props.value).toBe('1200');
     expect(requestsTo('sms-balance')).toHaveLength(1);

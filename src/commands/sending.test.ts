@@ -19,23 +19,13 @@ import {
   sendSmsThroughServer,
   SMS_HAND_OVER_FAILED,
   TIMEOUT_FAILURE,
-  type SendingDeps,
 } from './sending';
+import { recordingDeps, type RecordingDeps } from './testing';
 
 let answers: Record<string, FakeAnswer>;
 let http: ReturnType<typeof installFakeHttp>;
 let store: AppStore;
-let alerts: [string, string | undefined][];
-let smsSent: [string, string][];
-let handOverWorks: boolean;
-
-const deps: SendingDeps = {
-  alert: (title, message) => alerts.push([title, message]),
-  sendSms: (phoneNumber, text) => {
-    smsSent.push([phoneNumber, text]);
-    return handOverWorks;
-  },
-};
+let deps: RecordingDeps;
 
 const pathOf = (request: RecordedRequest) => request.url.replace(`${API_ROOT_URL}/`, '');
 const sent = () => http.requests.map(r => [r.method, pathOf(r), r.data]);
@@ -43,9 +33,7 @@ const sent = () => http.requests.map(r => [r.method, pathOf(r), r.data]);
 beforeEach(async () => {
   log.silent = true;
   answers = {};
-  alerts = [];
-  smsSent = [];
-  handOverWorks = true;
+  deps = recordingDeps();
   http = installFakeHttp(request => answers[pathOf(request)] ?? { status: 500 });
   store = await buildTestStore();
   store.dispatch(loginAction({ accessToken: 'tk', userId: 'u1' }));
@@ -63,25 +51,25 @@ describe('SMS from the phone', () => {
     expect(sent()).toEqual([
       ['POST', 'messages', { text: 'apn,a$&b#', phoneNumber: '11987650101', trackerId: 101 }],
     ]);
-    expect(smsSent).toEqual([['11987650101', 'apn,a$&b#']]);
-    expect(alerts).toEqual([]);
+    expect(deps.smsSent).toEqual([['11987650101', 'apn,a$&b#']]);
+    expect(deps.alerts).toEqual([]);
   });
 
   it.each([undefined, ''])(
     'without a phone number (%j) shows "Ops!" and posts nothing',
     async phone => {
       await sendCommandThroughClient(store.dispatch, deps, 'reset#', phone, 106);
-      expect(alerts).toEqual([
+      expect(deps.alerts).toEqual([
         ['Ops!', 'O rastreador selecionado não tem número de telefone cadastrado. '],
       ]);
       expect(http.requests).toEqual([]);
-      expect(smsSent).toEqual([]);
+      expect(deps.smsSent).toEqual([]);
     },
   );
 
   it('does nothing without a tracker', async () => {
     await sendCommandThroughClient(store.dispatch, deps, 'reset#', '119', undefined);
-    expect([http.requests, alerts, smsSent]).toEqual([[], [], []]);
+    expect([http.requests, deps.alerts, deps.smsSent]).toEqual([[], [], []]);
   });
 
   it('sends no SMS when the service did not record it, and says so', async () => {
@@ -91,17 +79,19 @@ describe('SMS from the phone', () => {
     };
     const outcome = sendCommandThroughClient(store.dispatch, deps, 'reset#', '119', 101);
     await expect(outcome).rejects.toBeInstanceOf(SendFailure);
-    expect(smsSent).toEqual([]);
-    expect(alerts).toEqual([[SEND_FAILURE_TITLE, 'text, phoneNumber e trackerId são esperados']]);
+    expect(deps.smsSent).toEqual([]);
+    expect(deps.alerts).toEqual([
+      [SEND_FAILURE_TITLE, 'text, phoneNumber e trackerId são esperados'],
+    ]);
   });
 
   it('reports a phone that could not take the SMS', async () => {
     answers.messages = { data: {} };
-    handOverWorks = false;
+    deps.handOverWorks = false;
     await expect(
       sendCommandThroughClient(store.dispatch, deps, 'reset#', '119', 101),
     ).rejects.toBeInstanceOf(SendFailure);
-    expect(alerts).toEqual([[SEND_FAILURE_TITLE, SMS_HAND_OVER_FAILED]]);
+    expect(deps.alerts).toEqual([[SEND_FAILURE_TITLE, SMS_HAND_OVER_FAILED]]);
   });
 });
 
@@ -119,7 +109,7 @@ describe('SMS through the service', () => {
       ],
       ['GET', 'sms-balance', undefined],
     ]);
-    expect(alerts).toEqual([['Comando enviado com sucesso', undefined]]);
+    expect(deps.alerts).toEqual([['Comando enviado com sucesso', undefined]]);
     expect(store.getState().smsBalance).toBe(0);
   });
 
@@ -132,7 +122,7 @@ describe('SMS through the service', () => {
       sendSmsThroughServer(store.dispatch, deps, 'REBOOT', '', 101),
     ).rejects.toBeInstanceOf(SendFailure);
     await flushPromises();
-    expect(alerts).toEqual([[SEND_FAILURE_TITLE, 'Saldo de SMS insuficiente']]);
+    expect(deps.alerts).toEqual([[SEND_FAILURE_TITLE, 'Saldo de SMS insuficiente']]);
     expect(sent().map(([, path]) => path)).toEqual(['trackers/101/actions/command-request']);
   });
 });
@@ -145,7 +135,7 @@ describe('online', () => {
     answers['trackers/101/gprs-commands/send'] = { data: { status: 'SENT' } };
     await sendCommandOnline(store.dispatch, deps, commandType, 101);
     expect(sent()).toEqual([['POST', 'trackers/101/gprs-commands/send', { type }]]);
-    expect(alerts).toEqual([['Comando enviado com sucesso.', undefined]]);
+    expect(deps.alerts).toEqual([['Comando enviado com sucesso.', undefined]]);
   });
 
   it('shows a readable failure for a refused send', async () => {
@@ -156,7 +146,7 @@ describe('online', () => {
     await expect(sendCommandOnline(store.dispatch, deps, 'REBOOT', 111)).rejects.toThrow(
       'Rastreador sem comunicação',
     );
-    expect(alerts).toEqual([[SEND_FAILURE_TITLE, 'Rastreador sem comunicação']]);
+    expect(deps.alerts).toEqual([[SEND_FAILURE_TITLE, 'Rastreador sem comunicação']]);
   });
 });
 
