@@ -317,7 +317,7 @@ describe('sending an SMS', () => {
     expect(requestsTo('messages')).toHaveLength(0);
   });
 
-  it('sends once for a double press; a failure deps.alerts readably, re-enables and keeps the parameter', async () => {
+  it('sends once for a double press; a failure alerts readably, re-enables and keeps the parameter', async () => {
     let fail: (answer: FakeAnswer) => void = () => undefined;
     answers['trackers/3/actions/command-request'] = () => new Promise(resolve => (fail = resolve));
     await renderScreen();
