@@ -141,3 +141,19 @@ test('a tracker without commands shows the empty view', async ({ page }) => {
   ).toBeVisible();
   await expect(serverSwitch(page)).toHaveCount(0);
 });
+
+test('a tracker without phone number gets "Ops!" from the phone way, and nothing is sent', async ({
+  page,
+}) => {
+  await openCommands(page, 'Rastreador reserva');
+  await button(page, 'Localização').click();
+  await button(page, 'Solicitar localização').click();
+  await button(page, 'Enviar SMS').click();
+  await confirmAlert(
+    page,
+    'Ops!',
+    'O rastreador selecionado não tem número de telefone cadastrado.',
+  );
+  await expect(button(page, 'Enviar SMS')).toBeEnabled();
+  expect((await demoAccount()).sentCommands).toEqual([]);
+});
