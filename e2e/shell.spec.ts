@@ -90,6 +90,8 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
       await expect(
         page.getByText('Selecione um rastreador.').filter({ visible: true }),
       ).toBeVisible();
+    } else if (route === 'Notifications') {
+      await expect(page.getByTestId('notifications-list').filter({ visible: true })).toBeVisible();
     } else if (route !== 'MoreActions') {
       await expect(
         page.getByTestId(`placeholder-${route}`).filter({ visible: true }),
