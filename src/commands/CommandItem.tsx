@@ -5,7 +5,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { buttonsSideBySide } from '../platform/layout';
+import { isIos } from '../platform/os';
 import { Button, TextInput } from '../ui';
 import { colors, fontFamily, fontFamilyMonospace } from '../ui/theme';
 import { parameterAllowsSms, previewSmsText, takesParameter, type CommandEntry } from './commands';
@@ -97,7 +97,7 @@ export function CommandItem({
               ) : null}
             </View>
           ) : null}
-          <View style={buttonsSideBySide ? styles.buttonsRow : styles.buttonsColumn}>
+          <View style={isIos ? styles.buttonsColumn : styles.buttonsRow}>
             <View style={styles.button}>
               <Button
                 title="Enviar SMS"
