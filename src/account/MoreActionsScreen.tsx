@@ -7,8 +7,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { LOGOUT_FETCHING_KEY } from '../app/middleware';
-import { selectIsFetching } from '../app/loginState';
+import { isLogoutRunning } from '../app/directRequest';
 import { logout } from '../login/sessionOperations';
 import { getUserFullName } from '../login/user';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
@@ -23,7 +22,7 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
     typeof state.user?.username === 'string' ? state.user.username : undefined,
   );
 
-  const loggingOut = useAppSelector(state => selectIsFetching(state.fetching, LOGOUT_FETCHING_KEY));
+  const loggingOut = useAppSelector(isLogoutRunning);
 
   const confirmLogout = () =>
     Alert.alert(
