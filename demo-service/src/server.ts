@@ -9,6 +9,9 @@ import { COMMAND_CATEGORIES, COMMAND_TYPES, ONLINE_COMMANDS, trackerCommands } f
 import { createClock, DAY, parseInstant, type SimulationClock } from './clock';
 import { FaultBoard, parseFault } from './faults';
 import { COMMUNICATION_TIMEOUT_MS, DEFAULT_FLEET_SIZE, type Tracker } from './fleet';
+
+/** Largest fleet the test control builds (a 150,000-tracker account takes some 15 s). */
+const MAX_FLEET_SIZE = 200000;
 import {
   corsHeaders,
   headerValue,
@@ -543,6 +546,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sendJson(ctx.res, 200, { now: clock.now(), time: new Date(clock.now()).toISOString() });
       return;
     }
+    if (name === 'fleet' && ctx.method === 'POST') {
+      const size = numberField(bodyRecord(await readJson(ctx.req)), 'size');
+      if (size === undefined || !Number.isInteger(size) || size < 1 || size > MAX_FLEET_SIZE) {
+        throw new HttpError(400, `"size" must be a whole number from 1 to ${MAX_FLEET_SIZE}`);
+      }
+      world.reset(false, undefined, size);
+      sendJson(ctx.res, 200, { fleetSize: size });
+      return;
+    }
     if (name === 'faults') {
       if (ctx.method === 'POST') {
         faults.add(parseFault(await readJson(ctx.req)));
@@ -611,7 +623,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         startTime: clock.startTime,
         frozen: clock.frozen,
         seed,
-        fleetSize,
+        fleetSize: world.currentFleetSize,
         sessions: world.sessions.size,
         accounts: [...world.accounts.values()].map(a => ({
           username: a.definition.username,
