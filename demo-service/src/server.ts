@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+<<<<<<< HEAD
 import { COMMAND_CATEGORIES, COMMAND_TYPES, ONLINE_COMMANDS, trackerCommands } from './catalog';
 import { createClock, DAY, parseInstant, type SimulationClock } from './clock';
 import { FaultBoard, parseFault } from './faults';
@@ -12,50 +13,32 @@ import { COMMUNICATION_TIMEOUT_MS, DEFAULT_FLEET_SIZE, type Tracker } from './fl
 
 /** Largest fleet the test control builds (a 150,000-tracker account takes some 15 s). */
 const MAX_FLEET_SIZE = 200000;
+=======
+import { createClock, type SimulationClock } from './clock';
+import { FaultBoard } from './faults';
+import { DEFAULT_FLEET_SIZE } from './fleet';
+>>>>>>> main
 import {
   corsHeaders,
-  headerValue,
   HttpError,
-  isRecord,
-  numberField,
-  readJson,
   requestOrigin,
   type RequestContext,
   sendEmpty,
   sendJson,
-  stringField,
 } from './http';
-import type { StoredNotification } from './notifications';
-import { contactBanner } from './png';
-import { handlePortal } from './portal';
+import { PushEvents } from './pushEvents';
+import { handlePortalPages, registerAccountRoutes } from './routes/account';
+import { registerCommandRoutes } from './routes/commands';
+import { NOT_FOUND, type Demo } from './routes/context';
+import { handleControl } from './routes/controls';
+import { registerHistoryRoutes } from './routes/history';
+import { handleLegacy } from './routes/legacy';
+import { registerNotificationRoutes } from './routes/notifications';
+import { RestRouter } from './routes/restRouter';
+import { registerTrackerRoutes } from './routes/trackers';
 import { serveStatic } from './static';
-import { parseTilePath, renderTile } from './tiles';
-import {
-  appInfoRecord,
-  contactPageRecord,
-  fenceRecord,
-  HISTORY_MAX_SPAN_MS,
-  historyRecords,
-  lastFix,
-  lastLocationRecord,
-  loggedUser,
-  notificationRecord,
-  offerRecord,
-  statusDescriptions,
-  statusRecord,
-  subscriptionRecord,
-  trackerRecord,
-  type Accuracy,
-  type Json,
-} from './views';
-import {
-  LEGACY_INACTIVE_USER,
-  LEGACY_INVALID_REQUEST,
-  LEGACY_INVALID_SESSION,
-  LEGACY_OK,
-  World,
-  type AccountState,
-} from './world';
+import { parseTilePath, renderTile } from './baseMap/tiles';
+import { World } from './world';
 
 export interface DemoServiceOptions {
   /** 0 (default) picks a free port. */
@@ -79,54 +62,6 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-interface RestContext extends RequestContext {
-  account: AccountState;
-  token: string;
-  params: string[];
-}
-
-type RestHandler = (ctx: RestContext) => Promise<Json | undefined> | Json | undefined;
-
-interface RestRoute {
-  method: string;
-  segments: string[];
-  handler: RestHandler;
-}
-
-const NOT_FOUND = new HttpError(404, 'Not found');
-
-/** "2024-05-01T1347 00Z" as the client writes it (no colons), or any ISO 8601 text. */
-export function parseHistoryTime(text: string): number | undefined {
-  const compact = /^(\d{4})-(\d{2})-(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
-  if (compact) {
-    const [, y, mo, d, h, mi, s] = compact.map(Number);
-    const t = Date.UTC(y, mo - 1, d, h, mi, s);
-    return Number.isNaN(t) ? undefined : t;
-  }
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    return undefined;
-  }
-  const t = Date.parse(text);
-  return Number.isNaN(t) ? undefined : t;
-}
-
-function trackerParam(ctx: RestContext): Tracker {
-  const raw = ctx.params[0];
-  const id = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const tracker = ctx.account.trackerById.get(id);
-  if (!tracker) {
-    throw new HttpError(404, 'Rastreador não encontrado');
-  }
-  return tracker;
-}
-
-function bodyRecord(body: unknown): Record<string, unknown> {
-  if (!isRecord(body)) {
-    throw new HttpError(400, 'Expected a JSON object');
-  }
-  return body;
-}
-
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const seed = options.seed ?? 1;
   const fleetSize = options.fleetSize ?? DEFAULT_FLEET_SIZE;
@@ -135,7 +70,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const faults = new FaultBoard();
   const hanging = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
-  const eventStreams = new Set<{ res: ServerResponse; username?: string }>();
 
   const wait = (ms: number) =>
     new Promise<void>(done => {
@@ -146,6 +80,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       timers.add(timer);
     });
 
+<<<<<<< HEAD
   // ---- notifications and the push stand-in ----
 
   function publish(account: AccountState, items: StoredNotification[], origin: string): void {
@@ -641,6 +576,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     throw NOT_FOUND;
   }
+=======
+  const push = new PushEvents(world, clock);
+  const demo: Demo = { seed, fleetSize, clock, world, faults, push };
+  const rest = new RestRouter();
+  registerAccountRoutes(rest.add, demo);
+  registerTrackerRoutes(rest.add, demo);
+  registerHistoryRoutes(rest.add, demo);
+  registerCommandRoutes(rest.add, demo);
+  registerNotificationRoutes(rest.add, demo);
+>>>>>>> main
 
   // ---- dispatch ----
 
@@ -658,7 +603,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const ctx: RequestContext = { req, res, url, path: url.pathname, method, origin, hostname };
 
     if (ctx.path.startsWith('/__demo/')) {
-      await handleControl(ctx);
+      await handleControl(ctx, demo);
       return;
     }
 
@@ -703,21 +648,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
 
     if (ctx.path === '/service.svc' || ctx.path.startsWith('/service.svc/')) {
-      if (!(await handleLegacy(ctx))) {
+      if (!(await handleLegacy(ctx, demo))) {
         throw NOT_FOUND;
       }
       return;
     }
-    if (await handleRest(ctx)) {
+    if (await rest.handle(ctx, demo)) {
       return;
     }
-    if (ctx.path === '/portal-assets/contato-banner.png' && method === 'GET') {
-      const png = contactBanner();
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
-      res.end(png);
-      return;
-    }
-    if (await handlePortal({ ...ctx, world })) {
+    if (await handlePortalPages(ctx, demo)) {
       return;
     }
     if (options.webRoot !== undefined && (await serveStatic(req, res, options.webRoot, ctx.path))) {
@@ -740,17 +679,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
   });
 
-  // Live fence crossings reach open event streams without waiting for a request.
-  const liveScan = setInterval(() => {
-    if (eventStreams.size > 0) {
-      catchUpAll();
-      for (const stream of eventStreams) {
-        stream.res.write(': keep-alive\n\n');
-      }
-    }
-  }, 5000);
-  liveScan.unref();
-
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -770,15 +698,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     world,
     close: () =>
       new Promise<void>(done => {
-        clearInterval(liveScan);
+        push.close();
         for (const timer of timers) {
           clearTimeout(timer);
         }
         timers.clear();
-        for (const stream of eventStreams) {
-          stream.res.end();
-        }
-        eventStreams.clear();
         for (const res of hanging) {
           res.destroy();
         }
