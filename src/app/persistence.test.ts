@@ -10,7 +10,9 @@ function storedCopy(storage: ReturnType<typeof memoryStorage>): Record<string, u
 }
 
 const stored = (slices: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 
 describe('persistence under "root"', () => {
   it('keeps the token out of the stored copy and in the secure store', async () => {

@@ -35,7 +35,8 @@ export function fitsSlice(key: SliceKey, value: unknown): boolean {
   const initial = kindOf(initialState[key]);
   const restored = kindOf(value);
   if (restored === 'none') return true;
-  if (initial === 'none') return restored === 'object' || restored === 'number' || restored === 'string';
+  if (initial === 'none')
+    return restored === 'object' || restored === 'number' || restored === 'string';
   return initial === restored;
 }
 

@@ -59,22 +59,16 @@ export function NotificationItem({
     </>
   );
   const background = { backgroundColor: fromPush ? PUSH_HIGHLIGHT : NORMAL_BACKGROUND };
-  const label = [
-    fromPush ? HIGHLIGHT_LABEL : null,
-    record.viewed ? null : UNREAD_BADGE_TEXT,
-    time,
-    record.title,
-    record.body,
-    link !== null ? MORE_TEXT : null,
-  ]
-    .filter(Boolean)
-    .join('. ');
+  // The item is read out from its own texts, in the order they are drawn (time, title,
+  // body, the link line, "Nova"); the highlight of a push, which only a colour shows, is
+  // said after them.
+  const hint = fromPush ? HIGHLIGHT_LABEL : undefined;
   if (link === null) {
     return (
       <View
         style={[styles.item, background]}
         accessible
-        accessibilityLabel={label}
+        accessibilityHint={hint}
         testID={`notification-${record.notificationId}`}
       >
         {content}
@@ -85,7 +79,7 @@ export function NotificationItem({
     <Touchable
       style={[styles.item, background]}
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityHint={hint}
       testID={`notification-${record.notificationId}`}
       onPress={() => onOpen(link)}
     >
