@@ -8,13 +8,13 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native';
 import { MapSurface } from '../platform/map';
 import type { MapHandle, MapPressEvent } from '../platform/mapTypes';
-import { FIT_ANIMATION_MS } from '../trackers/camera';
-import { FenceOverlay } from '../trackers/FenceOverlay';
+import { FIT_ANIMATION_MS } from '../trackers/map/camera';
+import { FenceOverlay } from '../trackers/map/FenceOverlay';
 import type { FenceRecord } from '../trackers/fences';
-import { mapTypeSettings, providerFamily } from '../trackers/mapTypeKeys';
-import { coordinatesToRegion, type Region } from '../trackers/region';
-import { TrackerMarker } from '../trackers/TrackerMarker';
-import { TrailLine } from '../trackers/TrailMarker';
+import { mapTypeSettings, providerFamily } from '../trackers/map/mapTypeKeys';
+import { coordinatesToRegion, type Region } from '../trackers/map/region';
+import { TrackerMarker } from '../trackers/map/TrackerMarker';
+import { TrailLine } from '../trackers/map/TrailMarker';
 import type { HistoryPoint } from './history';
 
 export const HISTORY_LINE_COLOR = 'red';

@@ -4,8 +4,8 @@
  * distances of the history screen. Nothing of it is kept in the store: the screen
  * that asks holds the result while it shows it.
  */
-import { DropLog, isRecord, logWrongShape, parseIsoDateTime, toFiniteNumber } from '../trackers/parsing';
-import { haversineDistance } from '../trackers/trails';
+import { DropLog, isRecord, logWrongShape, parseIsoDateTime, toFiniteNumber } from '../app/parsing';
+import { haversineDistance } from '../trackers/map/geometry';
 
 export const INVALID_OPTIONS = 'InvalidOptions';
 

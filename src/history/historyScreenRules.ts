@@ -3,7 +3,7 @@
  * filter bar's entries and the parameters each choice gives, the pager's arrows and
  * the battery row of a point.
  */
-import { toFiniteNumber } from '../trackers/parsing';
+import { toFiniteNumber } from '../app/parsing';
 import {
   AllTrackersSelected,
   type TrackerId,
