@@ -66,7 +66,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(runs: number, body: () => void): number {
+function medianTime(runs: number, body: () => void): number {
   for (let i = 0; i < Math.min(10, runs); i++) body();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -82,16 +82,16 @@ const ms = (value: number): string => `${value.toFixed(3)} ms`;
 function bench(size: number): void {
   const raw = rawRecords(size);
   let points: HistoryPoint[] = [];
-  const parse = time(50, () => {
+  const parse = medianTime(50, () => {
     points = parseHistory(raw) ?? [];
   });
   if (points.length !== size) throw new Error(`expected ${size} points, got ${points.length}`);
 
   let metres = 0;
-  const total = time(50, () => {
+  const total = medianTime(50, () => {
     metres = totalDistance(points) ?? 0;
   });
-  const upToLast = time(50, () => {
+  const upToLast = medianTime(50, () => {
     metres = distanceUpTo(points, points.length - 1) ?? 0;
   });
 
@@ -100,7 +100,7 @@ function bench(size: number): void {
   const xScale = getXScale(plot.width, series);
   const yScale = getYScale(series, plot.height, SCALE_SETTINGS);
   let layout = layoutChart(series, t => xScale(t), v => yScale(v));
-  const layoutTime = time(50, () => {
+  const layoutTime = medianTime(50, () => {
     layout = layoutChart(series, t => xScale(t), v => yScale(v));
   });
 
@@ -111,7 +111,7 @@ function bench(size: number): void {
   }));
   let hits = 0;
   let tap = 0;
-  const hitTest = time(5000, () => {
+  const hitTest = medianTime(5000, () => {
     if (chartPressTarget(layout, taps[tap++ % taps.length], CHART, 5) !== undefined) hits++;
   });
 

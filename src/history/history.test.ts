@@ -13,7 +13,6 @@ import {
   parseHistory,
   PASSED_COLOR,
   SPAN_COLOR,
-  startOfLocalDay,
   totalDistance,
   type HistoryParameters,
 } from './history';

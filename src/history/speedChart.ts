@@ -173,7 +173,7 @@ function lowerBound(values: Float64Array, bound: number): number {
   let low = 0;
   let high = values.length;
   while (low < high) {
-    const mid = (low + high) >>> 1;
+    const mid = Math.floor((low + high) / 2);
     if (values[mid] < bound) low = mid + 1;
     else high = mid;
   }
@@ -185,7 +185,7 @@ function upperBound(values: Float64Array, bound: number): number {
   let low = 0;
   let high = values.length;
   while (low < high) {
-    const mid = (low + high) >>> 1;
+    const mid = Math.floor((low + high) / 2);
     if (values[mid] <= bound) low = mid + 1;
     else high = mid;
   }
