@@ -26,7 +26,6 @@ import { Icon } from '../ui';
 import { colorAccent, colors, typography } from '../ui/theme';
 import {
   distanceUpTo,
-  fetchHistory,
   formatDistance,
   initialHistoryParameters,
   startOfLocalDay,
@@ -34,6 +33,7 @@ import {
   type HistoryParameters,
   type HistoryPoint,
 } from './history';
+import { fetchHistory } from './fetchHistory';
 import { HistoryFilter } from './HistoryFilter';
 import { HistoryMap } from './HistoryMap';
 import { pagerArrows, selectHistoryTrackerId } from './historyScreenRules';

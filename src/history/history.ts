@@ -4,11 +4,6 @@
  * distances of the history screen. Nothing of it is kept in the store: the screen
  * that asks holds the result while it shows it.
  */
-import { api, authDeviceHeader, fetchJson } from '../app/http';
-import { selectAccessToken } from '../app/loginState';
-import type { RequestFailure } from '../app/requests';
-import type { AppThunk } from '../app/storeTypes';
-import { logout, PARSE_ERROR } from '../login/sessionOperations';
 import { DropLog, isRecord, logWrongShape, parseIsoDateTime, toFiniteNumber } from '../app/parsing';
 import { haversineDistance } from '../trackers/map/geometry';
 
@@ -216,42 +211,4 @@ export function distanceUpTo(points: readonly Position[], index: number): number
 export function formatDistance(metres: number): string {
   if (metres > 1000) return `${(metres / 1000).toFixed(1)} km`;
   return `${Math.round(metres)} m`;
-}
-
-// ---------------------------------------------------------------------------
-// Request
-
-const statusOf = (error: unknown): number | undefined =>
-  (error as RequestFailure | undefined)?.response?.status;
-
-/**
- * The points of one tracker's history for the parameters; nothing while logged out.
- * Fails with "InvalidOptions" (before any request) for an unknown type, with
- * "ParseError" when the answer is not a list, and with the request's own failure
- * otherwise; a 401 ends the session first.
- */
-export function fetchHistory(
-  trackerId: number,
-  parameters: HistoryParameters,
-): AppThunk<Promise<HistoryPoint[] | undefined>> {
-  return async (dispatch, getState) => {
-    const token = selectAccessToken(getState().login);
-    if (!token) return undefined;
-    const path = historyPath(trackerId, parameters, Date.now());
-    let body: unknown;
-    try {
-      body = await fetchJson<unknown>(api(path), {
-        headers: authDeviceHeader(token),
-        params: historyQuery(parameters),
-      });
-    } catch (error) {
-      if (statusOf(error) === 401 && selectAccessToken(getState().login) === token) {
-        dispatch(logout()).catch(() => undefined);
-      }
-      throw error;
-    }
-    const points = parseHistory(body);
-    if (!points) throw new Error(PARSE_ERROR);
-    return points;
-  };
 }
