@@ -54,6 +54,14 @@ function shapes(type: string): Record<string, unknown>[] {
   return found;
 }
 
+/** Every text drawn in the chart (the drawing view holds a text run's content as a prop). */
+const drawnTexts = (): string[] => shapes('RNSVGTSpan').map(span => String(span.content));
+
+const localTime = (minute: number) => {
+  const d = new Date(T0 + minute * MINUTE);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
 describe('SpeedChart', () => {
   it('draws a dot per passed position and a bar per span, the selected one larger', async () => {
     const { view } = renderChart({ selectedIndex: 1 });
@@ -67,10 +75,11 @@ describe('SpeedChart', () => {
     const argb = 0xff000000 + parseInt(MARK_COLOR.slice(1), 16);
     expect(dots[0].fill).toMatchObject({ payload: argb });
     expect(bars[0].stroke).toMatchObject({ payload: argb });
-    expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByText('20')).toBeOnTheScreen();
-    expect(screen.getByText('40')).toBeOnTheScreen();
-    expect(screen.queryByText('60')).toBeNull();
+    // Value ticks of a 57 km/h top: 0, 20 and 40; time labels every 15 minutes.
+    expect(drawnTexts()).toEqual(
+      expect.arrayContaining(['0', '20', '40', ...[0, 15, 30, 45, 60].map(localTime)]),
+    );
+    expect(drawnTexts()).not.toContain('60');
   });
 
   it('reports a tap near a mark with its index and ignores a tap far from all', async () => {
