@@ -6,7 +6,7 @@
 import { HOUR, MINUTE } from './clock';
 import { TrackerMotion, type ProfileKey } from './motion';
 import { unit } from './random';
-import { ROUTES, ROUTE_KEYS, type RouteKey } from './routes';
+import { ROUTES, ROUTE_KEYS, type RouteKey } from './streets';
 
 export type CommandSet = 'vehicle' | 'portable' | 'none';
 
