@@ -87,3 +87,33 @@ describe('fetchHistory', () => {
     expect(store.getState().login.isLoggedIn).toBe(false);
   });
 });
+
+describe('fetchHistory and the session', () => {
+  it('yields nothing for an answer that arrives after another login', async () => {
+    login();
+    let answer: (value: { data: unknown }) => void = () => undefined;
+    route = () => new Promise(resolve => (answer = resolve));
+    const outcome = store.dispatch(fetchHistory(101, parameters));
+    await flushPromises();
+    store.dispatch(loginAction({ accessToken: 'other', userId: 'u2' }));
+    answer({ data: [{ timestamp: '2024-05-08T11:00:00Z', latitude: 1, longitude: 2 }] });
+    await expect(outcome).resolves.toBeUndefined();
+  });
+
+  it('does not start a second logout on a 401 while one runs', async () => {
+    login();
+    let logoutAnswer: (value: { data: null }) => void = () => undefined;
+    route = request =>
+      request.method === 'DELETE'
+        ? new Promise(resolve => (logoutAnswer = resolve))
+        : { status: 401, data: null };
+    await expect(store.dispatch(fetchHistory(101, parameters))).rejects.toBeDefined();
+    await flushPromises();
+    await expect(store.dispatch(fetchHistory(102, parameters))).rejects.toBeDefined();
+    await flushPromises();
+    expect(logoutRequests()).toHaveLength(1);
+    logoutAnswer({ data: null });
+    await flushPromises();
+    expect(store.getState().login.isLoggedIn).toBe(false);
+  });
+});
