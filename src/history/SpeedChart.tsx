@@ -4,7 +4,12 @@
  * plot near one, selects that point; the selected mark is drawn larger.
  */
 import React, { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 import {
   Circle,
   G,

@@ -64,7 +64,10 @@ export function durationLabel(fromHour: number, duration: number): string {
 
 /** Durations 1 to 24, each labelled by the hour the window ends. */
 export function durationOptions(fromHour: number): Option<number>[] {
-  return Array.from({ length: 24 }, (_, i) => ({ label: durationLabel(fromHour, i + 1), value: i + 1 }));
+  return Array.from({ length: 24 }, (_, i) => ({
+    label: durationLabel(fromHour, i + 1),
+    value: i + 1,
+  }));
 }
 
 export const ACCURACY_OPTIONS: readonly Option<HistoryAccuracy>[] = [
@@ -102,11 +105,7 @@ export function pagerArrows(index: number, count: number): { previous: boolean; 
 }
 
 export type BatteryGlyph =
-  | 'battery-empty'
-  | 'battery-quarter'
-  | 'battery-half'
-  | 'battery-three-quarters'
-  | 'battery-full';
+  'battery-empty' | 'battery-quarter' | 'battery-half' | 'battery-three-quarters' | 'battery-full';
 
 export interface BatteryRow {
   glyph: BatteryGlyph;

@@ -18,7 +18,11 @@ import {
 const MINUTE = 60000;
 const T0 = Date.UTC(2024, 4, 8, 10);
 
-function point(time: number, speed: number | undefined, finalTime: number | null = null): HistoryPoint {
+function point(
+  time: number,
+  speed: number | undefined,
+  finalTime: number | null = null,
+): HistoryPoint {
   return {
     time,
     latitude: -23.5,
@@ -94,7 +98,11 @@ describe('chart series and scales', () => {
 
   it('spans an empty series from 1970 to now', () => {
     const now = Date.UTC(2025, 0, 1);
-    expect(getXScale(100, [], now).domain().map(d => d.getTime())).toEqual([0, now]);
+    expect(
+      getXScale(100, [], now)
+        .domain()
+        .map(d => d.getTime()),
+    ).toEqual([0, now]);
   });
 
   it('puts about five time ticks on round local times, written as hours and minutes', () => {
