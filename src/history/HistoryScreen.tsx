@@ -217,7 +217,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
 
   return (
     <View style={styles.screen}>
-      <View style={styles.mapArea}>
+      <View style={styles.mapArea} testID="history-map">
         <HistoryMap
           mapType={mapType}
           locations={points}
