@@ -1,7 +1,7 @@
 /**
- * The test controls under /__demo/: move or set the clock, arm and clear faults,
- * reset the world, raise a notification, open the push stand-in's event stream, and
- * read the simulation's state.
+ * The test controls under /__demo/: move or set the clock, size the demo fleet, arm and clear faults,
+ * reset the world, raise a notification, send a push message to the registered devices,
+ * open the push stand-in's event streams, and read the simulation's state.
  */
 import { parseInstant } from '../clock';
 import { parseFault } from '../faults';
@@ -21,9 +21,12 @@ import { bodyRecord, NOT_FOUND, type Demo } from './context';
 const HISTORY_MIN_REPORT_MS = 2000;
 const HISTORY_MAX_REPORT_MS = 3600000;
 
+/** Largest fleet the fleet control builds (a 150,000-tracker account takes some 15 s). */
+const MAX_FLEET_SIZE = 200000;
+
 /** Answers a /__demo/ request; 404 for a name it does not know. */
 export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
-  const { clock, faults, fleetSize, push, seed, world, history } = demo;
+  const { clock, faults, push, seed, world, history } = demo;
   const name = ctx.path.slice('/__demo/'.length);
   if (name === 'advance' && ctx.method === 'POST') {
     const body = bodyRecord(await readJson(ctx.req));
@@ -44,6 +47,15 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     // The fleet, notifications and balances all derive from the start time: start over there.
     world.reset(false, time);
     sendJson(ctx.res, 200, { now: clock.now(), time: new Date(clock.now()).toISOString() });
+    return;
+  }
+  if (name === 'fleet' && ctx.method === 'POST') {
+    const size = numberField(bodyRecord(await readJson(ctx.req)), 'size');
+    if (size === undefined || !Number.isInteger(size) || size < 1 || size > MAX_FLEET_SIZE) {
+      throw new HttpError(400, `"size" must be a whole number from 1 to ${MAX_FLEET_SIZE}`);
+    }
+    world.reset(false, undefined, size);
+    sendJson(ctx.res, 200, { fleetSize: size });
     return;
   }
   if (name === 'faults') {
@@ -108,6 +120,51 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     sendJson(ctx.res, 200, notificationRecord(item, ctx.origin));
     return;
   }
+  if (name === 'push' && ctx.method === 'POST') {
+    const raw = await readJson(ctx.req);
+    const body = raw === undefined ? {} : bodyRecord(raw);
+    const username = stringField(body, 'username') ?? 'demo';
+    const account = world.accounts.get(username);
+    if (!account) {
+      throw new HttpError(404, `No account ${username}`);
+    }
+    const data: Record<string, string> = {};
+    for (const key of ['url', 'notificationId']) {
+      const value = body[key];
+      if (value !== undefined && value !== null) data[key] = String(value);
+    }
+    if (isRecord(body.data)) {
+      for (const [key, value] of Object.entries(body.data)) data[key] = String(value);
+    }
+    const delivered = push.deliver(
+      account,
+      {
+        notification: {
+          title: stringField(body, 'title') ?? 'Alerta de teste',
+          body: stringField(body, 'body') ?? 'Mensagem enviada para teste.',
+        },
+        data,
+      },
+      stringField(body, 'registrationId'),
+    );
+    sendJson(ctx.res, 200, { delivered });
+    return;
+  }
+  if (name === 'events' && ctx.method === 'GET' && ctx.url.searchParams.has('registrationId')) {
+    const registrationId = ctx.url.searchParams.get('registrationId') ?? '';
+    if (registrationId === '') {
+      throw new HttpError(400, 'registrationId must not be empty');
+    }
+    ctx.res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    ctx.res.write(': connected\n\n');
+    push.openDevice(ctx.res, registrationId, ctx.req);
+    push.seenOrigin(ctx.origin);
+    return;
+  }
   if (name === 'events' && ctx.method === 'GET') {
     const token = ctx.url.searchParams.get('AuthDevice') ?? undefined;
     const byToken = world.accountOfToken(token);
@@ -132,7 +189,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
       startTime: clock.startTime,
       frozen: clock.frozen,
       seed,
-      fleetSize,
+      fleetSize: world.currentFleetSize,
       sessions: world.sessions.size,
       accounts: [...world.accounts.values()].map(a => ({
         username: a.definition.username,
