@@ -190,8 +190,8 @@ test.describe('history', () => {
     await expect(surface).toHaveAttribute('aria-valuenow', String(last));
     // The map's last marker is the big one now.
     const size = await pointMarker(page, last - 1).evaluate(element => {
-      const box = element.firstElementChild?.getBoundingClientRect();
-      return box ? box.height : 0;
+      const pin = element.firstElementChild?.getBoundingClientRect();
+      return pin ? pin.height : 0;
     });
     expect(size).toBeGreaterThanOrEqual(60);
   });
