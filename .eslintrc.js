@@ -7,6 +7,8 @@ module.exports = {
     // The import rules read TypeScript modules with the same parser as the linter.
     'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     'import/resolver': { node: { extensions: ['.js', '.mjs', '.ts', '.tsx', '.json'] } },
+    // Libraries are not followed (nor parsed): only the project's own imports can close a circle.
+    'import/ignore': ['node_modules'],
   },
   rules: {
     '@typescript-eslint/no-explicit-any': 'error',
