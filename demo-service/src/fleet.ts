@@ -133,7 +133,7 @@ const DEMO_CURATED: Curated[] = [
     trackerId: 107,
     name: 'Rastreador reserva',
     vehicular: false,
-    phoneNumber: '11987650107',
+    // A spare whose chip was never registered: commands, but no number to send them to.
     color: '',
     hasBattery: true,
     commandSet: 'portable',

@@ -771,6 +771,20 @@ describe('commands', () => {
     expect((await get('trackers/106/commands')).status).toBe(404);
     expect((await get('trackers/101/commands')).status).toBe(200);
   });
+
+  it('has a tracker with commands but no phone number', async () => {
+    const spare = rows((await get('trackers')).json()).find(t => t.trackerId === 107);
+    expect(spare).toBeDefined();
+    expect(spare?.phoneNumber).toBeUndefined();
+    expect(rows((await get('trackers/107/commands')).json()).length).toBeGreaterThan(0);
+  });
+
+  it('lists the plain block online for vehicles with a data link, nothing for the others', async () => {
+    expect(rows((await get('trackers/101/gprs-commands')).json()).map(c => c.type)).toContain(
+      'CUT_OFF_OIL_POWER',
+    );
+    expect(rows((await get('trackers/104/gprs-commands')).json())).toEqual([]);
+  });
 });
 
 describe('portal pages', () => {
