@@ -1,3 +1,19 @@
+const fs = require('fs');
+const path = require('path');
+
+/**
+ * The modules whose reducers the root reducer imports (the slices). Their thunks and
+ * selectors name the part of the state they read (`Thunk` of app/actions.ts), never the
+ * store's types: those are built from the root reducer, and the import back would tie
+ * every slice to every other (the import rule below does not see type-only imports).
+ */
+const ROOT_REDUCER = 'src/app/rootReducer.ts';
+const slices = [
+  ...fs.readFileSync(path.join(__dirname, ROOT_REDUCER), 'utf8').matchAll(/from '(\.[^']+)'/g),
+]
+  .map(([, from]) => `${path.posix.join(path.posix.dirname(ROOT_REDUCER), from)}.ts`)
+  .filter(file => fs.existsSync(path.join(__dirname, file)));
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -20,6 +36,23 @@ module.exports = {
     {
       files: ['demo-service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'web/**'],
       env: { node: true },
+    },
+    {
+      files: slices,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/storeTypes'],
+                message:
+                  'A slice names the state it reads (Thunk<R, S> of app/actions.ts); the store types import the slices.',
+              },
+            ],
+          },
+        ],
+      },
     },
     {
       files: ['*.mjs'],
