@@ -4,6 +4,11 @@
  * Notifications that fell due since the last look are published when an account's
  * notifications are read, when the clock is moved, and every few seconds while a
  * stream is open.
+ *
+ * Two kinds of stream: a watcher's (by account, `event: notification` with the record)
+ * and a device's (by push token, `event: push` with `{ notification, data }` only, as a
+ * phone gets it). A device's stream receives the messages of the account that
+ * registered its token through the legacy service, while that registration holds.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulationClock } from './clock';
@@ -17,10 +22,23 @@ interface EventStream {
   username?: string;
 }
 
+interface DeviceStream {
+  res: ServerResponse;
+  /** The push token the device registered. */
+  registrationId: string;
+}
+
+/** A push message as a device receives it. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
 const LIVE_SCAN_MS = 5000;
 
 export class PushEvents {
   private readonly streams = new Set<EventStream>();
+  private readonly devices = new Set<DeviceStream>();
   /** Origin of the latest request, for the links of notifications published unasked. */
   private lastOrigin = 'http://localhost';
   private readonly liveScan: NodeJS.Timeout;
@@ -31,9 +49,9 @@ export class PushEvents {
   ) {
     // Live fence crossings reach open event streams without waiting for a request.
     this.liveScan = setInterval(() => {
-      if (this.streams.size > 0) {
+      if (this.streams.size + this.devices.size > 0) {
         this.catchUpAll();
-        for (const stream of this.streams) {
+        for (const stream of [...this.streams, ...this.devices]) {
           stream.res.write(': keep-alive\n\n');
         }
       }
@@ -63,7 +81,27 @@ export class PushEvents {
           stream.res.write(`event: notification\ndata: ${JSON.stringify(message)}\n\n`);
         }
       }
+      this.deliver(account, { notification: message.notification, data: message.data });
     }
+  }
+
+  /**
+   * Sends a push message to the devices the account registered (only to the one with
+   * `registrationId` when given); answers how many devices received it.
+   */
+  deliver(account: AccountState, message: PushMessage, registrationId?: string): number {
+    let delivered = 0;
+    for (const device of this.devices) {
+      const registered = account.pushRegistrations.includes(device.registrationId);
+      if (
+        registered &&
+        (registrationId === undefined || device.registrationId === registrationId)
+      ) {
+        device.res.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
+        delivered += 1;
+      }
+    }
+    return delivered;
   }
 
   /** Publishes the account's notifications that fell due since the last look. */
@@ -84,11 +122,19 @@ export class PushEvents {
     req.on('close', () => this.streams.delete(stream));
   }
 
+  /** Keeps a device's event stream open until its request closes. */
+  openDevice(res: ServerResponse, registrationId: string, req: IncomingMessage): void {
+    const device = { res, registrationId };
+    this.devices.add(device);
+    req.on('close', () => this.devices.delete(device));
+  }
+
   close(): void {
     clearInterval(this.liveScan);
-    for (const stream of this.streams) {
+    for (const stream of [...this.streams, ...this.devices]) {
       stream.res.end();
     }
     this.streams.clear();
+    this.devices.clear();
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The test controls under /__demo/: move or set the clock, arm and clear faults,
- * reset the world, raise a notification, open the push stand-in's event stream, and
- * read the simulation's state.
+ * reset the world, raise a notification, send a push message to the registered devices,
+ * open the push stand-in's event streams, and read the simulation's state.
  */
 import { parseInstant } from '../clock';
 import { parseFault } from '../faults';
@@ -82,6 +82,51 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     );
     push.publish(account, [item], ctx.origin);
     sendJson(ctx.res, 200, notificationRecord(item, ctx.origin));
+    return;
+  }
+  if (name === 'push' && ctx.method === 'POST') {
+    const raw = await readJson(ctx.req);
+    const body = raw === undefined ? {} : bodyRecord(raw);
+    const username = stringField(body, 'username') ?? 'demo';
+    const account = world.accounts.get(username);
+    if (!account) {
+      throw new HttpError(404, `No account ${username}`);
+    }
+    const data: Record<string, string> = {};
+    for (const key of ['url', 'notificationId']) {
+      const value = body[key];
+      if (value !== undefined && value !== null) data[key] = String(value);
+    }
+    if (isRecord(body.data)) {
+      for (const [key, value] of Object.entries(body.data)) data[key] = String(value);
+    }
+    const delivered = push.deliver(
+      account,
+      {
+        notification: {
+          title: stringField(body, 'title') ?? 'Alerta de teste',
+          body: stringField(body, 'body') ?? 'Mensagem enviada para teste.',
+        },
+        data,
+      },
+      stringField(body, 'registrationId'),
+    );
+    sendJson(ctx.res, 200, { delivered });
+    return;
+  }
+  if (name === 'events' && ctx.method === 'GET' && ctx.url.searchParams.has('registrationId')) {
+    const registrationId = ctx.url.searchParams.get('registrationId') ?? '';
+    if (registrationId === '') {
+      throw new HttpError(400, 'registrationId must not be empty');
+    }
+    ctx.res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    ctx.res.write(': connected\n\n');
+    push.openDevice(ctx.res, registrationId, ctx.req);
+    push.seenOrigin(ctx.origin);
     return;
   }
   if (name === 'events' && ctx.method === 'GET') {
