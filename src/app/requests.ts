@@ -31,7 +31,7 @@ export interface RequestDescriptor {
   fetchingKey?: string;
   onSuccess?: (result: { response: ApiResponse }) => ActionResult;
   onError?: (failure: RequestFailure) => ActionResult;
-  /** Written by the middleware; callers leave it out. */
+  /** Headers of a request sent without a session; while logged in the middleware sends only the authorisation. */
   headers?: Record<string, string>;
 }
 
