@@ -1,0 +1,369 @@
+/**
+ * Grouping of trackers that lie close together on screen. Points are taken by
+ * latitude, then longitude; the first remaining point starts a group centred on it,
+ * and every later remaining point within 35 layout units of the group's current centre
+ * joins it, the centre becoming the middle of the members' bounding box. Groups of
+ * more than one member become group markers.
+ *
+ * The map regroups on every settled pan or zoom and on every refresh, so a
+ * `GroupingIndex` keeps what does not depend on the region: the points in their
+ * sorted order, in flat arrays. A refresh moves a few trackers a little, and the
+ * order is mended from the last one instead of sorted again.
+ *
+ * A member never lies more than 70 units from its group's starter on either axis (the
+ * bounding box cannot grow wider than twice the joining distance), and never south of
+ * it (later in the order means not further south), so only the grid cells at and
+ * north of the starter's are looked at. The grid only picks candidates; whether a
+ * candidate joins is decided by the same distance, computed the same way, as when
+ * every pair is compared, so the groups and their centres are exactly those.
+ */
+import type { LayoutSize, Region } from './region';
+
+export const GROUPING_DISTANCE = 35;
+
+export interface GroupingPoint {
+  trackerId: number;
+  latitude: number;
+  longitude: number;
+}
+
+export interface GroupMarkerRecord {
+  /** "group-" and the member ids in member order joined by "&". */
+  id: string;
+  latitude: number;
+  longitude: number;
+  trackerIds: number[];
+}
+
+export interface Grouping {
+  groups: GroupMarkerRecord[];
+  /** Ids of the trackers that belong to a group marker (made when first read). */
+  readonly groupedTrackerIds: ReadonlySet<number>;
+  /**
+   * Whether the point at each place of the list last given to the index belongs to a
+   * group: 1 if so. What the map reads for every marker it draws.
+   */
+  readonly grouped: Uint8Array;
+}
+
+export const NO_GROUPING: Grouping = Object.freeze({
+  groups: [],
+  groupedTrackerIds: new Set<number>(),
+  grouped: new Uint8Array(0),
+});
+
+class Groups implements Grouping {
+  private ids: Set<number> | undefined;
+  constructor(
+    readonly groups: GroupMarkerRecord[],
+    readonly grouped: Uint8Array,
+  ) {}
+
+  get groupedTrackerIds(): ReadonlySet<number> {
+    if (!this.ids) {
+      this.ids = new Set();
+      for (const group of this.groups) for (const id of group.trackerIds) this.ids.add(id);
+    }
+    return this.ids;
+  }
+}
+
+/** Reach of a group from its starter, with room for rounding in the grid's coordinates. */
+const REACH = 2 * GROUPING_DISTANCE + 1;
+/** Grid cells are at least as wide as the reach: neighbours hold every candidate. */
+const CELL = REACH + 1;
+/** Mending the order moves each point a few places; past this many moves per point, sort anew. */
+const MEND_BUDGET = 16;
+
+const usable = (n: number) => Number.isFinite(n) && n > 0;
+
+export class GroupingIndex {
+  private source: readonly GroupingPoint[] | undefined;
+  /** Tracker id of each input point, to tell whether the next input lists the same trackers. */
+  private inputIds = new Float64Array(0);
+  private inputCount = 0;
+  /** Tracker ids as text, by input place, for the group identifiers. */
+  private idTexts: string[] = [];
+  /** Sorted position → index in the input. */
+  private order = new Int32Array(0);
+  private latitude = new Float64Array(0);
+  private longitude = new Float64Array(0);
+  private count = 0;
+  // Work space of `group`, kept between calls.
+  private x = new Float64Array(0);
+  private y = new Float64Array(0);
+  private next = new Int32Array(0);
+  private taken = new Uint8Array(0);
+  private candidates = new Int32Array(0);
+  private heads = new Int32Array(0);
+  private members = new Int32Array(0);
+  /** The group records of the last call by their starter's input place, to be given again. */
+  private made = new Map<number, GroupMarkerRecord>();
+
+  /** Takes the points to group; the same list as last time costs nothing. */
+  update(points: readonly GroupingPoint[]): void {
+    if (points === this.source) return;
+    const n = points.length;
+    let sameTrackers = this.source !== undefined && n === this.inputCount && n === this.count;
+    if (sameTrackers) {
+      for (let i = 0; i < n; i++) {
+        const p = points[i];
+        if (
+          p.trackerId !== this.inputIds[i] ||
+          !Number.isFinite(p.latitude) ||
+          !Number.isFinite(p.longitude)
+        ) {
+          sameTrackers = false;
+          break;
+        }
+      }
+    }
+    this.source = points;
+    if (this.inputIds.length < n) this.inputIds = new Float64Array(n);
+    this.inputCount = n;
+    if (sameTrackers && this.mend(points)) return;
+    this.made = new Map();
+    this.idTexts = new Array<string>(n);
+    for (let i = 0; i < n; i++) {
+      this.inputIds[i] = points[i].trackerId;
+      this.idTexts[i] = String(points[i].trackerId);
+    }
+    this.sortAnew(points);
+  }
+
+  private ensure(n: number): void {
+    if (this.order.length >= n) return;
+    const size = Math.max(n, 16);
+    this.order = new Int32Array(size);
+    this.latitude = new Float64Array(size);
+    this.longitude = new Float64Array(size);
+    this.x = new Float64Array(size);
+    this.y = new Float64Array(size);
+    this.next = new Int32Array(size);
+    this.taken = new Uint8Array(size);
+    this.candidates = new Int32Array(size);
+    this.members = new Int32Array(size);
+  }
+
+  /** Sorts by latitude, then longitude, then place in the input (as a stable sort would). */
+  private sortAnew(points: readonly GroupingPoint[]): void {
+    this.ensure(points.length);
+    const indices: number[] = [];
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      if (Number.isFinite(p.latitude) && Number.isFinite(p.longitude)) indices.push(i);
+    }
+    indices.sort(
+      (a, b) =>
+        points[a].latitude - points[b].latitude ||
+        points[a].longitude - points[b].longitude ||
+        a - b,
+    );
+    const { order, latitude, longitude } = this;
+    for (let k = 0; k < indices.length; k++) {
+      const i = indices[k];
+      order[k] = i;
+      latitude[k] = points[i].latitude;
+      longitude[k] = points[i].longitude;
+    }
+    this.count = indices.length;
+  }
+
+  /**
+   * The same trackers at the same places of the input, some of them moved: the last
+   * order with the new positions, mended by insertion. False when that would take
+   * too long (the order changed too much), leaving the order for a new sort.
+   */
+  private mend(points: readonly GroupingPoint[]): boolean {
+    const { order, latitude, longitude } = this;
+    const n = this.count;
+    for (let k = 0; k < n; k++) {
+      const p = points[order[k]];
+      latitude[k] = p.latitude;
+      longitude[k] = p.longitude;
+    }
+    let budget = MEND_BUDGET * n;
+    for (let k = 1; k < n; k++) {
+      const lat = latitude[k];
+      const lng = longitude[k];
+      const index = order[k];
+      let j = k - 1;
+      while (
+        j >= 0 &&
+        (latitude[j] > lat ||
+          (latitude[j] === lat &&
+            (longitude[j] > lng || (longitude[j] === lng && order[j] > index))))
+      ) {
+        latitude[j + 1] = latitude[j];
+        longitude[j + 1] = longitude[j];
+        order[j + 1] = order[j];
+        j--;
+        if (--budget < 0) return false;
+      }
+      latitude[j + 1] = lat;
+      longitude[j + 1] = lng;
+      order[j + 1] = index;
+    }
+    return true;
+  }
+
+  /**
+   * The record of a group of members (input places): the last call's record when it had
+   * the same members and centre, or a new one that keeps the last identifier when only
+   * the centre moved. A pan that leaves the groups as they were makes no new record.
+   */
+  private record(
+    members: Int32Array,
+    size: number,
+    latitude: number,
+    longitude: number,
+  ): GroupMarkerRecord {
+    const ids = this.inputIds;
+    const before = this.made.get(members[0]);
+    if (before && before.trackerIds.length === size) {
+      let same = true;
+      for (let m = 0; m < size && same; m++) same = before.trackerIds[m] === ids[members[m]];
+      if (same) {
+        return before.latitude === latitude && before.longitude === longitude
+          ? before
+          : { id: before.id, latitude, longitude, trackerIds: before.trackerIds };
+      }
+    }
+    const trackerIds = new Array<number>(size);
+    const texts = new Array<string>(size);
+    for (let m = 0; m < size; m++) {
+      trackerIds[m] = ids[members[m]];
+      texts[m] = this.idTexts[members[m]];
+    }
+    return { id: `group-${texts.join('&')}`, latitude, longitude, trackerIds };
+  }
+
+  /** The groups of the current points under a region and a layout size. */
+  group(region: Region, size: LayoutSize): Grouping {
+    const { latitudeDelta, longitudeDelta } = region;
+    const { width, height } = size;
+    const n = this.count;
+    const source = this.source;
+    if (
+      !source ||
+      n < 2 ||
+      !usable(latitudeDelta) ||
+      !usable(longitudeDelta) ||
+      !usable(width) ||
+      !usable(height)
+    ) {
+      return NO_GROUPING;
+    }
+    const { latitude, longitude, order, x, y, next, taken, candidates } = this;
+    const xScale = width / longitudeDelta;
+    const yScale = height / latitudeDelta;
+    const originLatitude = latitude[0];
+    const originLongitude = longitude[0];
+
+    // A hashed grid: cells far apart may share a slot, which only adds candidates
+    // that the checks below turn away. Each slot lists its points in sorted order.
+    let slots = 16;
+    while (slots < 2 * n) slots *= 2;
+    if (this.heads.length < slots) this.heads = new Int32Array(slots);
+    const heads = this.heads;
+    const mask = slots - 1;
+    heads.fill(-1, 0, slots);
+    const slotOf = (column: number, row: number) =>
+      // eslint-disable-next-line no-bitwise -- a hash of the cell's column and row
+      (Math.imul(column, 73856093) ^ Math.imul(row, 19349663)) & mask;
+    for (let k = n - 1; k >= 0; k--) {
+      x[k] = (longitude[k] - originLongitude) * xScale;
+      y[k] = (latitude[k] - originLatitude) * yScale;
+      const slot = slotOf(Math.floor(x[k] / CELL), Math.floor(y[k] / CELL));
+      next[k] = heads[slot];
+      heads[slot] = k;
+      taken[k] = 0;
+    }
+
+    const groups: GroupMarkerRecord[] = [];
+    const grouped = new Uint8Array(this.inputCount);
+    const members = this.members;
+    const made = new Map<number, GroupMarkerRecord>();
+    const visited = [-1, -1, -1, -1, -1, -1];
+    let remaining = n;
+
+    for (let start = 0; start < n && remaining > 1; start++) {
+      if (taken[start]) continue;
+      taken[start] = 1;
+      remaining--;
+      const startX = x[start];
+      const startY = y[start];
+      const column = Math.floor(startX / CELL);
+      const row = Math.floor(startY / CELL);
+      let found = 0;
+      let seen = 0;
+      for (let c = column - 1; c <= column + 1; c++) {
+        for (let r = row; r <= row + 1; r++) {
+          const slot = slotOf(c, r);
+          let repeated = false;
+          for (let v = 0; v < seen; v++) if (visited[v] === slot) repeated = true;
+          if (repeated) continue;
+          visited[seen++] = slot;
+          // Taken points leave the slot's list as it is walked.
+          let previous = -1;
+          for (let k = heads[slot]; k !== -1; k = next[k]) {
+            if (taken[k]) {
+              if (previous === -1) heads[slot] = next[k];
+              else next[previous] = next[k];
+              continue;
+            }
+            previous = k;
+            if (k > start && Math.abs(x[k] - startX) <= REACH && y[k] - startY <= REACH) {
+              candidates[found++] = k;
+            }
+          }
+        }
+      }
+      if (found === 0) continue;
+      if (found > 1) candidates.subarray(0, found).sort();
+
+      let minLatitude = latitude[start];
+      let maxLatitude = minLatitude;
+      let minLongitude = longitude[start];
+      let maxLongitude = minLongitude;
+      let centreLatitude = minLatitude;
+      let centreLongitude = minLongitude;
+      let joined = 0;
+      for (let m = 0; m < found; m++) {
+        const k = candidates[m];
+        // The distance as the rule states it, so that a point at the limit goes the same way.
+        const dx = ((longitude[k] - centreLongitude) * width) / longitudeDelta;
+        const dy = ((latitude[k] - centreLatitude) * height) / latitudeDelta;
+        if (Math.sqrt(dx * dx + dy * dy) > GROUPING_DISTANCE) continue;
+        taken[k] = 1;
+        remaining--;
+        if (joined === 0) members[joined++] = order[start];
+        members[joined++] = order[k];
+        minLatitude = Math.min(minLatitude, latitude[k]);
+        maxLatitude = Math.max(maxLatitude, latitude[k]);
+        minLongitude = Math.min(minLongitude, longitude[k]);
+        maxLongitude = Math.max(maxLongitude, longitude[k]);
+        centreLatitude = minLatitude + (maxLatitude - minLatitude) / 2;
+        centreLongitude = minLongitude + (maxLongitude - minLongitude) / 2;
+      }
+      if (joined === 0) continue;
+      for (let m = 0; m < joined; m++) grouped[members[m]] = 1;
+      const record = this.record(members, joined, centreLatitude, centreLongitude);
+      groups.push(record);
+      made.set(members[0], record);
+    }
+    this.made = made;
+    return groups.length === 0 ? NO_GROUPING : new Groups(groups, grouped);
+  }
+}
+
+/** Groups the points once (a map keeps a `GroupingIndex` instead, to regroup them cheaply). */
+export function groupTrackers(
+  points: readonly GroupingPoint[],
+  region: Region,
+  size: LayoutSize,
+): Grouping {
+  const index = new GroupingIndex();
+  index.update(points);
+  return index.group(region, size);
+}
