@@ -1,6 +1,18 @@
 /**
- * Shared steps of the browser tests: the demo accounts, logging in, and the demo
- * service's control endpoints.
+ * Shared steps of the browser tests: the demo accounts, logging in, the demo service's
+ * control endpoints, and the pinned clocks.
+ *
+ * Clocks: every test imported from here starts with the demo service's simulation and
+ * the browser's clock (Playwright's `clock`, installed on the context) at the same
+ * fixed instant, `demoTime`, so nothing depends on the hour the suite runs at. The
+ * default is `DAYTIME`, when the demo fleet is out driving; `E2E_DEMO_TIME` (ms or
+ * ISO) moves the default to check that the suite passes at other hours, e.g.
+ *   E2E_DEMO_TIME=2026-03-11T03:00:00-03:00 npx playwright test
+ * A test that needs the fleet moving says so, and keeps daytime under that override:
+ *   test.use({ demoTime: DAYTIME });          // a whole file or describe block
+ *   await pinDaytime(page);                   // or inside one test, before it loads the app
+ * Both clocks then run at the normal pace; `page.clock.fastForward(ms)` moves the
+ * browser's timers and `demoControl('advance', { ms })` the simulation.
  */
 import { expect, test as base, type Page } from '@playwright/test';
 import { E2E_URL } from './servers';
@@ -28,10 +40,45 @@ export async function fillLogin(page: Page, username: string, password: string):
 /** The alert dialog on screen. */
 export const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
-export const test = base.extend<{ resetDemo: void }>({
+/** Wednesday 11 March 2026, 14:00 in São Paulo: a weekday afternoon, the fleet on the move. */
+export const DAYTIME = Date.parse('2026-03-11T14:00:00-03:00');
+
+function defaultDemoTime(): number {
+  const text = process.env.E2E_DEMO_TIME;
+  if (text === undefined || text === '') return DAYTIME;
+  const asNumber = Number(text);
+  const time = Number.isFinite(asNumber) ? asNumber : Date.parse(text);
+  if (Number.isNaN(time)) throw new Error(`E2E_DEMO_TIME is neither ms nor an ISO date: ${text}`);
+  return time;
+}
+
+/**
+ * Starts the demo simulation over at `time` and sets the browser's clock to the same
+ * instant (installing it on the page's context when needed).
+ */
+export async function pinClocks(page: Page, time: number): Promise<void> {
+  await demoControl('clock', { time });
+  const clock = page.context().clock;
+  if (installedClocks.has(clock)) {
+    await clock.setSystemTime(time);
+  } else {
+    await clock.install({ time });
+    installedClocks.add(clock);
+  }
+}
+
+/** Both clocks at `DAYTIME`, for a test whose trackers must move. */
+export const pinDaytime = (page: Page) => pinClocks(page, DAYTIME);
+
+const installedClocks = new WeakSet<object>();
+
+export const test = base.extend<{ demoTime: number; resetDemo: void }>({
+  /** The instant both clocks start at in this test. */
+  demoTime: [defaultDemoTime(), { option: true }],
   resetDemo: [
-    async ({}, use) => {
+    async ({ page, demoTime }, use) => {
       await demoControl('reset');
+      await pinClocks(page, demoTime);
       await use();
     },
     { auto: true },

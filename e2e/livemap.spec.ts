@@ -3,7 +3,7 @@
  * marker, the selector, the 30-second refresh, and the fence and trail toggles.
  */
 import type { Page } from '@playwright/test';
-import { demoControl, expect, loginAsDemo, test } from './fixtures';
+import { demoControl, expect, loginAsDemo, pinDaytime, test } from './fixtures';
 
 const FLEET: Record<string, string> = {
   '101': 'Fiat Strada - Entregas',
@@ -171,7 +171,7 @@ test('the selector filters the map to one tracker and back to all', async ({ pag
 });
 
 test('a 30 s refresh moves the trackers and draws their trails', async ({ page }) => {
-  await page.clock.install();
+  await pinDaytime(page);
   await openMap(page);
   await ungroup(page);
   const before = await trackerMarkers(page).evaluateAll(els => els.length);

@@ -95,7 +95,6 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
 });
 
 test('the bell shows the unread count, and the minute poll updates it', async ({ page }) => {
-  await page.clock.install();
   await logIn(page, DEMO_USER.username);
   await leaveUnread(page, 3);
   await page.reload();

@@ -6,8 +6,8 @@
  * the same run, and their ratio. The app's grouping is timed as the map runs it: the
  * region changes between calls (a pan), the points stay.
  */
-import { GroupingIndex, groupTrackers, type GroupingPoint } from '../../src/trackers/groupingNext';
-import { coordinatesToRegion, type Region } from '../../src/trackers/region';
+import { GroupingIndex, groupTrackers, type GroupingPoint } from '../../src/trackers/map/grouping';
+import { coordinatesToRegion, type Region } from '../../src/trackers/map/region';
 import { groupTrackersByRule } from '../reference/grouping';
 import { buildFleet, SCREEN } from '../fleet';
 import { medianTime } from '../timing';

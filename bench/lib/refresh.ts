@@ -8,18 +8,20 @@
  */
 import { log } from '../../src/app/log';
 import { parseFences, selectFencesBySelectedTrackerIds } from '../../src/trackers/fences';
-import { GroupingIndex, type GroupingPoint } from '../../src/trackers/groupingNext';
+import { GroupingIndex, type GroupingPoint } from '../../src/trackers/map/grouping';
 import { selectTrackerMarkers } from '../../src/trackers/markers';
-import { fittedRegion } from '../../src/trackers/region';
+import { fittedRegion } from '../../src/trackers/map/region';
 import {
-  parseTrackerStatuses,
   receivedTrackersLastLocations,
-  statusReducer,
   trackersLastLocationsReducer,
   type LastLocationRecord,
+} from '../../src/trackers/lastLocations';
+import {
+  parseTrackerStatuses,
+  statusReducer,
   type StatusDescriptions,
   type StatusState,
-} from '../../src/trackers/status';
+} from '../../src/trackers/statuses';
 import {
   selectTrailLineProps,
   selectTrailMarkersProps,

@@ -6,14 +6,14 @@
  * joins it, and the centre becomes the middle of the members' bounding box. Every pair
  * is compared; nothing is kept from one call to the next.
  */
-import type { Grouping, GroupingPoint, GroupMarkerRecord } from '../../src/trackers/grouping';
-import { screenDistance, type LayoutSize, type Region } from '../../src/trackers/region';
+import type { Grouping, GroupingPoint, GroupMarkerRecord } from '../../src/trackers/map/grouping';
+import { screenDistance, type LayoutSize, type Region } from '../../src/trackers/map/region';
 
 export function groupTrackersByRule(
   points: readonly GroupingPoint[],
   region: Region,
   size: LayoutSize,
-): Grouping {
+): Pick<Grouping, 'groups' | 'groupedTrackerIds'> {
   const usable = (n: number) => Number.isFinite(n) && n > 0;
   const groups: GroupMarkerRecord[] = [];
   const groupedTrackerIds = new Set<number>();

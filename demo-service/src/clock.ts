@@ -1,12 +1,13 @@
 /**
  * Simulation clock. It runs with the wall clock from `startTime` (unless frozen) and
- * can be pushed forward by the test control endpoint; it never runs backwards.
+ * can be pushed forward by the test control endpoint; it never runs backwards except
+ * through `reset`, which starts the simulation over.
  */
 export interface SimulationClock {
   now(): number;
   advance(ms: number): number;
-  /** Back to `startTime`, as at start-up. */
-  reset(): void;
+  /** Back to `startTime`, as at start-up; with `startTime` given, that instant becomes the start. */
+  reset(startTime?: number): void;
   readonly startTime: number;
   readonly frozen: boolean;
 }
@@ -19,7 +20,9 @@ export function createClock(
   let offset = 0;
   let wallStart = wallClock();
   return {
-    startTime,
+    get startTime() {
+      return startTime;
+    },
     frozen,
     now: () => startTime + offset + (frozen ? 0 : wallClock() - wallStart),
     advance(ms: number) {
@@ -29,11 +32,27 @@ export function createClock(
       offset += ms;
       return startTime + offset + (frozen ? 0 : wallClock() - wallStart);
     },
-    reset() {
+    reset(newStart?: number) {
+      if (newStart !== undefined) {
+        startTime = newStart;
+      }
       offset = 0;
       wallStart = wallClock();
     },
   };
+}
+
+/** An instant given as milliseconds since the epoch or as an ISO date; undefined when it is neither. */
+export function parseInstant(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return undefined;
+  }
+  const asNumber = Number(value);
+  const instant = Number.isFinite(asNumber) ? asNumber : Date.parse(value);
+  return Number.isNaN(instant) ? undefined : instant;
 }
 
 /** São Paulo has kept UTC-3 all year since 2019. */

@@ -3,6 +3,7 @@
  * Also read from DEMO_PORT, DEMO_SEED, DEMO_FLEET_SIZE, DEMO_WEB_ROOT, DEMO_HOST,
  * DEMO_START_TIME and DEMO_FROZEN; flags win over variables.
  */
+import { parseInstant } from './clock';
 import { startDemoService, type DemoServiceOptions } from './server';
 import { ACCOUNTS } from './world';
 
@@ -24,9 +25,8 @@ function timeOption(text: string | undefined): number | undefined {
   if (text === undefined || text === '') {
     return undefined;
   }
-  const asNumber = Number(text);
-  const value = Number.isFinite(asNumber) ? asNumber : Date.parse(text);
-  if (Number.isNaN(value)) {
+  const value = parseInstant(text);
+  if (value === undefined) {
     throw new Error(`start time must be ms since the epoch or an ISO date, got "${text}"`);
   }
   return value;
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       a =>
         `    ${a.username} / ${a.password}${a.active ? (a.plan === 'free' ? ' (plano gratuito, com anúncios)' : ' (plano pago)') : ' (conta inativa)'}`,
     ),
-    `  Controles de teste: ${service.url}/__demo/state, POST /__demo/advance, /__demo/faults, /__demo/reset, /__demo/notify; GET /__demo/events`,
+    `  Controles de teste: ${service.url}/__demo/state, POST /__demo/advance, /__demo/clock, /__demo/faults, /__demo/reset, /__demo/notify; GET /__demo/events`,
   ];
   console.log(lines.join('\n'));
   const stop = () => {

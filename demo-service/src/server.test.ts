@@ -339,6 +339,29 @@ describe('the simulation clock', () => {
     }
   });
 
+  it('starts over at the instant the clock control sets, and later resets come back to it', async () => {
+    const pinned = await startDemoService({ seed: 7, startTime: START, frozen: true });
+    try {
+      const setClock = (time: unknown) =>
+        call(`${pinned.url}/__demo/clock`, { method: 'POST', body: { time } });
+      const night = Date.parse('2024-05-09T03:00:00-03:00');
+      const state = async () => row((await call(`${pinned.url}/__demo/state`)).json());
+      await call(`${pinned.url}/__demo/advance`, { method: 'POST', body: { ms: 5 * MINUTE } });
+      expect(row((await setClock('2024-05-09T03:00:00-03:00')).json()).now).toBe(night);
+      expect(await state()).toMatchObject({ now: night, startTime: night });
+      // Earlier than before works too: the simulation is rebuilt, not wound back.
+      expect((await setClock(START - 60 * MINUTE)).status).toBe(200);
+      await call(`${pinned.url}/__demo/advance`, { method: 'POST', body: { ms: 5 * MINUTE } });
+      await call(`${pinned.url}/__demo/reset`, { method: 'POST' });
+      expect((await state()).now).toBe(START - 60 * MINUTE);
+      for (const bad of ['ontem', '', null, Number.NaN]) {
+        expect((await setClock(bad)).status).toBe(400);
+      }
+    } finally {
+      await pinned.close();
+    }
+  });
+
   it('refuses to move backwards', async () => {
     const answer = await call(`${service.url}/__demo/advance`, {
       method: 'POST',

@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { COMMAND_CATEGORIES, COMMAND_TYPES, ONLINE_COMMANDS, trackerCommands } from './catalog';
-import { createClock, DAY, type SimulationClock } from './clock';
+import { createClock, DAY, parseInstant, type SimulationClock } from './clock';
 import { FaultBoard, parseFault } from './faults';
 import { COMMUNICATION_TIMEOUT_MS, DEFAULT_FLEET_SIZE, type Tracker } from './fleet';
 import {
@@ -531,6 +531,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       const now = clock.advance(ms);
       catchUpAll();
       sendJson(ctx.res, 200, { now, time: new Date(now).toISOString() });
+      return;
+    }
+    if (name === 'clock' && ctx.method === 'POST') {
+      const time = parseInstant(bodyRecord(await readJson(ctx.req)).time);
+      if (time === undefined) {
+        throw new HttpError(400, '"time" must be ms since the epoch or an ISO date');
+      }
+      // The fleet, notifications and balances all derive from the start time: start over there.
+      world.reset(false, time);
+      sendJson(ctx.res, 200, { now: clock.now(), time: new Date(clock.now()).toISOString() });
       return;
     }
     if (name === 'faults') {

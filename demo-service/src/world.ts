@@ -155,9 +155,12 @@ export class World {
     this.build();
   }
 
-  /** Back to the state at start-up. Sessions survive unless asked otherwise. */
-  reset(dropSessions: boolean): void {
-    this.clock.reset();
+  /**
+   * Back to the state at start-up (or, with `startTime`, to the state of a start at that
+   * instant). Sessions survive unless asked otherwise.
+   */
+  reset(dropSessions: boolean, startTime?: number): void {
+    this.clock.reset(startTime);
     this.build();
     if (dropSessions) {
       this.sessions.clear();

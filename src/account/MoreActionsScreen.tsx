@@ -7,7 +7,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { logout } from '../login/session';
+import { logout } from '../login/sessionOperations';
 import { getUserFullName } from '../login/user';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
 import { Alert, MenuRow, MenuSectionHeader } from '../ui';

@@ -8,7 +8,7 @@ import { fetchingAction, isAction, type Action } from './actions';
 import { authDeviceHeader, createHttpClient, toApiResponse, toRequestFailure } from './http';
 import { log } from './log';
 import type { RequestDescriptor, RequestFailure } from './requests';
-import { selectAccessToken, type LoginState } from './session';
+import { selectAccessToken, type LoginState } from './loginState';
 import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
 
 interface ChainState {

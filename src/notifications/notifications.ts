@@ -9,10 +9,10 @@ import { fetchingAction, LOGOUT, type Action } from '../app/actions';
 import { api, authDeviceHeader, fetchJson, put } from '../app/http';
 import { log } from '../app/log';
 import type { RequestFailure } from '../app/requests';
-import { selectAccessToken, selectIsFetching } from '../app/session';
+import { selectAccessToken, selectIsFetching } from '../app/loginState';
 import type { AppDispatch, AppThunk, RootState } from '../app/storeTypes';
-import { logout, PARSE_ERROR } from '../login/session';
-import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../trackers/parsing';
+import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
 
 export const RECEIVED_NOTIFICATIONS = 'RECEIVED_NOTIFICATIONS';
 export const UNREAD_NOTIFICATIONS_COUNT = 'UNREAD_NOTIFICATIONS_COUNT';
