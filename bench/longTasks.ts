@@ -7,6 +7,7 @@
  * the longest task from the refresh's start until the page has been quiet for a while.
  *
  *   npm run web:build && E2E_PORT=8208 npx tsx bench/longTasks.ts [--fleet-size 5000] [--cycles 5]
+ *     [--no-trails] [--profile FILE]
  */
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -29,7 +30,7 @@ async function startDemo(fleetSize: number): Promise<() => void> {
     [
       join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       join(root, 'demo-service', 'src', 'main.ts'),
-      ...['--port', String(E2E_PORT), '--web', join(root, 'dist'), '--seed', '1'],
+      ...['--port', String(E2E_PORT), '--web', process.env.LONG_TASKS_WEB ?? join(root, 'dist'), '--seed', '1'],
       ...['--fleet-size', String(fleetSize)],
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
@@ -127,6 +128,11 @@ async function main(): Promise<void> {
     const profileAt = process.argv.indexOf('--profile');
     const profileFile = profileAt >= 0 ? process.argv[profileAt + 1] : undefined;
     const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+    // --no-trails: the trails switched off first (the "Rastros" button), to tell their share.
+    if (process.argv.includes('--no-trails')) {
+      await page.getByRole('button', { name: 'Rastros' }).click();
+      await settle(page, await taskCount(page));
+    }
     const worst: number[] = [];
     for (let cycle = 1; cycle <= cycles; cycle++) {
       const since = await taskCount(page);
@@ -139,12 +145,8 @@ async function main(): Promise<void> {
       });
       await demoControl('advance', { ms: 30000 });
       await context.clock.fastForward(30000);
-      const body = (await (await answer).body()).length;
+      await answer;
       await settle(page, since);
-      if (process.env.LONG_TASKS_SHOT) {
-        await page.screenshot({ path: `${process.env.LONG_TASKS_SHOT}-${cycle}.png` });
-        console.log(`answer ${body} bytes, markers ${await page.locator('[data-marker-id]').count()}`);
-      }
       if (cdp && profileFile && cycle === cycles) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(profileFile, JSON.stringify(profile));
@@ -152,8 +154,9 @@ async function main(): Promise<void> {
       const tasks = await tasksSince(page, since);
       const max = longest(tasks);
       worst.push(max);
+      const drawn = await page.locator('.quelvo-marker, .leaflet-marker-icon').count();
       console.log(
-        `refresh ${cycle}: longest task ${max.toFixed(0)} ms; long tasks: ` +
+        `refresh ${cycle} (${drawn} markers drawn): longest task ${max.toFixed(0)} ms; long tasks: ` +
           (tasks.length ? tasks.map(t => t.duration.toFixed(0)).join(', ') : 'none'),
       );
     }
