@@ -251,22 +251,21 @@ export function MapMarker({
   }, [layer, latitude, longitude, stacking]);
   const press = useRef(onPress);
   press.current = onPress;
+  // The outer element sits on the coordinate; the inner one, the marker's views, is
+  // moved by the anchor and is what is seen and pressed.
   return (
-    <div
-      ref={element}
-      className="quelvo-marker leaflet-zoom-animated"
-      data-marker-id={identifier}
-      style={markerStyle}
-      onClick={event => {
-        // A press on a marker is not a press on the map.
-        event.stopPropagation();
-        press.current?.();
-      }}
-    >
+    <div ref={element} className="quelvo-marker leaflet-zoom-animated" style={markerStyle}>
       <div
+        data-marker-id={identifier}
         style={{
           position: 'absolute',
+          cursor: 'pointer',
           transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
+        }}
+        onClick={event => {
+          // A press on a marker is not a press on the map.
+          event.stopPropagation();
+          press.current?.();
         }}
       >
         {children}
@@ -281,7 +280,6 @@ const markerStyle: React.CSSProperties = {
   top: 0,
   width: 0,
   height: 0,
-  cursor: 'pointer',
 };
 
 export function MapPolygon({ coordinates, strokeColor, fillColor, strokeWidth }: MapPolygonProps) {
