@@ -4,11 +4,10 @@
  */
 import { z } from 'zod';
 import { loginAction, logoutAction } from '../app/actions';
-import { api, authDeviceHeader, getDeviceInfoHeaders, postJson, service } from '../app/http';
+import { isLogoutRunning, LOGOUT_FETCHING_KEY, openDirectSession } from '../app/directRequest';
+import { api, getDeviceInfoHeaders, postJson, service } from '../app/http';
 import { log } from '../app/log';
-import { LOGOUT_FETCHING_KEY } from '../app/middleware';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import { selectAccessToken } from '../app/loginState';
 import type { AppThunk } from '../app/storeTypes';
 import { flavorConfig } from '../flavor-configs';
 import { systemKind } from '../platform/deviceInfo';
@@ -78,7 +77,7 @@ export function login(username: string, password: string): AppThunk<Promise<void
  */
 export function logout(): AppThunk<Promise<unknown>> {
   return (dispatch, getState) =>
-    getState().fetching?.[LOGOUT_FETCHING_KEY] === true
+    isLogoutRunning(getState())
       ? Promise.resolve(undefined)
       : dispatch(
           apiRequest({
@@ -96,13 +95,13 @@ export function changePassword(
   newPassword: string,
 ): AppThunk<Promise<void>> {
   return async (_dispatch, getState) => {
-    const token = selectAccessToken(getState().login);
-    if (!token) return;
+    const session = openDirectSession(getState);
+    if (!session) return;
     try {
       await postJson(
         api('account/password'),
         { currentPassword, newPassword },
-        { headers: authDeviceHeader(token) },
+        { headers: session.headers },
       );
     } catch (error) {
       if ((error as RequestFailure).response?.status === 400) {

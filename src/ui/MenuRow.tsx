@@ -1,10 +1,10 @@
 /**
  * One row of a menu-like list, 56 high: optional leading glyph, title above body,
  * optional trailing glyph, and a red dot when highlighted. Pressable only with
- * `onPress`.
+ * `onPress`; while `isBusy`, a spinner takes the trailing place and presses are refused.
  */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { glyphProps, Icon, type IconGlyph } from '../platform/icons';
 import { colors, fontFamily, fontWeights } from './theme';
 import { Touchable } from './Touchable';
@@ -19,7 +19,11 @@ export interface MenuRowProps {
   addIcon?: IconGlyph;
   backgroundColor?: string;
   isHighlighted?: boolean;
+  /** The row's action is running: spinner shown, presses refused. */
+  isBusy?: boolean;
   onPress?: () => void;
+  /** A pressable row that switches something on and off is announced as a switch. */
+  switchValue?: boolean;
 }
 
 export function MenuRow({
@@ -32,7 +36,9 @@ export function MenuRow({
   addIcon,
   backgroundColor,
   isHighlighted = false,
+  isBusy = false,
   onPress,
+  switchValue,
 }: MenuRowProps): React.JSX.Element {
   const content = (
     <View style={[styles.row, backgroundColor ? { backgroundColor } : null]}>
@@ -45,11 +51,35 @@ export function MenuRow({
           <Text style={[styles.body, bodyColor ? { color: bodyColor } : null]}>{body}</Text>
         ) : null}
       </View>
-      {addIcon ? <Icon {...glyphProps(addIcon)} size={28} style={styles.addIcon} /> : null}
+      {isBusy ? (
+        <ActivityIndicator
+          color={colors.black54}
+          style={styles.addIcon}
+          accessibilityLabel="Aguarde"
+        />
+      ) : addIcon ? (
+        <Icon {...glyphProps(addIcon)} size={28} style={styles.addIcon} />
+      ) : null}
       {isHighlighted ? <View style={styles.dot} testID="menu-row-highlight" /> : null}
     </View>
   );
-  return onPress ? <Touchable onPress={onPress}>{content}</Touchable> : content;
+  if (!onPress) return content;
+  const isSwitch = switchValue !== undefined;
+  return (
+    <Touchable
+      onPress={onPress}
+      disabled={isBusy}
+      role={isSwitch ? 'switch' : undefined}
+      aria-checked={isSwitch ? switchValue : undefined}
+      accessibilityState={
+        isSwitch
+          ? { busy: isBusy, disabled: isBusy, checked: switchValue }
+          : { busy: isBusy, disabled: isBusy }
+      }
+    >
+      {content}
+    </Touchable>
+  );
 }
 
 const styles = StyleSheet.create({
