@@ -182,11 +182,11 @@ section("the app's native modules implement their generated interfaces", () => {
       );
     }
     for (const module of ['SendSmsModule', 'ImportLoginModule']) {
-      const spec = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
-      if (!spec) problems.push(`codegen wrote no Java interface for ${module}`);
+      const generated = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
+      if (!generated) problems.push(`codegen wrote no Java interface for ${module}`);
       else
         problems.push(
-          ...checkKotlinModule(readFileSync(spec, 'utf8'), readKotlin(`${module}.kt`), module),
+          ...checkKotlinModule(readFileSync(generated, 'utf8'), readKotlin(`${module}.kt`), module),
         );
     }
     const header = findFile(path.join(out, 'ios'), 'QuelvoMonitorSpecs.h');
@@ -200,6 +200,8 @@ section("the app's native modules implement their generated interfaces", () => {
         ),
       );
     }
+    if (!read('ios', APP.component, 'SendSmsModule.mm').includes('return @"SendSmsModule";'))
+      problems.push('the iOS SendSmsModule does not register under the name JavaScript asks for');
     const providers = findFile(path.join(out, 'ios'), 'RCTModuleProviders.mm');
     if (
       !providers ||
