@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
 import { E2E_PORT, E2E_URL } from '../e2e/servers';
 
