@@ -9,18 +9,16 @@
  * has been painted. Prints each round and the medians.
  *
  *   npm run web:build && E2E_PORT=8204 npx tsx bench/historyDraw.ts [--rounds 5] [--report-ms 2500]
- *     [--no-chart] [--profile FILE]
+ *     [--no-chart] [--profile FILE]   (with TRACE=1 in the environment, FILE gets a Chrome trace)
  */
-import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
-import { E2E_PORT, E2E_URL } from '../e2e/servers';
+import { E2E_URL } from '../e2e/servers';
+import { startDemo } from './lib/demoService';
 import { median } from './timing';
 
-const root = join(__dirname, '..');
 const TRACKER = 'Fiat Strada - Entregas';
 
 function option(name: string, fallback: number): number {
@@ -28,41 +26,12 @@ function option(name: string, fallback: number): number {
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 }
 
-async function startDemo(): Promise<() => void> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(root, 'demo-service', 'src', 'main.ts'),
-      ...['--port', String(E2E_PORT), '--web', join(root, 'dist'), '--seed', '1'],
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${E2E_URL}/__demo/state`)).ok) return stop;
-    } catch {
-      // not up yet
-    }
-    await new Promise(resolve => setTimeout(resolve, 200));
-  }
-  stop();
-  throw new Error('demo service did not start');
-}
-
 const historyAnswer = (page: Page) =>
   page.waitForResponse(r => /\/trackers\/\d+\/history\//.test(r.url()), { timeout: 60000 });
 
-async function choose(page: Page, field: string, option: string): Promise<void> {
+async function choose(page: Page, field: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: field }).click();
-  await page.getByRole('menuitem', { name: option }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 /** Resolves once `markers` point markers and at least `marks` chart marks are drawn and painted. */
@@ -137,7 +106,10 @@ async function main(): Promise<void> {
       answered = historyAnswer(page);
       if (cdp && round === rounds) {
         if (process.env.TRACE) {
-          await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+          await cdp.send('Tracing.start', {
+            categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+            transferMode: 'ReturnAsStream',
+          });
         } else {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.start');
@@ -153,7 +125,9 @@ async function main(): Promise<void> {
       const total = Date.now() - start;
       if (cdp && profileFile && round === rounds) {
         if (process.env.TRACE) {
-          const done = new Promise<string>(resolve => cdp.once('Tracing.tracingComplete', e => resolve(e.stream as string)));
+          const done = new Promise<string>(resolve =>
+            cdp.once('Tracing.tracingComplete', e => resolve(e.stream as string)),
+          );
           await cdp.send('Tracing.end');
           const stream = await done;
           let data = '';
