@@ -8,6 +8,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
+import { storedSliceChecks, type RestoredSliceKey } from './storedSlices';
 import type { LoginState } from './loginState';
 
 export const PERSIST_KEY = 'root';
@@ -20,24 +21,6 @@ export const TRANSIENT_SLICES: readonly SliceKey[] = ['fetching', 'notifications
 type State = ReturnType<typeof rootReducer>;
 
 const initialState: State = rootReducer(undefined, { type: '@@quelvo/INIT' });
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'none';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-/**
- * A restored slice must be of the same kind as its initial value (a slice whose
- * initial value is none may hold anything but a list); otherwise it is dropped.
- */
-export function fitsSlice(key: SliceKey, value: unknown): boolean {
-  const initial = kindOf(initialState[key]);
-  const restored = kindOf(value);
-  if (restored === 'none') return true;
-  if (initial === 'none') return restored === 'object' || restored === 'number' || restored === 'string';
-  return initial === restored;
-}
 
 const sliceKeys = new Set<string>(Object.keys(initialState));
 
@@ -59,12 +42,14 @@ export function parseStoredCopy(raw: string): Partial<State> {
       log.warn(`restore: slice ${key} is unreadable, using its initial value`);
       continue;
     }
-    if (value === null || value === undefined) continue;
-    if (!fitsSlice(key as SliceKey, value)) {
+    if (value === undefined) continue;
+    const checked = storedSliceChecks[key as RestoredSliceKey](value);
+    if (checked === undefined) {
+      // By name only: the slice's contents may hold anything.
       log.warn(`restore: slice ${key} has an unexpected shape, using its initial value`);
       continue;
     }
-    restored[key] = value;
+    restored[key] = checked;
   }
   return restored as Partial<State>;
 }
