@@ -159,3 +159,13 @@ export function syncAccessToken(
   sync();
   return unsubscribe;
 }
+
+/** Removes the stored copy and the token: the next start begins logged out, from initial values. */
+export async function clearStoredCopy(
+  deps: Pick<PersistenceDeps, 'storage' | 'secureStore'>,
+): Promise<void> {
+  await Promise.allSettled([
+    deps.storage.removeItem(STORAGE_ENTRY),
+    deps.secureStore.deleteAccessToken(),
+  ]);
+}
