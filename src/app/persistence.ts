@@ -103,10 +103,92 @@ const dropTransient = createTransform<unknown, unknown>(
   { whitelist: [...TRANSIENT_SLICES] },
 );
 
+/** Slices the next refresh brings back, left out of the copy when the storage is full. */
+export const BULKY_SLICES: readonly SliceKey[] = [
+  'trackersLastLocations',
+  'status',
+  'trackerTrails',
+];
+
+/**
+ * Slices no answer brings back (the session without its token, the map preferences, the
+ * selection, the remembered choices): the last ones written when even the copy without
+ * the bulky slices does not fit.
+ */
+export const ESSENTIAL_SLICES: readonly SliceKey[] = [
+  'login',
+  'userPreferences',
+  'selectedTrackerIds',
+  'fenceToNavigate',
+  'pushNotifications',
+  'telegramNotification',
+  'menuHighlight',
+];
+
+/** Whether a failed write failed for lack of space (the browser's quota, a full disk). */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    (typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space/i.test(message))
+  );
+}
+
+function keepSlices(serialised: string, keep: (key: string) => boolean): string {
+  const outer = JSON.parse(serialised) as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(outer)) if (key === '_persist' || keep(key)) kept[key] = outer[key];
+  return JSON.stringify(kept);
+}
+
+/**
+ * The storage the state is written through. Once a write fails for lack of space, the
+ * copy leaves out the bulky slices (and, should that not fit either, keeps only the
+ * essential ones), so the changes that no refresh brings back are still kept. Logged
+ * once per step.
+ */
+export function spaceSavingStorage(storage: KeyValueStorage): KeyValueStorage {
+  let step: 'whole' | 'lean' | 'essential' = 'whole';
+  const lean = (value: string) => keepSlices(value, key => !BULKY_SLICES.includes(key as SliceKey));
+  const essential = (value: string) =>
+    keepSlices(value, key => ESSENTIAL_SLICES.includes(key as SliceKey));
+  return {
+    getItem: key => storage.getItem(key),
+    removeItem: key => storage.removeItem(key),
+    async setItem(key, value) {
+      if (step === 'whole') {
+        try {
+          await storage.setItem(key, value);
+          return;
+        } catch (error) {
+          if (!isStorageFullError(error)) throw error;
+          step = 'lean';
+          log.warn(`persist: storage full, writing the state without ${BULKY_SLICES.join(', ')}`);
+        }
+      }
+      if (step === 'lean') {
+        try {
+          await storage.setItem(key, lean(value));
+          return;
+        } catch (error) {
+          if (!isStorageFullError(error)) throw error;
+          step = 'essential';
+          log.warn(`persist: storage still full, writing only ${ESSENTIAL_SLICES.join(', ')}`);
+        }
+      }
+      await storage.setItem(key, essential(value));
+    },
+  };
+}
+
 export function persistConfig(deps: PersistenceDeps): PersistConfig<State> {
   return {
     key: PERSIST_KEY,
-    storage: deps.storage,
+    storage: spaceSavingStorage(deps.storage),
     timeout: deps.timeout,
     transforms: [withoutToken, dropTransient],
     writeFailHandler: error => log.warn('persist: write failed', error.message),
