@@ -2,12 +2,7 @@
  * Test support: an in-memory HTTP adapter for axios, in-memory storages, and a store
  * built with them. Used by tests only.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
 import { joinUrl } from './http';
