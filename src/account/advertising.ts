@@ -24,8 +24,7 @@ export interface AdvertisingDeps {
 const failedAdPlaceholder = { kind: 'placeholder' } as const;
 
 type CurrentAd =
-  | { kind: 'ad'; ad: Interstitial; stopListening: () => void }
-  | typeof failedAdPlaceholder;
+  { kind: 'ad'; ad: Interstitial; stopListening: () => void } | typeof failedAdPlaceholder;
 
 export interface Advertising {
   enableAds(): AppThunk<Promise<boolean>>;

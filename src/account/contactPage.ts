@@ -65,7 +65,10 @@ export function parseContactPage(body: unknown): ContactPageInfo | undefined {
   }
   const parsed = pageSchema.safeParse(body);
   if (!parsed.success) {
-    log.debug('app/contact-page-info: answer ignored, broken rules:', parsed.error.issues.map(i => i.path.join('.')).join(', '));
+    log.debug(
+      'app/contact-page-info: answer ignored, broken rules:',
+      parsed.error.issues.map(i => i.path.join('.')).join(', '),
+    );
     return undefined;
   }
   const contacts: Contact[] = [];
@@ -106,12 +109,7 @@ export function staticContacts(page: StaticAboutPage): Contact[] {
 // Contact rows
 
 export type ContactIcon =
-  | 'envelope'
-  | 'whatsapp'
-  | 'phone'
-  | 'map-marked-alt'
-  | 'chevron-right'
-  | 'info-circle';
+  'envelope' | 'whatsapp' | 'phone' | 'map-marked-alt' | 'chevron-right' | 'info-circle';
 
 export type ContactAction = { open: string } | { copy: string };
 
@@ -156,7 +154,11 @@ export function contactRow(contact: Contact, whatsAppHost: string): ContactRow {
 export const RELEASE_TEXT = '14.4.3-218';
 
 /** "version.build", and "/release.label" while an over-the-air update runs. */
-export function versionText(version: string, buildNumber: string, updateLabel: string | null): string {
+export function versionText(
+  version: string,
+  buildNumber: string,
+  updateLabel: string | null,
+): string {
   const installed = `${version}.${buildNumber}`;
   return updateLabel ? `${installed}/${RELEASE_TEXT}.${updateLabel}` : installed;
 }
@@ -167,7 +169,10 @@ export interface UpdateTapCounts {
 }
 
 /** The deployment a long press switches to after `taps` taps, if any. */
-export function deploymentForTaps(taps: number, counts: UpdateTapCounts): OtaDeployment | undefined {
+export function deploymentForTaps(
+  taps: number,
+  counts: UpdateTapCounts,
+): OtaDeployment | undefined {
   if (taps === counts.Staging) return 'Staging';
   if (taps === counts.Production) return 'Production';
   return undefined;

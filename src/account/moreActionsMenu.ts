@@ -100,7 +100,10 @@ export function buildMoreActionsMenu(inputs: MoreActionsMenuInputs): MenuSection
       sections.push({ key: 'plan-banner', data: [{ kind: 'banner', key: banner, banner }] });
     }
     if (inputs.renewalDue) {
-      sections.push({ key: 'renew-banner', data: [{ kind: 'banner', key: 'renew', banner: 'renew' }] });
+      sections.push({
+        key: 'renew-banner',
+        data: [{ kind: 'banner', key: 'renew', banner: 'renew' }],
+      });
     }
   }
 

@@ -39,16 +39,17 @@ export const AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
  * service's shape; release builds replace them at build time.
  */
 export type OtaDeployment = 'Staging' | 'Production';
-export const OTA_DEPLOYMENT_KEYS: Readonly<Record<'ios' | 'android', Record<OtaDeployment, string>>> =
-  {
-    ios: {
-      Staging: 'DEV-ios-staging-0000000000000000000000',
-      Production: 'DEV-ios-production-000000000000000000',
-    },
-    android: {
-      Staging: 'DEV-android-staging-00000000000000000',
-      Production: 'DEV-android-production-00000000000000',
-    },
-  };
+export const OTA_DEPLOYMENT_KEYS: Readonly<
+  Record<'ios' | 'android', Record<OtaDeployment, string>>
+> = {
+  ios: {
+    Staging: 'DEV-ios-staging-0000000000000000000000',
+    Production: 'DEV-ios-production-000000000000000000',
+  },
+  android: {
+    Staging: 'DEV-android-staging-00000000000000000',
+    Production: 'DEV-android-production-00000000000000',
+  },
+};
 export const OTA_STAGING_TAP_COUNT = 10;
 export const OTA_PRODUCTION_TAP_COUNT = 15;

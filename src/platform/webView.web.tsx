@@ -50,7 +50,10 @@ function withoutHash(url: string): string {
 }
 
 /** The request a submitted form asks for, by the rules of HTML forms. */
-function formRequest(form: HTMLFormElement, submitter: HTMLElement | null): Omit<PageRequest, 'serial'> {
+function formRequest(
+  form: HTMLFormElement,
+  submitter: HTMLElement | null,
+): Omit<PageRequest, 'serial'> {
   const button =
     submitter instanceof HTMLButtonElement || submitter instanceof HTMLInputElement
       ? submitter
@@ -89,7 +92,11 @@ export function WebPageView({
   onLoadError,
   renderLoading,
 }: WebPageViewProps): React.JSX.Element {
-  const [request, setRequest] = useState<PageRequest>(() => ({ url: uri, method: 'GET', serial: 0 }));
+  const [request, setRequest] = useState<PageRequest>(() => ({
+    url: uri,
+    method: 'GET',
+    serial: 0,
+  }));
   const [page, setPage] = useState<ShownPage | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
