@@ -7,8 +7,8 @@
  *   npx tsx bench/grouping.ts 5000       # one size
  */
 import { performance } from 'node:perf_hooks';
-import { groupTrackers, type GroupingPoint } from '../src/trackers/grouping';
-import { coordinatesToRegion } from '../src/trackers/region';
+import { groupTrackers, type GroupingPoint } from '../src/trackers/map/grouping';
+import { coordinatesToRegion } from '../src/trackers/map/region';
 
 const SCREEN = { width: 390, height: 700 };
 const WARM_UP = 20;

@@ -15,15 +15,13 @@ import {
   type FencesState,
 } from '../src/trackers/fences';
 import { selectTrackerMarkers } from '../src/trackers/markers';
+import { statusReducer, type StatusDescriptions, type StatusState } from '../src/trackers/statuses';
 import {
   receivedTrackersLastLocations,
-  selectTrackerStatusDisplayValues,
-  statusReducer,
   trackersLastLocationsReducer,
   type LastLocationRecord,
-  type StatusDescriptions,
-  type StatusState,
-} from '../src/trackers/status';
+} from '../src/trackers/lastLocations';
+import { selectTrackerStatusDisplayValues } from '../src/trackers/displayValues';
 import {
   selectTrailLineProps,
   selectTrailMarkersProps,

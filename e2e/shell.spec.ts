@@ -163,6 +163,32 @@ test('logout from the menu asks first and returns to the login screen', async ({
   await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible();
 });
 
+test('while the service answers the logout, "Sair" spins and refuses a second press', async ({
+  page,
+}) => {
+  await logIn(page, DEMO_USER.username);
+  await demoControl('faults', { path: 'app/device', method: 'DELETE', kind: 'delay', ms: 4000 });
+  const logouts: string[] = [];
+  page.on('request', request => {
+    if (request.method() === 'DELETE' && request.url().endsWith('/app/device')) {
+      logouts.push(request.url());
+    }
+  });
+  await tab(page, 'Mais Opções').click();
+  await page.getByText('Sair', { exact: true }).click();
+  await alertDialog(page).getByRole('button', { name: 'Sair' }).click();
+
+  const row = page.getByRole('button', { name: 'Sair' });
+  await expect(row.getByRole('progressbar', { name: 'Aguarde' })).toBeVisible();
+  await expect(row).toBeDisabled();
+  await row.click({ force: true });
+  await expect(alertDialog(page)).toHaveCount(0);
+  // Still logged in until the service answers, then the login screen.
+  await expect(tab(page, 'Mais Opções')).toBeVisible();
+  await expect(page.getByPlaceholder('Usuário ou e-mail')).toBeVisible({ timeout: 15000 });
+  expect(logouts).toHaveLength(1);
+});
+
 test('the change password screen opens in the menu stack and goes back', async ({ page }) => {
   await logIn(page, DEMO_USER.username);
   await tab(page, 'Mais Opções').click();

@@ -7,7 +7,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { logout } from '../login/session';
+import { isLogoutRunning } from '../app/directRequest';
+import { logout } from '../login/sessionOperations';
 import { getUserFullName } from '../login/user';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
 import { Alert, MenuRow, MenuSectionHeader } from '../ui';
@@ -20,6 +21,8 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
   const username = useAppSelector(state =>
     typeof state.user?.username === 'string' ? state.user.username : undefined,
   );
+
+  const loggingOut = useAppSelector(isLogoutRunning);
 
   const confirmLogout = () =>
     Alert.alert(
@@ -51,7 +54,7 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
         title="Contato"
         onPress={() => navigation.navigate('About', undefined, { pop: true })}
       />
-      <MenuRow icon="sign-out-alt" title="Sair" onPress={confirmLogout} />
+      <MenuRow icon="sign-out-alt" title="Sair" onPress={confirmLogout} isBusy={loggingOut} />
     </ScrollView>
   );
 }

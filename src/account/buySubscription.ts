@@ -2,7 +2,7 @@
  * Opening the portal's subscribe page, in the phone's browser. Purchases go through
  * the portal on Android (and in the browser build); on iOS the action does nothing.
  */
-import { selectAccessToken } from '../app/session';
+import { selectAccessToken } from '../app/loginState';
 import type { AppThunk } from '../app/storeTypes';
 import { systemKind } from '../platform/deviceInfo';
 import { openLink } from '../ui/openLink';

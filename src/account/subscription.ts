@@ -8,7 +8,7 @@ import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction } from '../app/requests';
 import { PORTAL_BASE_URL } from '../app/settings';
-import { isRecord, logWrongShape, parseIsoDateTime } from '../trackers/parsing';
+import { isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
 
 export const RECEIVED_SUBSCRIPTION = 'RECEIVED_SUBSCRIPTION';
 export const RECEIVED_AVAILABLE_OFFER = 'RECEIVED_AVAILABLE_OFFER';

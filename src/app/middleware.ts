@@ -8,15 +8,11 @@ import { fetchingAction, isAction, type Action } from './actions';
 import { authDeviceHeader, createHttpClient, toApiResponse, toRequestFailure } from './http';
 import { log } from './log';
 import type { RequestDescriptor, RequestFailure } from './requests';
-import { selectAccessToken, type LoginState } from './session';
+import { LOGOUT_FETCHING_KEY, refusalEndsSession, type SessionState } from './directRequest';
+import { selectAccessToken } from './loginState';
 import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
 
-interface ChainState {
-  login?: LoginState;
-  fetching?: Record<string, boolean>;
-}
-
-type ChainMiddleware = Middleware<object, ChainState>;
+type ChainMiddleware = Middleware<object, SessionState>;
 
 /** Functions are run with dispatch and the state reader; their result goes back. */
 export const asyncActionMiddleware: ChainMiddleware = api => next => action => {
@@ -50,10 +46,11 @@ export const pendingResultMiddleware: ChainMiddleware = () => next => action => 
   );
 };
 
-export const LOGOUT_FETCHING_KEY = 'app-device-logout';
-
 /** What a 401 (or a no-longer-valid legacy session) starts; given to the factories. */
-export type SessionEnder = (dispatch: (action: unknown) => unknown, getState: () => unknown) => unknown;
+export type SessionEnder = (
+  dispatch: (action: unknown) => unknown,
+  getState: () => unknown,
+) => unknown;
 
 interface RequestMiddlewareOptions {
   field: '$api' | '$service';
@@ -109,7 +106,10 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
           const failure = toRequestFailure(error);
           if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
           const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
-          if (options.endsSession(failure) && shouldEndSession(api.getState(), token, descriptor)) {
+          if (
+            options.endsSession(failure) &&
+            refusalEndsSession(api.getState(), token, options.isLogoutRequest(descriptor))
+          ) {
             options.endSession(ending => api.dispatch(ending as Action));
           }
           passOn(errorAction);
@@ -117,22 +117,6 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
         },
       );
   };
-
-  /**
-   * A refusal ends the session only when the request was sent with the current
-   * session's token, is not the logout request itself, and no logout is running;
-   * so late answers after a logout and the logout's own 401 start nothing.
-   */
-  function shouldEndSession(
-    state: ChainState,
-    tokenAtSend: string | undefined,
-    descriptor: RequestDescriptor,
-  ): boolean {
-    if (tokenAtSend === undefined) return false;
-    if (selectAccessToken(state.login) !== tokenAtSend) return false;
-    if (options.isLogoutRequest(descriptor)) return false;
-    return state.fetching?.[LOGOUT_FETCHING_KEY] !== true;
-  }
 }
 
 export const SERVICE_SESSION_INVALID = 2;

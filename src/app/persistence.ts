@@ -8,7 +8,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
-import type { LoginState } from './session';
+import type { LoginState } from './loginState';
 
 export const PERSIST_KEY = 'root';
 /** The storage entry redux-persist writes for the key "root". */

@@ -2,7 +2,7 @@
  * The root state: 24 slices, each owned by one feature module, in this order.
  */
 import { combineReducers } from '@reduxjs/toolkit';
-import { fetchingReducer, loginReducer } from './session';
+import { fetchingReducer, loginReducer } from './loginState';
 import { appInfoReducer, menuHighlightReducer } from '../navigation/appInfo';
 import {
   commandCategoriesReducer,
@@ -23,7 +23,8 @@ import {
   trackerGroupsReducer,
   trackersReducer,
 } from '../trackers/trackers';
-import { statusReducer, trackersLastLocationsReducer } from '../trackers/status';
+import { statusReducer } from '../trackers/statuses';
+import { trackersLastLocationsReducer } from '../trackers/lastLocations';
 import { trackerTrailsReducer } from '../trackers/trails';
 import { subscriptionReducer } from '../account/subscription';
 import { userReducer } from '../login/user';

@@ -3,7 +3,7 @@
  */
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { persistReducer, persistStore } from 'redux-persist';
-import { logout } from '../login/session';
+import { logout } from '../login/sessionOperations';
 import { secureStore as platformSecureStore } from '../platform/secureStore';
 import { storage as platformStorage } from '../platform/storage';
 import {
@@ -15,7 +15,7 @@ import {
 } from './middleware';
 import { persistConfig, syncAccessToken, type PersistenceDeps } from './persistence';
 import { rootReducer } from './rootReducer';
-import { selectAccessToken } from './session';
+import { selectAccessToken } from './loginState';
 import type { AppDispatch, RootState } from './storeTypes';
 
 export interface AppStore {

@@ -36,7 +36,7 @@ import {
   type PasswordValues,
 } from './changePasswordForm';
 import { emptyField, leftField, typedField, type FormFieldState } from './formFields';
-import { changePassword } from './session';
+import { changePassword } from './sessionOperations';
 
 export interface ChangePasswordScreenProps {
   /** Called after a successful change, to leave the screen. */

@@ -46,7 +46,7 @@ import {
   loginFailureAlert,
   RESEND_EMAIL,
 } from './loginForm';
-import { login } from './session';
+import { login } from './sessionOperations';
 
 const theme = flavorConfig.loginTheme ?? {};
 

@@ -1,5 +1,5 @@
 /** Rules of the change password screen: field validity, the check order and alerts. */
-import { CHANGE_PASSWORD_ERROR } from './session';
+import { CHANGE_PASSWORD_ERROR } from './sessionOperations';
 
 export const MIN_CURRENT_PASSWORD_LENGTH = 2;
 export const MIN_NEW_PASSWORD_LENGTH = 6;

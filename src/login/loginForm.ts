@@ -1,6 +1,6 @@
 /** Rules of the login screen: field validity, the activation link and the alerts. */
 import { TIMEOUT_MESSAGE } from '../app/http';
-import { INACTIVE_USER, LOGIN_ERROR } from './session';
+import { INACTIVE_USER, LOGIN_ERROR } from './sessionOperations';
 
 export const MIN_CREDENTIAL_LENGTH = 2;
 

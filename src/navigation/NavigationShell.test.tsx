@@ -29,7 +29,7 @@ const checkpoint = openAdvertisementModalIfNeeded as jest.MockedFunction<
 >;
 
 // The map screen shows the focus flag it is given.
-jest.mock('../trackers/MapScreen', () => {
+jest.mock('../trackers/liveMap/MapScreen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     MapScreen: ({ isFocused }: MapScreenProps) => (

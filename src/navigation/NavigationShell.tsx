@@ -23,8 +23,8 @@ import { flavorConfig } from '../flavor-configs';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { ChangePasswordScreen } from '../login/ChangePasswordScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
-import { MapScreen } from '../trackers/MapScreen';
-import { TrackerSelector } from '../trackers/TrackerSelector';
+import { MapScreen } from '../trackers/liveMap/MapScreen';
+import { TrackerSelector } from '../trackers/selector/TrackerSelector';
 import { markAdsCheckpoint, navigationContainerRef } from './navigation';
 import {
   createAdsCheckpointFilter,

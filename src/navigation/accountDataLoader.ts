@@ -10,10 +10,11 @@ import {
   showAdvertisements,
 } from '../account/subscription';
 import type { AppDispatch, RootState } from '../app/storeTypes';
-import { fetchUser } from '../login/session';
+import { fetchUser } from '../login/sessionOperations';
 import { checkForUnreadNotifications, fetchNotifications } from '../notifications/notifications';
 import { fetchFences } from '../trackers/fences';
-import { fetchStatusDescriptions, fetchTrackersLastLocations } from '../trackers/status';
+import { fetchStatusDescriptions } from '../trackers/statuses';
+import { fetchTrackersLastLocations } from '../trackers/lastLocations';
 import { fetchTrackerGroups, fetchTrackers } from '../trackers/trackers';
 import {
   fetchAppInfo,

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction } from '../app/requests';
-import { DropLog, isRecord, logWrongShape } from '../trackers/parsing';
+import { DropLog, isRecord, logWrongShape } from '../app/parsing';
 
 export const RECEIVED_APPINFO = 'RECEIVED_APPINFO';
 export const SHOW_MENU_HIGHLIGHT = 'SHOW_MENU_HIGHLIGHT';

@@ -6,13 +6,13 @@
  */
 import { z } from 'zod';
 import { fetchingAction, LOGOUT, type Action } from '../app/actions';
-import { api, authDeviceHeader, fetchJson, put } from '../app/http';
+import { openDirectSession } from '../app/directRequest';
+import { api, fetchJson, put } from '../app/http';
 import { log } from '../app/log';
-import type { RequestFailure } from '../app/requests';
-import { selectAccessToken, selectIsFetching } from '../app/session';
-import type { AppDispatch, AppThunk, RootState } from '../app/storeTypes';
-import { logout, PARSE_ERROR } from '../login/session';
-import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../trackers/parsing';
+import { selectIsFetching } from '../app/loginState';
+import type { AppThunk, RootState } from '../app/storeTypes';
+import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
 
 export const RECEIVED_NOTIFICATIONS = 'RECEIVED_NOTIFICATIONS';
 export const UNREAD_NOTIFICATIONS_COUNT = 'UNREAD_NOTIFICATIONS_COUNT';
@@ -113,28 +113,6 @@ export function parseNotifications(body: unknown): NotificationRecord[] | undefi
 // ---------------------------------------------------------------------------
 // Asynchronous actions
 
-const statusOf = (error: unknown): number | undefined =>
-  (error as RequestFailure | undefined)?.response?.status;
-
-/**
- * Whether the session that sent a request is still the current one. Answers that
- * arrive after a logout (or after another login) must not touch the new session.
- */
-function sameSession(getState: () => RootState, tokenAtSend: string): boolean {
-  return selectAccessToken(getState().login) === tokenAtSend;
-}
-
-function endSessionOn401(
-  error: unknown,
-  dispatch: AppDispatch,
-  getState: () => RootState,
-  token: string,
-): void {
-  if (statusOf(error) === 401 && sameSession(getState, token)) {
-    dispatch(logout()).catch(() => undefined);
-  }
-}
-
 /**
  * GET `notifications` with `params` as query. Dropped (resolves at once) while
  * logged out or while a list request runs. Fails with "ParseError" when the body is
@@ -142,13 +120,13 @@ function endSessionOn401(
  */
 export function fetchNotifications(params: FetchNotificationsParams = {}): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const token = selectAccessToken(getState().login);
-    if (!token) return;
+    const session = openDirectSession(getState);
+    if (!session) return;
     if (selectIsFetching(getState().fetching, NOTIFICATIONS_FETCHING_KEY)) return;
     dispatch(fetchingAction(NOTIFICATIONS_FETCHING_KEY, true));
     try {
       const body = await fetchJson<unknown>(api('notifications'), {
-        headers: authDeviceHeader(token),
+        headers: session.headers,
         params: { ...params },
       });
       const data = parseNotifications(body);
@@ -156,11 +134,11 @@ export function fetchNotifications(params: FetchNotificationsParams = {}): AppTh
         logWrongShape('notifications', 'a list', body);
         throw new Error(PARSE_ERROR);
       }
-      if (sameSession(getState, token)) {
+      if (session.isCurrent()) {
         dispatch<ReceivedNotificationsAction>({ type: RECEIVED_NOTIFICATIONS, data });
       }
     } catch (error) {
-      endSessionOn401(error, dispatch, getState, token);
+      session.endSessionOn401(error, () => dispatch(logout()));
       throw error;
     } finally {
       dispatch(fetchingAction(NOTIFICATIONS_FETCHING_KEY, false));
@@ -174,12 +152,12 @@ export function fetchNotifications(params: FetchNotificationsParams = {}): AppTh
  */
 export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const token = selectAccessToken(getState().login);
-    if (!token) return;
+    const session = openDirectSession(getState);
+    if (!session) return;
     let count = 0;
     try {
       const body = await fetchJson<unknown>(api('notifications/count'), {
-        headers: authDeviceHeader(token),
+        headers: session.headers,
       });
       if (typeof body !== 'number' || !Number.isFinite(body)) throw new Error(PARSE_ERROR);
       count = body;
@@ -187,7 +165,7 @@ export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
       log.debug(`checkForUnreadNotifications:error ${(error as Error).message}`);
       count = 0;
     }
-    if (!sameSession(getState, token)) return;
+    if (!session.isCurrent()) return;
     dispatch<UnreadNotificationsCountAction>({ type: UNREAD_NOTIFICATIONS_COUNT, data: count });
     if (count > 0) {
       await dispatch(fetchNotifications()).catch(() => undefined);
@@ -198,15 +176,15 @@ export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
 /** PUT `notifications/seen`, single-flight; the badge goes to 0. Failures reach the caller. */
 export function markNotificationsSeen(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const token = selectAccessToken(getState().login);
-    if (!token) return;
+    const session = openDirectSession(getState);
+    if (!session) return;
     if (selectIsFetching(getState().fetching, NOTIFICATIONS_SEEN_FETCHING_KEY)) return;
     dispatch(fetchingAction(NOTIFICATIONS_SEEN_FETCHING_KEY, true));
     try {
-      await put(api('notifications/seen'), null, { headers: authDeviceHeader(token) });
-      if (sameSession(getState, token)) dispatch({ type: SEEN_NOTIFICATIONS });
+      await put(api('notifications/seen'), null, { headers: session.headers });
+      if (session.isCurrent()) dispatch({ type: SEEN_NOTIFICATIONS });
     } catch (error) {
-      endSessionOn401(error, dispatch, getState, token);
+      session.endSessionOn401(error, () => dispatch(logout()));
       throw error;
     } finally {
       dispatch(fetchingAction(NOTIFICATIONS_SEEN_FETCHING_KEY, false));

@@ -12,12 +12,9 @@ import { buildTestStore, installFakeHttp, waitUntil } from '../app/testing';
 import { startDemoService, type DemoService } from '../../demo-service/src/server';
 import { fetchFences, selectFencesBySelectedTrackerIds } from './fences';
 import { selectTrackerMarkers } from './markers';
-import {
-  fetchStatusDescriptions,
-  fetchTrackersLastLocations,
-  fetchTrackerStatuses,
-  selectTrackerStatusDisplayValues,
-} from './status';
+import { fetchStatusDescriptions, fetchTrackerStatuses } from './statuses';
+import { fetchTrackersLastLocations } from './lastLocations';
+import { selectTrackerStatusDisplayValues } from './displayValues';
 import { fetchTrackerGroups, fetchTrackers, trackerPalette } from './trackers';
 
 /** Wednesday 2024-05-08, 12:00 in São Paulo: the fleet is where this test expects it. */

@@ -7,10 +7,11 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { apiRequest } from '../app/requests';
 import type { AppThunk } from '../app/storeTypes';
-import { DropLog, logWrongShape, toFiniteNumber, trackerIdSchema } from './parsing';
+import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
 import {
   AllTrackersSelected,
   ignoreOutcome,
+  trackerIdSchema,
   type TrackerId,
   type TrackerSelection,
 } from './trackers';

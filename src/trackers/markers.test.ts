@@ -1,9 +1,7 @@
 import { selectTrackerMarkers } from './markers';
-import {
-  selectTrackerStatusDisplayValues,
-  type LastLocationRecord,
-  type StatusState,
-} from './status';
+import { type StatusState } from './statuses';
+import { type LastLocationRecord } from './lastLocations';
+import { selectTrackerStatusDisplayValues } from './displayValues';
 import fc from './testing/fastCheck';
 import { getIcon, type TrackerRecord, type TrackerSelection } from './trackers';
 

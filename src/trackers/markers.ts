@@ -3,12 +3,9 @@
  * and admitted by the selection, with its name, icon and display values.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import {
-  selectTrackerStatusDisplayValues,
-  type DisplayValue,
-  type LastLocationRecord,
-  type StatusState,
-} from './status';
+import { type StatusState } from './statuses';
+import { type LastLocationRecord } from './lastLocations';
+import { selectTrackerStatusDisplayValues, type DisplayValue } from './displayValues';
 import {
   getIcon,
   selectionFilter,

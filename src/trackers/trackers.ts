@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import type { AppThunk } from '../app/storeTypes';
-import { DropLog, isRecord, logWrongShape, trackerIdSchema } from './parsing';
+import { DropLog, isRecord, logWrongShape } from '../app/parsing';
 
 export const RECEIVED_TRACKERS = 'RECEIVED_TRACKERS';
 export const RECEIVED_TRACKER_GROUPS = 'RECEIVED_TRACKER_GROUPS';
@@ -16,6 +16,9 @@ export const SELECTED_TRACKER_IDS = 'SELECTED_TRACKER_IDS';
 export const AllTrackersSelected = 'ALL';
 
 export type TrackerId = number;
+
+/** A tracker id: a non-zero safe integer. */
+export const trackerIdSchema = z.int().refine(id => id !== 0);
 
 export interface TrackerRecord {
   trackerId: TrackerId;

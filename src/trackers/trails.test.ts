@@ -1,8 +1,8 @@
-import type { LastLocationRecord } from './status';
-import { RECEIVED_TRACKERS_LAST_LOCATIONS } from './status';
+import type { LastLocationRecord } from './lastLocations';
+import { RECEIVED_TRACKERS_LAST_LOCATIONS } from './lastLocations';
 import type { TrackerRecord, TrackerSelection } from './trackers';
+import { haversineDistance } from './map/geometry';
 import {
-  haversineDistance,
   RESET_TRACKER_TRAILS,
   resetTrackerTrails,
   selectTrailLineProps,
@@ -34,22 +34,6 @@ function replay(
     state,
   );
 }
-
-describe('haversineDistance', () => {
-  it.each([
-    [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111195, 1],
-    [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0 }, 0, 0],
-    [
-      { latitude: -23.5505, longitude: -46.6333 },
-      { latitude: -22.9068, longitude: -43.1729 },
-      360750,
-      500,
-    ],
-    [{ latitude: 90, longitude: 0 }, { latitude: -90, longitude: 0 }, Math.PI * 6371000, 1],
-  ])('from %p to %p is about %p m', (a, b, metres, tolerance) => {
-    expect(Math.abs(haversineDistance(a, b) - metres)).toBeLessThanOrEqual(tolerance);
-  });
-});
 
 describe('trail accumulation', () => {
   it('creates an entry without points for the first fix, and ignores the same fix again', () => {

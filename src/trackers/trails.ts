@@ -1,16 +1,18 @@
 /**
  * Tracker trails: the last few places each tracker moved away from during the past
  * five minutes, built on the phone from successive last-location answers, and the
- * pins and lines the map draws for them. Also the great-circle distance.
+ * pins and lines the map draws for them.
  */
 import { createSelector } from '@reduxjs/toolkit';
 import type { Action } from '../app/actions';
 import type { AppThunk } from '../app/storeTypes';
+import type { LatLng } from '../platform/mapTypes';
+import { haversineMetres, METRES_PER_DEGREE } from './map/geometry';
 import {
   RECEIVED_TRACKERS_LAST_LOCATIONS,
   type LastLocationRecord,
   type ReceivedTrackersLastLocationsAction,
-} from './status';
+} from './lastLocations';
 import {
   selectionFilter,
   type TrackerId,
@@ -24,7 +26,6 @@ export const RESET_TRACKER_TRAILS = 'RESET_TRACKER_TRAILS';
 export const TRAIL_MIN_MOVEMENT_M = 10;
 export const TRAIL_MAX_POINTS = 5;
 export const TRAIL_POINT_LIFETIME_MS = 300000;
-const EARTH_RADIUS_KM = 6371;
 
 export interface TrailPoint {
   latitude: number;
@@ -41,10 +42,7 @@ export interface TrailEntry {
 
 export type TrackerTrailsState = TrailEntry[];
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng };
 
 export interface TrailMarkerProps {
   trailIndex: number;
@@ -59,33 +57,9 @@ export interface TrailLineProps {
   coordinates: LatLng[];
 }
 
-const RAD = Math.PI / 180;
-
-function haversineMetres(
-  latitude1: number,
-  longitude1: number,
-  latitude2: number,
-  longitude2: number,
-): number {
-  const phi1 = latitude1 * RAD;
-  const phi2 = latitude2 * RAD;
-  const sinDPhi = Math.sin((phi2 - phi1) / 2);
-  const sinDLambda = Math.sin(((longitude2 - longitude1) * RAD) / 2);
-  const h = sinDPhi * sinDPhi + Math.cos(phi1) * Math.cos(phi2) * sinDLambda * sinDLambda;
-  return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 1000;
-}
-
-/** Great-circle distance in metres between two points (degrees). */
-export function haversineDistance(a: LatLng, b: LatLng): number {
-  return haversineMetres(a.latitude, a.longitude, b.latitude, b.longitude);
-}
-
 export function resetTrackerTrails(): AppThunk<Action<typeof RESET_TRACKER_TRAILS>> {
   return dispatch => dispatch({ type: RESET_TRACKER_TRAILS });
 }
-
-/** Metres per degree of latitude; a north-south gap alone is a lower bound of the distance. */
-const METRES_PER_DEGREE = EARTH_RADIUS_KM * 1000 * RAD;
 
 function movedFarEnough(fromLatitude: number, fromLongitude: number, to: LatLng): boolean {
   // Most moving trackers are told apart without the trigonometry (the margin keeps

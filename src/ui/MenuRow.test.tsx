@@ -17,6 +17,23 @@ describe('MenuRow', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('while busy shows a spinner instead of its trailing glyph and refuses presses', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await render(
+      <MenuRow title="Sair" addIcon="chevron-right" onPress={onPress} isBusy />,
+    );
+    expect(screen.getByLabelText('Aguarde')).toBeOnTheScreen();
+    expect(screen.getByRole('button')).toBeBusy();
+    expect(screen.getByRole('button')).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onPress).not.toHaveBeenCalled();
+
+    await rerender(<MenuRow title="Sair" addIcon="chevron-right" onPress={onPress} />);
+    expect(screen.queryByLabelText('Aguarde')).toBeNull();
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the highlight dot even without an icon', async () => {
     await render(<MenuRow title="Planos" isHighlighted />);
     expect(screen.getByTestId('menu-row-highlight')).toBeOnTheScreen();

@@ -1,10 +1,10 @@
 /**
  * One row of a menu-like list, 56 high: optional leading glyph, title above body,
  * optional trailing glyph, and a red dot when highlighted. Pressable only with
- * `onPress`.
+ * `onPress`; while `isBusy`, a spinner takes the trailing place and presses are refused.
  */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { glyphProps, Icon, type IconGlyph } from '../platform/icons';
 import { colors, fontFamily, fontWeights } from './theme';
 import { Touchable } from './Touchable';
@@ -19,6 +19,8 @@ export interface MenuRowProps {
   addIcon?: IconGlyph;
   backgroundColor?: string;
   isHighlighted?: boolean;
+  /** The row's action is running: spinner shown, presses refused. */
+  isBusy?: boolean;
   onPress?: () => void;
 }
 
@@ -32,6 +34,7 @@ export function MenuRow({
   addIcon,
   backgroundColor,
   isHighlighted = false,
+  isBusy = false,
   onPress,
 }: MenuRowProps): React.JSX.Element {
   const content = (
@@ -45,11 +48,29 @@ export function MenuRow({
           <Text style={[styles.body, bodyColor ? { color: bodyColor } : null]}>{body}</Text>
         ) : null}
       </View>
-      {addIcon ? <Icon {...glyphProps(addIcon)} size={28} style={styles.addIcon} /> : null}
+      {isBusy ? (
+        <ActivityIndicator
+          color={colors.black54}
+          style={styles.addIcon}
+          accessibilityLabel="Aguarde"
+        />
+      ) : addIcon ? (
+        <Icon {...glyphProps(addIcon)} size={28} style={styles.addIcon} />
+      ) : null}
       {isHighlighted ? <View style={styles.dot} testID="menu-row-highlight" /> : null}
     </View>
   );
-  return onPress ? <Touchable onPress={onPress}>{content}</Touchable> : content;
+  return onPress ? (
+    <Touchable
+      onPress={onPress}
+      disabled={isBusy}
+      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+    >
+      {content}
+    </Touchable>
+  ) : (
+    content
+  );
 }
 
 const styles = StyleSheet.create({

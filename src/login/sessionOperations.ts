@@ -1,0 +1,120 @@
+/**
+ * Session operations: login against the legacy service, logout, password change,
+ * and the fetch of the logged user.
+ */
+import { z } from 'zod';
+import { loginAction, logoutAction } from '../app/actions';
+import { isLogoutRunning, LOGOUT_FETCHING_KEY, openDirectSession } from '../app/directRequest';
+import { api, getDeviceInfoHeaders, postJson, service } from '../app/http';
+import { log } from '../app/log';
+import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
+import type { AppThunk } from '../app/storeTypes';
+import { flavorConfig } from '../flavor-configs';
+import { systemKind } from '../platform/deviceInfo';
+import { RECEIVED_USER, userFromBody } from './user';
+
+export const PARSE_ERROR = 'ParseError';
+export const LOGIN_ERROR = 'LoginError';
+export const INACTIVE_USER = 'InactiveUser';
+export const CHANGE_PASSWORD_ERROR = 'ChangePasswordError';
+
+export const INACTIVE_USER_CODE = 28;
+
+const loginAnswerSchema = z.object({
+  exceptionTypeEnum: z.number(),
+  data: z
+    .object({
+      token: z.string().min(1).nullable().optional(),
+      userId: z.string().min(1).optional(),
+    })
+    .optional(),
+});
+
+function namedError(name: string): Error {
+  const error = new Error(name);
+  if (name === CHANGE_PASSWORD_ERROR) error.name = name;
+  return error;
+}
+
+/** Which rules of the login answer failed: paths and codes only, never values. */
+function describeMismatch(error: z.ZodError): string {
+  return error.issues
+    .map(issue => `${issue.path.join('.') || '(answer)'}: ${issue.code}`)
+    .join('; ');
+}
+
+export function login(username: string, password: string): AppThunk<Promise<void>> {
+  return async dispatch => {
+    const answer = await postJson<unknown>(
+      service('AuthUserDevice'),
+      {
+        username,
+        password,
+        typeOS: systemKind() === 'ios' ? '1' : '0',
+        quelvo: flavorConfig.isQuelvo === true,
+      },
+      { headers: getDeviceInfoHeaders() },
+    );
+    const parsed = loginAnswerSchema.safeParse(answer);
+    if (!parsed.success) {
+      log.debug('login answer rejected:', describeMismatch(parsed.error));
+      throw namedError(PARSE_ERROR);
+    }
+    const { exceptionTypeEnum, data } = parsed.data;
+    if (exceptionTypeEnum === INACTIVE_USER_CODE) throw namedError(INACTIVE_USER);
+    if (exceptionTypeEnum !== 0) throw namedError(LOGIN_ERROR);
+    if (!data || data.token == null || data.userId === undefined) {
+      throw namedError(LOGIN_ERROR);
+    }
+    dispatch(loginAction({ accessToken: data.token, userId: data.userId }));
+  };
+}
+
+/**
+ * Ends the device's session at the service when possible; logs out whatever the
+ * answer. Asked for while a logout runs (a second refusal, a second press), it sends
+ * nothing: the running one ends the session.
+ */
+export function logout(): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    isLogoutRunning(getState())
+      ? Promise.resolve(undefined)
+      : dispatch(
+          apiRequest({
+            method: 'DELETE',
+            url: 'app/device',
+            fetchingKey: LOGOUT_FETCHING_KEY,
+            onSuccess: () => logoutAction(),
+            onError: () => logoutAction(),
+          }),
+        ).catch(() => undefined);
+}
+
+export function changePassword(
+  currentPassword: string,
+  newPassword: string,
+): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const session = openDirectSession(getState);
+    if (!session) return;
+    try {
+      await postJson(
+        api('account/password'),
+        { currentPassword, newPassword },
+        { headers: session.headers },
+      );
+    } catch (error) {
+      if ((error as RequestFailure).response?.status === 400) {
+        throw namedError(CHANGE_PASSWORD_ERROR);
+      }
+      throw error;
+    }
+  };
+}
+
+export function fetchUser(): ApiAction {
+  return apiRequest({
+    url: 'account/loggeduser',
+    onSuccess: ({ response }) => ({ type: RECEIVED_USER, data: userFromBody(response.data) }),
+  });
+}

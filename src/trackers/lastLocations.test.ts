@@ -1,0 +1,236 @@
+import { log } from '../app/log';
+import type { RequestFailure } from '../app/requests';
+import { parseIsoDateTime } from '../app/parsing';
+import {
+  fetchTrackersLastLocations,
+  parseLastLocations,
+  RECEIVED_TRACKERS_LAST_LOCATIONS,
+  receivedTrackersLastLocations,
+} from './lastLocations';
+import fc from './testing/fastCheck';
+import { response } from './testing/statusFixtures';
+
+describe('parseLastLocations', () => {
+  const element = {
+    trackerId: 4,
+    latitude: -30.0277,
+    longitude: -51.2287,
+    speed: 42,
+    time: '2024-05-01T12:00:00',
+    lastCommunication: '2024-05-01T12:00:30Z',
+  };
+
+  it('turns an element into a record, times read as UTC', () => {
+    expect(parseLastLocations([element])).toEqual([
+      {
+        trackerId: 4,
+        location: {
+          latitude: -30.0277,
+          longitude: -51.2287,
+          speed: 42,
+          time: Date.UTC(2024, 4, 1, 12),
+        },
+        gpsStatus: { time: Date.UTC(2024, 4, 1, 12, 0, 30) },
+      },
+    ]);
+  });
+
+  it('reads numbers sent as text like numbers, and honours an offset', () => {
+    const [asText] = parseLastLocations([
+      {
+        ...element,
+        latitude: '-30.0277',
+        longitude: ' -51.2287',
+        speed: '42',
+        time: '2024-05-01T09:00:00-03:00',
+      },
+    ])!;
+    expect(asText.location).toEqual({
+      latitude: -30.0277,
+      longitude: -51.2287,
+      speed: 42,
+      time: Date.UTC(2024, 4, 1, 12),
+    });
+  });
+
+  it.each([
+    ['latitude blank text (not 0)', { latitude: '' }],
+    ['latitude out of range', { latitude: 91 }],
+    ['longitude not a number', { longitude: 'abc' }],
+    ['longitude null', { longitude: null }],
+    ['time not a date-time', { time: 'ontem' }],
+    ['time a number', { time: 1714564800000 }],
+    ['time an impossible date', { time: '2024-02-30T00:00:00Z' }],
+    ['trackerId 0', { trackerId: 0 }],
+    ['trackerId text', { trackerId: '4' }],
+    ['trackerId beyond the safe integers', { trackerId: 2 ** 53 }],
+    ['trackerId a fraction', { trackerId: 4.5 }],
+    ['time missing', { time: undefined }],
+  ])('drops an element whose %s', (_, change) => {
+    expect(parseLastLocations([{ ...element, ...change }, element])).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing speed reads as 0', { speed: undefined }, 'speed', 0],
+    ['missing last communication reads as 0', { lastCommunication: undefined }, 'communication', 0],
+    ['unreadable last communication reads as 0', { lastCommunication: 'x' }, 'communication', 0],
+  ])('%s', (_, change, field, expected) => {
+    const [record] = parseLastLocations([{ ...element, ...change }])!;
+    expect(field === 'speed' ? record.location.speed : record.gpsStatus.time).toBe(expected);
+  });
+
+  it('never throws on arbitrary JSON, and well-formed elements come out as records in order', async () => {
+    await fc.assert(
+      fc.property(fc.jsonValue(), body => {
+        expect(parseLastLocations(body) === undefined).toBe(!Array.isArray(body));
+      }),
+    );
+    const date = fc.date({
+      min: new Date('1990-01-01Z'),
+      max: new Date('2090-01-01Z'),
+      noInvalidDate: true,
+    });
+    const wellFormed = fc.record({
+      trackerId: fc.integer({ min: 1, max: 2 ** 31 }),
+      latitude: fc.double({ min: -90, max: 90, noNaN: true }),
+      longitude: fc.double({ min: -180, max: 180, noNaN: true }),
+      speed: fc.double({ min: 0, max: 300, noNaN: true }),
+      time: date,
+      lastCommunication: date,
+      asText: fc.boolean(),
+    });
+    await fc.assert(
+      fc.property(fc.array(wellFormed), elements => {
+        const body = elements.map(e => ({
+          trackerId: e.trackerId,
+          latitude: e.asText ? String(e.latitude) : e.latitude,
+          longitude: e.asText ? String(e.longitude) : e.longitude,
+          speed: e.asText ? String(e.speed) : e.speed,
+          time: e.time.toISOString(),
+          lastCommunication: e.lastCommunication.toISOString().replace('Z', '+00:00'),
+        }));
+        expect(parseLastLocations(body)).toEqual(
+          elements.map(e => {
+            // Text reads back as the same number, except that "-0" is written "0".
+            const sent = (n: number) => (e.asText ? Number(String(n)) : n);
+            return {
+              trackerId: e.trackerId,
+              location: {
+                latitude: sent(e.latitude),
+                longitude: sent(e.longitude),
+                speed: sent(e.speed),
+                time: e.time.getTime(),
+              },
+              gpsStatus: { time: e.lastCommunication.getTime() },
+            };
+          }),
+        );
+      }),
+    );
+  });
+});
+
+describe('descriptors', () => {
+  it('fetchTrackersLastLocations yields the records, and logs a failure without an action', () => {
+    const { $api } = fetchTrackersLastLocations();
+    expect($api).toMatchObject({ method: 'GET', url: 'trackers/last-locations' });
+    const action = $api.onSuccess!(
+      response([
+        { trackerId: 1, latitude: 1, longitude: 2, speed: 3, time: '2024-05-01T12:00:00Z' },
+      ]),
+    );
+    expect(action).toMatchObject({
+      type: RECEIVED_TRACKERS_LAST_LOCATIONS,
+      data: [{ trackerId: 1 }],
+    });
+    const warn = jest.spyOn(log, 'warn');
+    const failure = Object.assign(new Error('timeout of 30000ms exceeded'), {}) as RequestFailure;
+    expect($api.onError!(failure)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('timeout of 30000ms exceeded'));
+    warn.mockRestore();
+  });
+});
+
+it('receivedTrackersLastLocations carries the time the answer was handled', () => {
+  expect(receivedTrackersLastLocations([], 1234)).toEqual({
+    type: RECEIVED_TRACKERS_LAST_LOCATIONS,
+    data: [],
+    time: 1234,
+  });
+  expect(receivedTrackersLastLocations({})).toBeUndefined();
+});
+
+describe('parseLastLocations on arbitrary elements', () => {
+  // The elements are checked by hand; each must be kept exactly when the rules keep it.
+  const value = fc.oneof(
+    fc.jsonValue(),
+    fc.integer({ min: -3, max: 3 }),
+    fc.constant(2 ** 53),
+    fc.constant(-0),
+    fc.double({ min: -200, max: 200 }).map(String),
+    fc.date({ noInvalidDate: true }).map(d => d.toISOString()),
+  );
+  const element = fc.oneof(
+    fc.record(
+      {
+        trackerId: value,
+        latitude: value,
+        longitude: value,
+        speed: value,
+        time: value,
+        lastCommunication: value,
+      },
+      { requiredKeys: [] },
+    ),
+    value,
+  );
+  const number = (v: unknown) =>
+    typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+
+  it('keeps an element exactly when its id, position and fix time are usable', () => {
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), body => {
+        const kept = body.filter(e => {
+          if (typeof e !== 'object' || e === null || Array.isArray(e)) return false;
+          const { trackerId, latitude, longitude, time } = e as Record<string, unknown>;
+          const lat = number(latitude);
+          const lng = number(longitude);
+          return (
+            typeof trackerId === 'number' &&
+            Number.isSafeInteger(trackerId) &&
+            trackerId !== 0 &&
+            Math.abs(lat) <= 90 &&
+            Math.abs(lng) <= 180 &&
+            parseIsoDateTime(time) !== undefined
+          );
+        }) as Record<string, unknown>[];
+        const records = parseLastLocations(body)!;
+        expect(records.map(r => r.trackerId)).toEqual(kept.map(e => e.trackerId));
+        records.forEach((r, i) => {
+          const e = kept[i];
+          expect(r.location.latitude).toBe(number(e.latitude));
+          expect(r.location.time).toBe(parseIsoDateTime(e.time));
+          const speed = number(e.speed);
+          expect(r.location.speed).toBe(Number.isFinite(speed) ? speed : 0);
+          expect(r.gpsStatus.time).toBe(parseIsoDateTime(e.lastCommunication) ?? 0);
+        });
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads a last communication sent as the same text as the fix time', () => {
+    const [record] = parseLastLocations([
+      {
+        trackerId: 7,
+        latitude: '-23.5',
+        longitude: '-46.6',
+        speed: '0',
+        time: '2024-05-01T09:00:00-03:00',
+        lastCommunication: '2024-05-01T09:00:00-03:00',
+      },
+    ])!;
+    expect(record.gpsStatus.time).toBe(Date.UTC(2024, 4, 1, 12));
+    expect(record.location.time).toBe(Date.UTC(2024, 4, 1, 12));
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * Last locations: each tracker's last fix (position, speed, time) and last
+ * communication with the service, as the `trackers/last-locations` answer gives them.
+ */
+import type { Action } from '../app/actions';
+import { log } from '../app/log';
+import {
+  DropLog,
+  isLatitude,
+  isLongitude,
+  isRecord,
+  logWrongShape,
+  parseIsoDateTime,
+  toFiniteNumber,
+} from '../app/parsing';
+import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
+import type { TrackerId } from './trackers';
+
+export const RECEIVED_TRACKERS_LAST_LOCATIONS = 'RECEIVED_TRACKERS_LAST_LOCATIONS';
+
+export interface TrackerLocation {
+  latitude: number;
+  longitude: number;
+  /** km/h */
+  speed: number;
+  /** Time of the fix, ms since the epoch. */
+  time: number;
+}
+
+export interface LastLocationRecord {
+  trackerId: TrackerId;
+  location: TrackerLocation;
+  /** Last communication with the service, ms since the epoch; 0 when the service sent none. */
+  gpsStatus: { time: number };
+}
+
+export interface ReceivedTrackersLastLocationsAction extends Action<
+  typeof RECEIVED_TRACKERS_LAST_LOCATIONS
+> {
+  data: LastLocationRecord[];
+  /** When the answer was handled (ms since the epoch); trails expire against it. */
+  time: number;
+}
+
+/**
+ * The `trackers/last-locations` answer in answer order; undefined when not a list.
+ * An element without a usable position or fix time is dropped; a missing speed reads
+ * as 0 and a missing last communication as 0 (no age shown).
+ *
+ * Checked by hand rather than with a schema: the answer holds one element per tracker
+ * and arrives every 30 s, so the per-element cost counts. The checks are those of an
+ * object with an integer `trackerId` and a text `time`; the property test below this
+ * module's tests holds them to that.
+ */
+export function parseLastLocations(body: unknown): LastLocationRecord[] | undefined {
+  if (!Array.isArray(body)) {
+    logWrongShape('trackers/last-locations', 'a list', body);
+    return undefined;
+  }
+  const drops = new DropLog('trackers/last-locations');
+  // Made at its final size (less what is dropped): growing it by steps copies it.
+  const records = new Array<LastLocationRecord>(body.length);
+  let count = 0;
+  for (let i = 0; i < body.length; i++) {
+    const element: unknown = body[i];
+    if (!isRecord(element)) {
+      drops.drop('element missing or of the wrong type');
+      continue;
+    }
+    const trackerId = element.trackerId;
+    if (typeof trackerId !== 'number' || !Number.isSafeInteger(trackerId)) {
+      drops.drop('trackerId missing or of the wrong type');
+      continue;
+    }
+    const fixTime = element.time;
+    if (typeof fixTime !== 'string') {
+      drops.drop('time missing or of the wrong type');
+      continue;
+    }
+    if (trackerId === 0) {
+      drops.drop('trackerId is 0');
+      continue;
+    }
+    const latitude = toFiniteNumber(element.latitude);
+    const longitude = toFiniteNumber(element.longitude);
+    if (!isLatitude(latitude) || !isLongitude(longitude)) {
+      drops.drop('latitude or longitude is not a number within range');
+      continue;
+    }
+    const time = parseIsoDateTime(fixTime);
+    if (time === undefined) {
+      drops.drop('time is not an ISO date-time');
+      continue;
+    }
+    const speed = toFiniteNumber(element.speed) ?? 0;
+    // The last communication is often the fix itself, sent as the same text.
+    const communicationText = element.lastCommunication;
+    const communication =
+      communicationText === fixTime ? time : (parseIsoDateTime(communicationText) ?? 0);
+    records[count++] = {
+      trackerId,
+      location: { latitude, longitude, speed, time },
+      gpsStatus: { time: communication },
+    };
+  }
+  records.length = count;
+  drops.flush();
+  return records;
+}
+
+/** Builds the arrival action of a last-locations answer; `now` is when it was handled. */
+export function receivedTrackersLastLocations(
+  body: unknown,
+  now: number = Date.now(),
+): ReceivedTrackersLastLocationsAction | undefined {
+  const data = parseLastLocations(body);
+  return data && { type: RECEIVED_TRACKERS_LAST_LOCATIONS, data, time: now };
+}
+
+export function fetchTrackersLastLocations(): ApiAction {
+  return apiRequest({
+    method: 'GET',
+    url: 'trackers/last-locations',
+    // The map screen's refresh writes its own success and failure lines; this one
+    // only notes the failure's message, for fetches made outside a refresh too.
+    onSuccess: ({ response }) => receivedTrackersLastLocations(response.data),
+    onError: (failure: RequestFailure) => {
+      log.warn(`trackers/last-locations: ${failure.message}`);
+    },
+  });
+}
+
+function sameRecord(a: LastLocationRecord, b: LastLocationRecord): boolean {
+  return (
+    a.trackerId === b.trackerId &&
+    a.gpsStatus.time === b.gpsStatus.time &&
+    a.location.time === b.location.time &&
+    a.location.latitude === b.location.latitude &&
+    a.location.longitude === b.location.longitude &&
+    a.location.speed === b.location.speed
+  );
+}
+
+const noLastLocations: LastLocationRecord[] = [];
+
+export function trackersLastLocationsReducer(
+  state: LastLocationRecord[] = noLastLocations,
+  action: Action,
+): LastLocationRecord[] {
+  if (action.type !== RECEIVED_TRACKERS_LAST_LOCATIONS) return state;
+  const data = (action as ReceivedTrackersLastLocationsAction).data;
+  // Records equal to the held ones at the same place keep their identity.
+  let unchanged = data.length === state.length;
+  const next = new Array<LastLocationRecord>(data.length);
+  for (let i = 0; i < data.length; i++) {
+    const old = state[i];
+    if (old !== undefined && (old === data[i] || sameRecord(old, data[i]))) next[i] = old;
+    else {
+      next[i] = data[i];
+      unchanged = false;
+    }
+  }
+  return unchanged ? state : next;
+}

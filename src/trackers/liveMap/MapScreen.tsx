@@ -1,0 +1,251 @@
+/**
+ * The live map screen: the selected trackers on the map, refreshed every 30 seconds
+ * while the screen has the focus, floating buttons for refreshing, framing, map type,
+ * fences, grouping and trails, and the card of the highlighted trackers.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { openAdvertisementModalIfNeeded } from '../../account/advertisements';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { log } from '../../app/log';
+import type { AppDispatch } from '../../app/storeTypes';
+import type { MapPressEvent } from '../../platform/mapTypes';
+import { fetchFences, selectFencesBySelectedTrackerIds } from '../fences';
+import { HighlightedTrackersInfo } from './HighlightedTrackersInfo';
+import { LiveMapView } from './LiveMapView';
+import { isCanceledError, makeCancelable, type CancelToken } from '../../app/makeCancelable';
+import { MapButton } from '../map/MapButton';
+import {
+  afterMarkerCountChange,
+  clusterTrackers,
+  highlightAfterChange,
+  highlightedTrackersOf,
+  initialGroupingState,
+  isGroupingOffered,
+  trackerSetChanged,
+} from './mapScreenRules';
+import { MapTypePicker } from '../map/MapTypePicker';
+import { selectTrackerMarkers } from '../markers';
+import {
+  setFencePreferences,
+  setMapPreferences,
+  setShowTrackerTrailsPreferences,
+} from '../preferences';
+import { fetchTrackerStatuses } from '../statuses';
+import { fetchTrackersLastLocations } from '../lastLocations';
+import { fetchTrackerGroups, fetchTrackers, ignoreOutcome } from '../trackers';
+import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } from '../trails';
+
+export const REFRESH_INTERVAL_MS = 30000;
+
+/**
+ * One refresh of the live map's data: statuses, fences, groups and last locations,
+ * sent without waiting between them; completes with the last-locations request.
+ */
+export function refreshLiveMap(dispatch: AppDispatch): Promise<unknown> {
+  ignoreOutcome(dispatch(fetchTrackerStatuses()));
+  dispatch(fetchFences());
+  dispatch(fetchTrackerGroups());
+  return dispatch(fetchTrackersLastLocations());
+}
+
+const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+export interface MapScreenProps {
+  isFocused: boolean;
+}
+
+export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const markers = useAppSelector(state => selectTrackerMarkers(state));
+  const trailMarkerProps = useAppSelector(selectTrailMarkersProps);
+  const trailLineProps = useAppSelector(selectTrailLineProps);
+  const fences = useAppSelector(state =>
+    selectFencesBySelectedTrackerIds(state.fences, state.selectedTrackerIds),
+  );
+  const { defaultMapType, showFences, showTrackerTrails } = useAppSelector(
+    state => state.userPreferences,
+  );
+
+  const [fetching, setFetching] = useState(false);
+  const [shouldFit, setShouldFit] = useState(true);
+  const [highlightedIds, setHighlightedIds] = useState<number[]>([]);
+  const [displayedIndex, setDisplayedIndex] = useState(0);
+  const [grouping, setGrouping] = useState(() => initialGroupingState(markers.length));
+
+  // ---- refresh loop
+  const focused = useRef(isFocused);
+  focused.current = isFocused;
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const token = useRef<CancelToken | undefined>(undefined);
+
+  const refreshOnce = useCallback(async () => {
+    if (!focused.current) return;
+    token.current?.cancel();
+    const mine = makeCancelable();
+    token.current = mine;
+    setFetching(true);
+    try {
+      await Promise.race([refreshLiveMap(dispatch), mine.promise()]);
+      log.debug('fetchLastTrackerLocation:success');
+    } catch (error) {
+      if (!isCanceledError(error)) {
+        log.debug(`fetchLastTrackerLocation:error(${errorMessage(error)})`);
+      }
+    }
+    if (!mine.isCanceled()) setFetching(false);
+  }, [dispatch]);
+
+  const stopLoop = useCallback(() => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+    token.current?.cancel();
+  }, []);
+
+  const startLoop = useCallback(() => {
+    refreshOnce();
+    timer.current = setInterval(refreshOnce, REFRESH_INTERVAL_MS);
+  }, [refreshOnce]);
+
+  useEffect(() => {
+    startLoop();
+    dispatch(resetTrackerTrails());
+    return () => {
+      stopLoop();
+      dispatch(resetTrackerTrails());
+    };
+  }, [dispatch, startLoop, stopLoop]);
+
+  // Starting the loop over refreshes at once, groups included.
+  const pressRefresh = useCallback(() => {
+    stopLoop();
+    startLoop();
+    ignoreOutcome(dispatch(fetchTrackers()));
+    dispatch(openAdvertisementModalIfNeeded()).catch(() => false);
+  }, [dispatch, startLoop, stopLoop]);
+
+  // ---- reactions to the marker list
+  const count = markers.length;
+  const countSeen = useRef(count);
+  useEffect(() => {
+    if (countSeen.current === count) return;
+    countSeen.current = count;
+    setGrouping(state => afterMarkerCountChange(state, count));
+  }, [count]);
+
+  const previousMarkers = useRef(markers);
+  useEffect(() => {
+    const previous = previousMarkers.current;
+    previousMarkers.current = markers;
+    if (previous === markers || !trackerSetChanged(previous, markers)) return;
+    setShouldFit(true);
+    setHighlightedIds(highlightAfterChange(markers));
+    setDisplayedIndex(0);
+  }, [markers]);
+
+  // ---- presses
+  const pressMarker = useCallback((trackerIds: number[]) => {
+    setHighlightedIds(trackerIds);
+    setDisplayedIndex(0);
+  }, []);
+  const pressMap = useCallback((event: MapPressEvent) => {
+    if (event.onMarker) return;
+    setHighlightedIds(ids => (ids.length === 0 ? ids : []));
+    setDisplayedIndex(0);
+  }, []);
+  const userInteracted = useCallback(() => setShouldFit(false), []);
+  const previous = useCallback(() => setDisplayedIndex(index => index - 1), []);
+  const next = useCallback(() => setDisplayedIndex(index => index + 1), []);
+
+  const highlightedTrackers = highlightedTrackersOf(markers, highlightedIds);
+  const groupingOffered = isGroupingOffered(count);
+
+  return (
+    <View style={styles.screen}>
+      <LiveMapView
+        markers={markers}
+        trailMarkerProps={trailMarkerProps}
+        trailLineProps={trailLineProps}
+        highlightedTrackerIds={highlightedIds}
+        fit={shouldFit}
+        fences={fences}
+        showFences={showFences}
+        mapType={defaultMapType}
+        clusterTrackers={clusterTrackers(count, grouping.groupingOn)}
+        onMarkerPress={pressMarker}
+        onPress={pressMap}
+        onUserInteracted={userInteracted}
+      />
+      <View style={[styles.column, styles.left]} pointerEvents="box-none">
+        <MapButton
+          icon="redo-alt"
+          disabled={fetching}
+          onPress={pressRefresh}
+          accessibilityLabel="Atualizar"
+        />
+        {shouldFit ? null : (
+          <MapButton
+            icon="crosshairs"
+            onPress={() => setShouldFit(true)}
+            accessibilityLabel="Enquadrar rastreadores"
+          />
+        )}
+      </View>
+      <View style={[styles.column, styles.right]} pointerEvents="box-none">
+        <MapTypePicker
+          mapType={defaultMapType}
+          onSelect={key => dispatch(setMapPreferences(key))}
+        />
+        {fences.length > 0 ? (
+          <MapButton
+            icon="object-ungroup"
+            toggle
+            selected={showFences}
+            onPress={() => dispatch(setFencePreferences(!showFences))}
+            accessibilityLabel="Cercas"
+          />
+        ) : null}
+        {groupingOffered ? (
+          <MapButton
+            icon="dot-circle"
+            toggle
+            selected={grouping.groupingOn}
+            onPress={() => setGrouping(state => ({ ...state, groupingOn: !state.groupingOn }))}
+            accessibilityLabel="Agrupar rastreadores"
+          />
+        ) : null}
+        <MapButton
+          icon="map-marker-alt"
+          toggle
+          selected={showTrackerTrails}
+          onPress={() => dispatch(setShowTrackerTrailsPreferences(!showTrackerTrails))}
+          accessibilityLabel="Rastros"
+        />
+        {showTrackerTrails && trailLineProps.length > 0 ? (
+          <MapButton
+            icon="trash-alt"
+            onPress={() => dispatch(resetTrackerTrails())}
+            accessibilityLabel="Apagar rastros"
+          />
+        ) : null}
+      </View>
+      {highlightedTrackers.length > 0 ? (
+        <HighlightedTrackersInfo
+          highlightedTrackers={highlightedTrackers}
+          fetching={fetching}
+          displayedIndex={displayedIndex}
+          previous={previous}
+          next={next}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { position: 'absolute', top: 8, gap: 8 },
+  left: { left: 8 },
+  right: { right: 8 },
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import type { Store } from '@reduxjs/toolkit';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AppStore } from '../../app/store';
+import { buildTestStore } from '../../app/testing';
+import { TrackerSelector } from './TrackerSelector';
+import { RECEIVED_TRACKERS, selectTrackerIds, type TrackerRecord } from '../trackers';
+
+const tracker = (
+  trackerId: number,
+  name: string,
+  extra: Partial<TrackerRecord> = {},
+): TrackerRecord => ({
+  trackerId,
+  name,
+  vehicular: true,
+  isActive: true,
+  isShared: false,
+  purpose: 'CAR',
+  color: '#336699',
+  ...extra,
+});
+
+let store: AppStore;
+beforeEach(async () => {
+  store = await buildTestStore();
+});
+
+async function renderSelector(trackers: TrackerRecord[], allowMultipleSelection = true) {
+  store.dispatch({ type: RECEIVED_TRACKERS, data: trackers });
+  await render(
+    <Provider store={store as unknown as Store}>
+      <TrackerSelector allowMultipleSelection={allowMultipleSelection} />
+    </Provider>,
+  );
+}
+
+const open = () => act(() => fireEvent.press(screen.getByLabelText('Selecionar rastreadores')));
+const pressRow = (name: string, pageX: number) =>
+  act(() => fireEvent.press(screen.getByLabelText(name), { nativeEvent: { pageX, pageY: 300 } }));
+
+describe('TrackerSelector', () => {
+  const fleet = [tracker(1, 'Ana'), tracker(2, 'Bia'), tracker(3, 'Caio', { isActive: false })];
+
+  it('ticks a tracker off through its check box and keeps the list open', async () => {
+    await renderSelector(fleet);
+    await act(() => store.dispatch(selectTrackerIds('ALL')));
+    expect(screen.getByText('Todos')).toBeOnTheScreen();
+    await open();
+    await pressRow('Bia', 30);
+    expect(store.getState().selectedTrackerIds).toEqual([1, 3]);
+    expect(screen.getByText('2 rastreadores selecionados')).toBeOnTheScreen();
+    expect(screen.getByTestId('dropdown-list')).toBeOnTheScreen();
+  });
+
+  it('selects only the pressed tracker and closes; an inactive tracker selects nothing', async () => {
+    await renderSelector(fleet);
+    await open();
+    await pressRow('Caio', 200);
+    expect(store.getState().selectedTrackerIds).toEqual([]);
+    await open();
+    await pressRow('Bia', 200);
+    expect(store.getState().selectedTrackerIds).toEqual([2]);
+    expect(screen.queryByTestId('dropdown-list')).toBeNull();
+    expect(screen.getAllByText('Bia').length).toBeGreaterThan(0);
+  });
+
+  it('shows only the title, which does nothing, with one tracker', async () => {
+    await renderSelector([tracker(1, 'Ana')], false);
+    expect(screen.getByText('Ana')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Selecionar rastreadores')).toBeNull();
+  });
+
+  it('searches as the user types once the account has more than seven items', async () => {
+    await renderSelector(Array.from({ length: 8 }, (_, i) => tracker(i + 1, `Carro ${i + 1}`)));
+    await open();
+    await act(() => fireEvent.changeText(screen.getByPlaceholderText('Pesquisar'), 'ro 8'));
+    expect(screen.getByLabelText('Carro 8')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carro 1')).toBeNull();
+    await act(() => fireEvent.press(screen.getByLabelText('Limpar')));
+    expect(screen.getByLabelText('Carro 1')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,262 @@
+/**
+ * Tracker statuses: the status descriptions (what each kind and value of status
+ * means), each tracker's status entries, and its last communication with the service.
+ */
+import { z } from 'zod';
+import type { Action } from '../app/actions';
+import { DropLog, isRecord, logWrongShape, setOwn } from '../app/parsing';
+import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
+import {
+  RECEIVED_TRACKERS_LAST_LOCATIONS,
+  type LastLocationRecord,
+  type ReceivedTrackersLastLocationsAction,
+} from './lastLocations';
+import { trackerIdSchema, type TrackerId } from './trackers';
+
+export const RECEIVED_STATUS_DESCRIPTIONS = 'RECEIVED_STATUS_DESCRIPTIONS';
+export const RECEIVED_TRACKER_STATUSES = 'RECEIVED_TRACKER_STATUSES';
+
+export interface StatusEntry {
+  name: string;
+  status: string;
+}
+
+export interface StatusValueDescription {
+  icon?: string;
+  severity: string;
+  summary: string;
+}
+
+export interface StatusDescription {
+  name: string;
+  icon: string;
+  values: Record<string, StatusValueDescription>;
+}
+
+export type StatusDescriptions = Record<string, StatusDescription>;
+
+export type TrackerStatuses = Record<TrackerId, StatusEntry[]>;
+export type TrackerLastCommunication = Record<TrackerId, number>;
+
+export interface StatusState {
+  displayValues: StatusDescriptions;
+  trackerStatuses: TrackerStatuses;
+  trackerLastCommunication: TrackerLastCommunication;
+}
+
+export interface ReceivedStatusDescriptionsAction extends Action<
+  typeof RECEIVED_STATUS_DESCRIPTIONS
+> {
+  data: StatusDescriptions;
+}
+
+export interface ReceivedTrackerStatusesAction extends Action<typeof RECEIVED_TRACKER_STATUSES> {
+  data: TrackerStatuses;
+}
+
+// ---------------------------------------------------------------------------
+// Parsing
+
+const textOrNumber = z.union([z.string(), z.number()]).transform(String);
+
+const valueDescription = z.object({
+  icon: z.string().optional().catch(undefined),
+  severity: z.string(),
+  summary: z.string(),
+});
+
+const kindDescription = z.object({
+  name: z.string(),
+  icon: z.string(),
+  // Checked by hand: zod's record loses a "__proto__" key.
+  values: z.unknown().refine(isRecord),
+});
+
+/**
+ * The `status-descriptions` answer, kind by kind. A malformed kind or value is left
+ * out (and logged) instead of hiding every status; undefined when the body is not a record.
+ */
+export function parseStatusDescriptions(body: unknown): StatusDescriptions | undefined {
+  if (!isRecord(body)) {
+    logWrongShape('status-descriptions', 'a record', body);
+    return undefined;
+  }
+  const drops = new DropLog('status-descriptions');
+  const result: StatusDescriptions = {};
+  for (const kind of Object.keys(body)) {
+    const parsed = kindDescription.safeParse(body[kind]);
+    if (!parsed.success) {
+      drops.drop('kind without text name, text icon and values record');
+      continue;
+    }
+    const values: Record<string, StatusValueDescription> = {};
+    const rawValues = parsed.data.values as Record<string, unknown>;
+    for (const value of Object.keys(rawValues)) {
+      const v = valueDescription.safeParse(rawValues[value]);
+      if (!v.success) {
+        drops.drop('value without text severity and summary');
+        continue;
+      }
+      const description =
+        v.data.icon === undefined ? { severity: v.data.severity, summary: v.data.summary } : v.data;
+      setOwn(values, value, description);
+    }
+    setOwn(result, kind, { name: parsed.data.name, icon: parsed.data.icon, values });
+  }
+  drops.flush();
+  return result;
+}
+
+const statusElement = z.object({ TrackerId: trackerIdSchema, Statuses: z.array(z.unknown()) });
+const statusEntry = z.object({ Name: textOrNumber, Status: textOrNumber });
+
+/** The `trackers/statuses` answer as tracker id → entries; undefined when not a list. */
+export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined {
+  if (!Array.isArray(body)) {
+    logWrongShape('trackers/statuses', 'a list', body);
+    return undefined;
+  }
+  const drops = new DropLog('trackers/statuses');
+  const result: TrackerStatuses = {};
+  for (const element of body) {
+    const parsed = statusElement.safeParse(element);
+    if (!parsed.success) {
+      drops.drop('no integer TrackerId or no Statuses list');
+      continue;
+    }
+    const entries: StatusEntry[] = [];
+    for (const raw of parsed.data.Statuses) {
+      const entry = statusEntry.safeParse(raw);
+      if (entry.success) entries.push({ name: entry.data.Name, status: entry.data.Status });
+      else drops.drop('status without Name and Status (status left out)');
+    }
+    result[parsed.data.TrackerId] = entries;
+  }
+  drops.flush();
+  return result;
+}
+
+// ---------------------------------------------------------------------------
+// Actions
+
+export function fetchStatusDescriptions(): ApiAction {
+  return apiRequest({
+    method: 'GET',
+    url: 'status-descriptions',
+    onSuccess: ({
+      response,
+    }: {
+      response: ApiResponse;
+    }): ReceivedStatusDescriptionsAction | undefined => {
+      const data = parseStatusDescriptions(response.data);
+      return data && { type: RECEIVED_STATUS_DESCRIPTIONS, data };
+    },
+  });
+}
+
+export function fetchTrackerStatuses(): ApiAction {
+  return apiRequest({
+    method: 'GET',
+    url: 'trackers/statuses',
+    onSuccess: ({
+      response,
+    }: {
+      response: ApiResponse;
+    }): ReceivedTrackerStatusesAction | undefined => {
+      const data = parseTrackerStatuses(response.data);
+      return data && { type: RECEIVED_TRACKER_STATUSES, data };
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Reducers
+
+const initialStatus: StatusState = {
+  displayValues: {},
+  trackerStatuses: {},
+  trackerLastCommunication: {},
+};
+
+function sameEntries(a: StatusEntry[] | undefined, b: StatusEntry[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) {
+    if (a[i].name !== b[i].name || a[i].status !== b[i].status) return false;
+  }
+  return true;
+}
+
+/** The new statuses, keeping the old lists (and the old map) where nothing changed. */
+function stableStatuses(old: TrackerStatuses, next: TrackerStatuses): TrackerStatuses {
+  const ids = Object.keys(next);
+  let unchanged = ids.length === Object.keys(old).length;
+  const result: TrackerStatuses = {};
+  for (const id of ids) {
+    const key = Number(id);
+    if (sameEntries(old[key], next[key])) result[key] = old[key];
+    else {
+      result[key] = next[key];
+      unchanged = false;
+    }
+  }
+  return unchanged ? old : result;
+}
+
+/** Number of keys of the last-communication maps built here (counted once for others). */
+const mapSizes = new WeakMap<TrackerLastCommunication, number>();
+
+function sizeOf(map: TrackerLastCommunication): number {
+  let size = mapSizes.get(map);
+  if (size === undefined) {
+    size = Object.keys(map).length;
+    mapSizes.set(map, size);
+  }
+  return size;
+}
+
+/** The map of the records' last communications; the old map when it holds the same. */
+function lastCommunicationOf(
+  old: TrackerLastCommunication,
+  records: LastLocationRecord[],
+): TrackerLastCommunication {
+  const next: TrackerLastCommunication = {};
+  let size = 0;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    // Ids are numbers: no key of this kind comes from the prototype.
+    if (!(r.trackerId in next)) size++;
+    next[r.trackerId] = r.gpsStatus.time;
+  }
+  mapSizes.set(next, size);
+  if (size !== sizeOf(old)) return next;
+  for (let i = 0; i < records.length; i++) {
+    const id = records[i].trackerId;
+    if (old[id] !== next[id]) return next;
+  }
+  return old;
+}
+
+export function statusReducer(state: StatusState = initialStatus, action: Action): StatusState {
+  switch (action.type) {
+    case RECEIVED_STATUS_DESCRIPTIONS:
+      return { ...state, displayValues: (action as ReceivedStatusDescriptionsAction).data };
+    case RECEIVED_TRACKER_STATUSES: {
+      const trackerStatuses = stableStatuses(
+        state.trackerStatuses ?? {},
+        (action as ReceivedTrackerStatusesAction).data,
+      );
+      return trackerStatuses === state.trackerStatuses ? state : { ...state, trackerStatuses };
+    }
+    case RECEIVED_TRACKERS_LAST_LOCATIONS: {
+      const trackerLastCommunication = lastCommunicationOf(
+        state.trackerLastCommunication ?? {},
+        (action as ReceivedTrackersLastLocationsAction).data,
+      );
+      return trackerLastCommunication === state.trackerLastCommunication
+        ? state
+        : { ...state, trackerLastCommunication };
+    }
+    default:
+      return state;
+  }
+}
