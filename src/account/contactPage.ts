@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction } from '../app/requests';
 import type { OtaDeployment } from '../app/settings';
-import { isRecord, logWrongShape } from '../trackers/parsing';
+import { isRecord, logWrongShape } from '../app/parsing';
 
 export const CONTACT_KINDS = ['email', 'whatsapp', 'telephone', 'address', 'url', 'other'] as const;
 export type ContactKind = (typeof CONTACT_KINDS)[number];

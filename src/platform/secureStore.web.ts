@@ -54,7 +54,8 @@ async function loadKey(): Promise<CryptoKey | null> {
 const entryKey = (): Promise<CryptoKey | null> => (keyPromise ??= loadKey());
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(text), c => c.charCodeAt(0));
+const fromBase64 = (text: string): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(atob(text), c => c.charCodeAt(0));
 
 async function write(entry: string, value: string): Promise<void> {
   const key = await entryKey();
