@@ -7,6 +7,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { LoginScreen } from '../login/LoginScreen';
+import { InterstitialHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
 import { importLogin } from '../platform/importLogin';
@@ -47,6 +48,7 @@ export function App(): React.JSX.Element | null {
         {Platform.OS === 'ios' ? <StatusBar barStyle="light-content" /> : null}
         <Content />
       </View>
+      <InterstitialHost />
       <AlertHost />
     </Provider>
   );
