@@ -137,6 +137,8 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
         section.title ? <MenuSectionHeader title={section.title} /> : null
       }
       stickySectionHeadersEnabled={false}
+      // A menu is short: drawn whole at once.
+      initialNumToRender={64}
     />
   );
 }
