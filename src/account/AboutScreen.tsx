@@ -145,6 +145,8 @@ export function AboutScreen(_props: MoreActionsScreenProps<'About'>): React.JSX.
           source={source}
           style={staticPage ? DEFAULT_IMAGE_SIZE : imageSize}
           resizeMode="contain"
+          // The update-channel switch around it is the image for assistive technology.
+          accessible={!flavorConfig.isQuelvo}
           accessibilityRole="image"
           accessibilityLabel={imageLabel}
           onError={() => log.debug('erro na busca da imagem')}

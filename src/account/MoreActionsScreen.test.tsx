@@ -130,7 +130,8 @@ describe('the more-actions menu', () => {
     ]);
     expect(screen.getAllByTestId('menu-row-highlight')).toHaveLength(1);
 
-    await settle(() => fireEvent.press(screen.getByText('Histórico')));
+    await fireEvent.press(screen.getByText('Histórico'));
+    await settle();
     expect(activeRoute()).toEqual({
       name: 'WebviewPage',
       params: { url: `${PORTAL}/app-page/Hist%C3%B3rico`, title: 'Histórico' },
@@ -141,11 +142,13 @@ describe('the more-actions menu', () => {
     shell = await logInWith({});
     receive(shell, {});
     await renderAt(shell.store, 'MoreActions');
-    await settle(() => fireEvent.press(screen.getByText('Enviar comandos para rastreador')));
+    await fireEvent.press(screen.getByText('Enviar comandos para rastreador'));
+    await settle();
     expect(activeRoute()?.name).toBe('Commands');
 
     await renderAt(shell.store, 'MoreActions');
-    await settle(() => fireEvent.press(screen.getByText('Notificações')));
+    await fireEvent.press(screen.getByText('Notificações'));
+    await settle();
     expect(activeRoute()?.name).toBe('Notifications');
 
     for (const [title, route] of [
@@ -154,12 +157,14 @@ describe('the more-actions menu', () => {
       ['Contato', 'About'],
     ]) {
       await renderAt(shell.store, 'MoreActions');
-      await settle(() => fireEvent.press(screen.getByText(title)));
+      await fireEvent.press(screen.getByText(title));
+      await settle();
       expect(activeRoute()?.name).toBe(route);
     }
 
     await renderAt(shell.store, 'MoreActions');
-    await settle(() => fireEvent.press(screen.getByText('Amplie seu plano')));
+    await fireEvent.press(screen.getByText('Amplie seu plano'));
+    await settle();
     expect(open).toHaveBeenCalledWith(
       `${PORTAL}/Subscriptions/PurchaseExtensions?AuthDevice=${encodeURIComponent(TOKEN)}`,
     );
@@ -178,7 +183,8 @@ describe('the more-actions menu', () => {
   it('asks before logging out; "Cancelar" keeps the session', async () => {
     shell = await logInWith({});
     await renderAt(shell.store, 'MoreActions');
-    await settle(() => fireEvent.press(screen.getByText('Sair')));
+    await fireEvent.press(screen.getByText('Sair'));
+    await settle();
     const [title, message, buttons, options] = showAlert.mock.calls[0] as [
       string,
       string | undefined,

@@ -74,6 +74,7 @@ export function SubscriptionScreen(
   return (
     <SectionedList<PlanBlock, PlanSection>
       style={styles.screen}
+      testID="subscription-list"
       contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
       sections={sections}
       keyExtractor={block => block.key}
@@ -81,6 +82,7 @@ export function SubscriptionScreen(
       renderSectionHeader={({ section }) => <MenuSectionHeader title={section.title} />}
       stickySectionHeadersEnabled={false}
       emptyView={EmptyView}
+      initialNumToRender={32}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
