@@ -62,9 +62,13 @@ export function WebviewPageScreen({
   }, [dispatch]);
 
   useEffect(() => {
-    if (!('leave' in start)) return;
+    if (!('leave' in start)) return undefined;
     openOutside(start.leave);
-    if (navigation.canGoBack()) navigation.goBack();
+    // After the navigation that brought the screen has settled.
+    const back = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, 0);
+    return () => clearTimeout(back);
   }, [navigation, start]);
 
   const shouldStartLoad = (url: string): boolean => {
