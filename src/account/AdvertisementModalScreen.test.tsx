@@ -38,7 +38,7 @@ beforeEach(async () => {
   backHandlers = [];
   removedBackHandlers = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
+    backHandlers.push(() => handler({} as Parameters<typeof handler>[0]));
     return { remove: () => (removedBackHandlers += 1) };
   });
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
