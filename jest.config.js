@@ -13,6 +13,7 @@ const passThrough = [
   'internmap',
   'fast-check',
   'pure-rand',
+  'plist',
 ];
 
 module.exports = {

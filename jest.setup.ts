@@ -48,7 +48,26 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
   const factory = () => messaging;
-  return { __esModule: true, default: factory, getMessaging: factory };
+  // The modular functions take the instance first, as the library's own do.
+  const modular =
+    (name: string) =>
+    (instance: Record<string, (...rest: unknown[]) => unknown>, ...args: unknown[]) =>
+      instance[name](...args);
+  const names = [
+    'getIsHeadless',
+    'requestPermission',
+    'getToken',
+    'onTokenRefresh',
+    'onMessage',
+    'onNotificationOpenedApp',
+    'getInitialNotification',
+  ];
+  return {
+    __esModule: true,
+    default: factory,
+    getMessaging: factory,
+    ...Object.fromEntries(names.map(name => [name, modular(name)])),
+  };
 });
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }));
 

@@ -86,6 +86,12 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
     else await expect(header(page).filter({ visible: true })).toHaveText(name);
     if (route === 'Map') {
       await expect(page.locator('.quelvo-map').filter({ visible: true })).toBeVisible();
+    } else if (route === 'Commands') {
+      await expect(
+        page.getByText('Selecione um rastreador.').filter({ visible: true }),
+      ).toBeVisible();
+    } else if (route === 'Notifications') {
+      await expect(page.getByTestId('notifications-list').filter({ visible: true })).toBeVisible();
     } else if (route !== 'MoreActions') {
       await expect(
         page.getByTestId(`placeholder-${route}`).filter({ visible: true }),

@@ -6,7 +6,7 @@
 import { HOUR, MINUTE } from './clock';
 import { TrackerMotion, type ProfileKey } from './motion';
 import { unit } from './random';
-import { ROUTES, ROUTE_KEYS, type RouteKey } from './routes';
+import { ROUTES, ROUTE_KEYS, type RouteKey } from './streets';
 
 export type CommandSet = 'vehicle' | 'portable' | 'none';
 
@@ -133,7 +133,7 @@ const DEMO_CURATED: Curated[] = [
     trackerId: 107,
     name: 'Rastreador reserva',
     vehicular: false,
-    phoneNumber: '11987650107',
+    // A spare whose chip was never registered: commands, but no number to send them to.
     color: '',
     hasBattery: true,
     commandSet: 'portable',

@@ -771,6 +771,20 @@ describe('commands', () => {
     expect((await get('trackers/106/commands')).status).toBe(404);
     expect((await get('trackers/101/commands')).status).toBe(200);
   });
+
+  it('has a tracker with commands but no phone number', async () => {
+    const spare = rows((await get('trackers')).json()).find(t => t.trackerId === 107);
+    expect(spare).toBeDefined();
+    expect(spare?.phoneNumber).toBeUndefined();
+    expect(rows((await get('trackers/107/commands')).json()).length).toBeGreaterThan(0);
+  });
+
+  it('lists the plain block online for vehicles with a data link, nothing for the others', async () => {
+    expect(rows((await get('trackers/101/gprs-commands')).json()).map(c => c.type)).toContain(
+      'CUT_OFF_OIL_POWER',
+    );
+    expect(rows((await get('trackers/104/gprs-commands')).json())).toEqual([]);
+  });
 });
 
 describe('portal pages', () => {
@@ -913,5 +927,102 @@ describe('the push stand-in', () => {
     ) as Row;
     expect(row(data.notification).title).toBe('Push');
     expect(typeof row(data.data).notificationId).toBe('string');
+  });
+});
+
+describe('the push stand-in for devices', () => {
+  /** Opens a device stream and collects its `push` events until closed. */
+  async function deviceStream(registrationId: string) {
+    const events: Row[] = [];
+    let text = '';
+    let req: ReturnType<typeof request> | undefined;
+    await new Promise<void>((resolve, reject) => {
+      req = request(
+        `${service.url}/__demo/events?registrationId=${encodeURIComponent(registrationId)}`,
+        res => {
+          res.on('data', (chunk: Buffer) => {
+            text += chunk.toString('utf8');
+            if (text.includes('connected')) resolve();
+            const blocks = text.split('\n\n');
+            text = blocks.pop() ?? '';
+            for (const block of blocks) {
+              const lines = block.split('\n');
+              if (!lines.includes('event: push')) continue;
+              const data = lines.find(l => l.startsWith('data: '))?.slice(6);
+              if (data) events.push(row(JSON.parse(data)));
+            }
+          });
+        },
+      );
+      req.on('error', () => undefined);
+      req.end();
+      setTimeout(() => reject(new Error('stream did not open')), 2000);
+    });
+    return { events, close: () => req?.destroy() };
+  }
+
+  const register = (registrationId: string) =>
+    call(`${service.url}/service.svc/AuthUserDevice/Update`, {
+      method: 'POST',
+      headers: { AuthToken: demoToken, UserId: '48213' },
+      body: { registrationId },
+    });
+
+  const settle = () => new Promise(resolve => setTimeout(resolve, 100));
+
+  it('sends raised notifications and test messages to registered devices only', async () => {
+    await register('device-registered');
+    const registered = await deviceStream('device-registered');
+    const stranger = await deviceStream('device-unknown');
+    try {
+      const raised = row(
+        (
+          await call(`${service.url}/__demo/notify`, {
+            method: 'POST',
+            body: { title: 'Chegou', body: 'Agora', url: '/Reports/FenceEvents?fenceId=1' },
+          })
+        ).json(),
+      );
+      const sent = await call(`${service.url}/__demo/push`, {
+        method: 'POST',
+        body: { notificationId: 42, data: { extra: 'x' } },
+      });
+      expect(row(sent.json()).delivered).toBe(1);
+      await settle();
+      expect(registered.events).toEqual([
+        {
+          notification: { title: 'Chegou', body: 'Agora' },
+          data: {
+            notificationId: String(raised.notificationId),
+            url: `${service.url}/Reports/FenceEvents?fenceId=1`,
+          },
+        },
+        {
+          notification: { title: 'Alerta de teste', body: 'Mensagem enviada para teste.' },
+          data: { notificationId: '42', extra: 'x' },
+        },
+      ]);
+      expect(stranger.events).toEqual([]);
+    } finally {
+      registered.close();
+      stranger.close();
+    }
+  });
+
+  it('keeps devices registered through a reset that keeps the sessions', async () => {
+    await register('device-kept');
+    await call(`${service.url}/__demo/reset`, { method: 'POST', body: {} });
+    const device = await deviceStream('device-kept');
+    try {
+      const sent = await call(`${service.url}/__demo/push`, {
+        method: 'POST',
+        body: { registrationId: 'device-kept', url: 'https://example.org/x' },
+      });
+      expect(row(sent.json()).delivered).toBe(1);
+      await settle();
+      expect(device.events.map(event => event.data)).toEqual([{ url: 'https://example.org/x' }]);
+    } finally {
+      device.close();
+    }
   });
 });

@@ -160,10 +160,18 @@ export class World {
    * instant). Sessions survive unless asked otherwise.
    */
   reset(dropSessions: boolean, startTime?: number): void {
+    // Devices stay registered while their sessions survive, as an open page stays logged in.
+    const registrations = new Map(
+      [...this.accounts.values()].map(a => [a.definition.username, a.pushRegistrations]),
+    );
     this.clock.reset(startTime);
     this.build();
     if (dropSessions) {
       this.sessions.clear();
+    } else {
+      for (const account of this.accounts.values()) {
+        account.pushRegistrations = [...(registrations.get(account.definition.username) ?? [])];
+      }
     }
   }
 

@@ -5,18 +5,27 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AccountDataLoader } from '../navigation/AccountDataLoader';
+import {
+  navigateToNotifications,
+  navigateToWebview,
+  whenNavigationReady,
+} from '../navigation/navigation';
 import { NavigationShell } from '../navigation/NavigationShell';
+import { PushMessageHandler } from '../notifications/PushMessageHandler';
+import { TelegramLinkHandler } from '../notifications/TelegramLinkHandler';
+
+const showNotifications = (notificationId: number | null) =>
+  whenNavigationReady(() => navigateToNotifications(notificationId ?? undefined));
+const showWebPage = (url: string, title: string) =>
+  whenNavigationReady(() => navigateToWebview(url, title));
 
 export function LoggedInTree(): React.JSX.Element {
   return (
     <AccountDataLoader>
       <View style={styles.fill}>
         <NavigationShell />
-        {/*
-          TODO(push messages): the push message handler goes here, given
-          `navigateToNotifications` for the notification that opened the client.
-          TODO(Telegram): the Telegram link handler goes here, given `navigateToWebview`.
-        */}
+        <PushMessageHandler onReceivedInitialNotification={showNotifications} />
+        <TelegramLinkHandler webviewNavigate={showWebPage} />
       </View>
     </AccountDataLoader>
   );

@@ -15,4 +15,6 @@ export const deployment = {
   mapTileUrl: env.VITE_MAP_TILE_URL ?? `${apiRootUrl}/map-tiles/{z}/{x}/{y}.svg`,
   /** Tiles from elsewhere than the demo service carry their owner's attribution. */
   mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION,
+  /** Server-sent event stream that stands in for the push messaging service. */
+  pushEventsUrl: env.VITE_PUSH_EVENTS_URL ?? `${apiRootUrl}/__demo/events`,
 };

@@ -1,8 +1,137 @@
-/** TODO(commands screen): placeholder for the commands screen, route `Commands`. */
-import React from 'react';
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
-import type { CommandsScreenProps } from '../navigation/screenProps';
+/**
+ * The commands tab: the commands that the selected tracker accepts, grouped by
+ * category, sent from the phone, through the service or online. It loads the
+ * catalogue when it mounts and the tracker's commands and the SMS balance whenever
+ * it gains the focus or the tracker changes; while unfocused it keeps its picture.
+ */
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { fetchAppInfo, selectAppInfoDisableSmsThroughServer } from '../navigation/appInfo';
+import { RefreshScroll } from '../platform/refreshScroll';
+import { sendSms } from '../platform/sms';
+import { getSelectedTrackerPhoneNumber, ignoreOutcome } from '../trackers/trackers';
+import { Alert, Icon } from '../ui';
+import { colorAccent, colors, fontFamily } from '../ui/theme';
+import {
+  commandsView,
+  getCommandCategories,
+  getCommandTypes,
+  getSmsBalance,
+  getTrackerCommands,
+  selectCommandsTrackerId,
+  selectSmsBalance,
+  selectTrackerCommandsOf,
+} from './commands';
+import { CommandList } from './CommandList';
+import type { SendingDeps } from './sending';
 
-export function CommandsScreen(_props: CommandsScreenProps): React.JSX.Element {
-  return <PlaceholderScreen routeName="Commands" title="Comandos" />;
+export const NO_TRACKER_TEXT = 'Selecione um rastreador.';
+export const NO_COMMANDS_TEXT = 'Não há comandos disponíveis para o rastreador selecionado.';
+
+const platformDeps: SendingDeps = {
+  alert: (title, message) => Alert.alert(title, message),
+  sendSms,
+};
+
+/** Keeps the last picture while the screen does not have the focus. */
+const FrozenWhileUnfocused = React.memo(
+  function LastPicture({ children }: { isFocused: boolean; children: React.ReactNode }) {
+    return <>{children}</>;
+  },
+  (_previous, next) => !next.isFocused,
+);
+
+function Notice({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.notice}>
+      <Icon name="exclamation-triangle" size={64} color="#ccc" />
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
 }
+
+export interface CommandsScreenProps {
+  isFocused: boolean;
+  /** How alerts and phone SMS are shown and sent; the platform's by default. */
+  sending?: SendingDeps;
+}
+
+export function CommandsScreen({
+  isFocused,
+  sending = platformDeps,
+}: CommandsScreenProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const trackerId = useAppSelector(state => selectCommandsTrackerId(state.selectedTrackerIds));
+  const categories = useAppSelector(state => state.commandCategories);
+  const commandTypes = useAppSelector(state => state.commandTypes);
+  const trackerCommands = useAppSelector(state =>
+    selectTrackerCommandsOf(state.trackerCommands, trackerId),
+  );
+  const smsBalance = useAppSelector(state => selectSmsBalance(state.smsBalance));
+  const phoneNumber = useAppSelector(state =>
+    getSelectedTrackerPhoneNumber(state.trackers, trackerId),
+  );
+  const disableSmsThroughServer = useAppSelector(
+    state => selectAppInfoDisableSmsThroughServer(state.appInfo) === true,
+  );
+
+  // The mount's own requests stand for the first focus.
+  const mountRequested = useRef(false);
+  useEffect(() => {
+    ignoreOutcome(dispatch(fetchAppInfo()));
+    ignoreOutcome(dispatch(getSmsBalance()));
+    ignoreOutcome(dispatch(getCommandTypes()));
+    ignoreOutcome(dispatch(getCommandCategories()));
+    mountRequested.current = true;
+  }, [dispatch]);
+
+  useEffect(() => {
+    const balanceJustRequested = mountRequested.current;
+    mountRequested.current = false;
+    if (!isFocused) return;
+    if (trackerId !== undefined) ignoreOutcome(dispatch(getTrackerCommands(trackerId)));
+    if (!balanceJustRequested) ignoreOutcome(dispatch(getSmsBalance()));
+  }, [dispatch, isFocused, trackerId]);
+
+  const view = useMemo(
+    () => commandsView(trackerId, categories, commandTypes, trackerCommands),
+    [trackerId, categories, commandTypes, trackerCommands],
+  );
+
+  return (
+    <FrozenWhileUnfocused isFocused={isFocused}>
+      <RefreshScroll
+        refreshing={view.kind === 'loading'}
+        color={colorAccent}
+        contentContainerStyle={styles.content}
+      >
+        {view.kind === 'noTracker' ? <Notice text={NO_TRACKER_TEXT} /> : null}
+        {view.kind === 'empty' ? <Notice text={NO_COMMANDS_TEXT} /> : null}
+        {view.kind === 'list' ? (
+          <CommandList
+            trackerId={view.trackerId}
+            groups={view.groups}
+            smsBalance={smsBalance}
+            phoneNumber={phoneNumber}
+            disableSmsThroughServer={disableSmsThroughServer}
+            dispatch={dispatch}
+            deps={sending}
+          />
+        ) : null}
+      </RefreshScroll>
+    </FrozenWhileUnfocused>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, backgroundColor: '#fff' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noticeText: {
+    marginTop: 32,
+    fontFamily,
+    fontSize: 16,
+    color: colors.black87,
+    textAlign: 'center',
+  },
+});

@@ -16,6 +16,21 @@ export const navigationContainerRef = createNavigationContainerRef<RootStackPara
 
 const containerReady = (): boolean => navigationContainerRef.isReady();
 
+/**
+ * Runs `step` once the container can navigate: at once when it is ready, otherwise
+ * when it becomes ready (a push or link that arrives while the shell mounts).
+ */
+export function whenNavigationReady(step: () => void): void {
+  if (containerReady()) {
+    step();
+    return;
+  }
+  const stop = navigationContainerRef.addListener('ready', () => {
+    stop();
+    step();
+  });
+}
+
 /** Switches to the notifications tab and opens `Notifications` with `openedId`. */
 export function navigateToNotifications(notificationId?: number): void {
   if (!containerReady()) return;

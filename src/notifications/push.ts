@@ -1,11 +1,153 @@
-// Placeholder slice: holds its initial value until this module is built out.
-import { LOGOUT, type Action } from '../app/actions';
+/**
+ * Push messages: the messaging token last accepted by the legacy service
+ * (`pushNotifications`), its registration, and what a tapped notification opens.
+ * The messaging client itself is the platform's; this module only gets what it
+ * delivers, as untrusted data.
+ */
+import { fetchingAction, LOGOUT, type Action } from '../app/actions';
+import { openDirectSession, refusalEndsSession } from '../app/directRequest';
+import { getDeviceInfoHeaders, postJson, service } from '../app/http';
+import { selectAccessToken, selectIsFetching } from '../app/loginState';
+import { SERVICE_SESSION_INVALID } from '../app/middleware';
+import { isRecord } from '../app/parsing';
+import type { AppThunk, RootState } from '../app/storeTypes';
+import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { selectAppInfoDomain } from '../navigation/appInfo';
+import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 
-export interface PushNotificationsState { registrationId?: string | null }
+export const SENT_REGISTRATION_ID = 'SENT_REGISTRATION_ID';
+export const REGISTRATION_FETCHING_KEY = 'AuthUserDevice/Update';
+
+export interface PushNotificationsState {
+  /** The messaging token the legacy service last accepted, or null. */
+  registrationId: string | null;
+}
+
+export interface SentRegistrationIdAction extends Action<typeof SENT_REGISTRATION_ID> {
+  data: string;
+}
+
 const initialPush: PushNotificationsState = { registrationId: null };
+
 export function pushNotificationsReducer(
   state: PushNotificationsState = initialPush,
   action: Action,
 ): PushNotificationsState {
-  return action.type === LOGOUT ? initialPush : state;
+  switch (action.type) {
+    case SENT_REGISTRATION_ID:
+      return { registrationId: (action as SentRegistrationIdAction).data };
+    case LOGOUT:
+      return initialPush;
+    default:
+      return state;
+  }
+}
+
+/** The accepted token; a restored slice of another shape holds none. */
+export function selectRegistrationId(state: RootState): string | null {
+  const slice: unknown = state.pushNotifications;
+  return isRecord(slice) && typeof slice.registrationId === 'string' ? slice.registrationId : null;
+}
+
+// ---------------------------------------------------------------------------
+// Registration
+
+/** The failure of a registration the legacy service refused with `code`. */
+export const exceptionEnumError = (code: number): Error => new Error(`ExceptionEnum:${code}`);
+
+/**
+ * Hands the messaging token to the legacy service, once per accepted value. Sends
+ * nothing while logged out, for the token already accepted, or while a registration
+ * runs (that token goes at the next start). Fails with "ParseError" for an answer
+ * without a body or a code, or "ExceptionEnum:N" for a refusal; code 2 (the session is
+ * no longer valid) also ends the session. Failures are not retried.
+ */
+export function registerFcmToken(registrationId: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const session = openDirectSession(getState);
+    const userId = getState().login.userId;
+    if (!session || !userId) return;
+    if (selectRegistrationId(getState()) === registrationId) return;
+    if (selectIsFetching(getState().fetching, REGISTRATION_FETCHING_KEY)) return;
+    dispatch(fetchingAction(REGISTRATION_FETCHING_KEY, true));
+    try {
+      const body = await postJson<unknown>(
+        service('AuthUserDevice/Update'),
+        { registrationId },
+        { headers: { ...getDeviceInfoHeaders(), AuthToken: session.token, UserId: userId } },
+      );
+      const code = isRecord(body) ? body.exceptionTypeEnum : undefined;
+      if (code === 0) {
+        if (session.isCurrent()) {
+          dispatch<SentRegistrationIdAction>({ type: SENT_REGISTRATION_ID, data: registrationId });
+        }
+        return;
+      }
+      if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error(PARSE_ERROR);
+      if (
+        code === SERVICE_SESSION_INVALID &&
+        refusalEndsSession(getState(), session.token, false)
+      ) {
+        dispatch(logout()).catch(() => undefined);
+      }
+      throw exceptionEnumError(code);
+    } catch (error) {
+      session.endSessionOn401(error, () => dispatch(logout()));
+      throw error;
+    } finally {
+      dispatch(fetchingAction(REGISTRATION_FETCHING_KEY, false));
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Data of a push message
+
+/** Longest id text read: more digits cannot be an exact number. */
+const MAX_ID_DIGITS = 15;
+const PLAIN_DECIMAL = new RegExp(`^[0-9]{1,${MAX_ID_DIGITS}}$`);
+
+/** A notification id from push data: a plain decimal integer, otherwise null. */
+export function readPushNotificationId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  return typeof value === 'string' && PLAIN_DECIMAL.test(value) ? Number(value) : null;
+}
+
+/** A link from push data: only an http(s) address is ever opened. */
+export function readPushUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return undefined;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type OpenedNotificationStep =
+  { kind: 'openLink'; url: string } | { kind: 'showNotifications'; openedId: number | null };
+
+/**
+ * What a tapped notification opens: its link (with the token on the service's own
+ * pages), or else the notifications list at its id. Undefined when the notification
+ * carries no data.
+ */
+export function openedNotificationStep(
+  notification: unknown,
+  state: RootState,
+  context: LinkContext,
+): OpenedNotificationStep | undefined {
+  const data = isRecord(notification) ? notification.data : undefined;
+  if (!isRecord(data) || Object.keys(data).length === 0) return undefined;
+  const url = readPushUrl(data.url);
+  if (url !== undefined) {
+    const link = generateAuthorizedUrl(
+      url,
+      selectAppInfoDomain(state.appInfo),
+      selectAccessToken(state.login),
+      context,
+    );
+    if (link !== null) return { kind: 'openLink', url: link };
+  }
+  return { kind: 'showNotifications', openedId: readPushNotificationId(data.notificationId) };
 }

@@ -1,6 +1,131 @@
-// Placeholder slice: holds its initial value until this module is built out.
+/**
+ * Telegram linking: the invitation record (`telegramNotification`), its two requests,
+ * and which addresses opening the client from outside lead to the Telegram page.
+ */
 import type { Action } from '../app/actions';
+import { log } from '../app/log';
+import { apiRequest } from '../app/requests';
+import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
+import type { AppThunk, RootState } from '../app/storeTypes';
+import { isRecord } from '../app/parsing';
 
-export function telegramNotificationReducer(state: unknown = null, _action: Action): unknown {
+export const RECEIVED_TELEGRAM_NOTIFICATION = 'RECEIVED_TELEGRAM_NOTIFICATION';
+export const TELEGRAM_LINK_FETCHING_KEY = 'telegram/link';
+export const TELEGRAM_SKIP_FETCHING_KEY = 'telegram/skip';
+
+/** Header title of the portal's Telegram page inside the client. */
+export const TELEGRAM_PAGE_TITLE = 'Configurar Telegram';
+
+export interface TelegramRecord {
+  /** Opens the service's Telegram chat for this account. */
+  link?: string;
+  /** Whether the invitation banner is shown. */
+  showNotification: boolean;
+}
+
+export type TelegramNotificationState = TelegramRecord | null;
+
+export interface ReceivedTelegramNotificationAction extends Action<
+  typeof RECEIVED_TELEGRAM_NOTIFICATION
+> {
+  data: TelegramRecord;
+}
+
+const hidden: TelegramRecord = { showNotification: false };
+
+/**
+ * The record of a `telegram/link` answer. Without a usable `link` (a null answer, a
+ * missing or empty link, another shape) the banner is hidden; `secret` is not kept.
+ */
+export function parseTelegramRecord(body: unknown): TelegramRecord {
+  if (!isRecord(body) || typeof body.link !== 'string' || body.link.trim() === '') {
+    if (body !== null) log.debug('telegram/link: answer without a link');
+    return hidden;
+  }
+  return { link: body.link, showNotification: body.showNotification === true };
+}
+
+const received = (data: TelegramRecord): ReceivedTelegramNotificationAction => ({
+  type: RECEIVED_TELEGRAM_NOTIFICATION,
+  data,
+});
+
+/** GET `telegram/link`; a failure leaves the record as it was. Never fails outward. */
+export function fetchTelegramNotification(): AppThunk<Promise<void>> {
+  return async dispatch => {
+    await dispatch(
+      apiRequest({
+        url: 'telegram/link',
+        fetchingKey: TELEGRAM_LINK_FETCHING_KEY,
+        onSuccess: ({ response }) => received(parseTelegramRecord(response.data)),
+      }),
+    ).catch(() => undefined);
+  };
+}
+
+/** PUT `telegram/skip`; the banner hides whatever the answer. Never fails outward. */
+export function disableTelegramNotification(): AppThunk<Promise<void>> {
+  return async dispatch => {
+    await dispatch(
+      apiRequest({
+        method: 'PUT',
+        url: 'telegram/skip',
+        fetchingKey: TELEGRAM_SKIP_FETCHING_KEY,
+        onSuccess: () => received(hidden),
+        onError: () => received(hidden),
+      }),
+    ).catch(() => undefined);
+  };
+}
+
+/** Only an arrival changes the record; it survives a logout. */
+export function telegramNotificationReducer(
+  state: TelegramNotificationState = null,
+  action: Action,
+): TelegramNotificationState {
+  if (action.type === RECEIVED_TELEGRAM_NOTIFICATION) {
+    return (action as ReceivedTelegramNotificationAction).data;
+  }
   return state;
+}
+
+export const selectTelegramNotification = (state: RootState): TelegramNotificationState =>
+  state.telegramNotification;
+
+/**
+ * The link of the banner to show, or undefined when none is shown. A restored record is
+ * read as carefully as an answer.
+ */
+export function selectTelegramBannerLink(record: unknown): string | undefined {
+  if (!isRecord(record) || record.showNotification !== true) return undefined;
+  return typeof record.link === 'string' && record.link !== '' ? record.link : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Addresses that open the client from outside
+
+export type TelegramAddressDecision =
+  /** The Telegram page to show in the client. */
+  | { kind: 'open'; url: string }
+  /** Not decidable before the service's domain is known. */
+  | { kind: 'wait' }
+  /** Not an address for the Telegram page, or not one of the service's. */
+  | { kind: 'ignore' };
+
+/**
+ * What to do with an address that opened the client. Addresses that mention "telegram"
+ * (lower case) lead to the portal's in-app Telegram page, but only when they belong to
+ * the service; any other is ignored and logged by its host alone.
+ */
+export function decideTelegramAddress(
+  address: string,
+  appDomain: string | null | undefined,
+  portalBaseUrl?: string,
+): TelegramAddressDecision {
+  if (!address.includes('telegram')) return { kind: 'ignore' };
+  const url = address.replace('/telegram', '/app-page/telegram.index');
+  if (isServiceDomainUrl(url, appDomain, portalBaseUrl)) return { kind: 'open', url };
+  if (!appDomain) return { kind: 'wait' };
+  log.debug(`telegram link ignored: not an address of the service (${hostForLog(address)})`);
+  return { kind: 'ignore' };
 }

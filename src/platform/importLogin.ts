@@ -3,23 +3,17 @@
  * native `ImportLoginModule`. Absent on other platforms, where there is never anything
  * to import.
  */
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { OldLogin } from './importLoginTypes';
+import NativeImportLoginModule from './native/NativeImportLoginModule';
 
 export type { OldLogin };
 
 type Callback<T> = (value: T) => void;
 
-interface ImportLoginNative {
-  getLogin(onSuccess: Callback<unknown>, onFailure: Callback<string>): void;
-  imported(onSuccess: Callback<unknown>, onFailure: Callback<string>): void;
-}
-
-function nativeModule(): ImportLoginNative | null {
-  if (Platform.OS !== 'android') return null;
-  const module = (NativeModules as Record<string, unknown>).ImportLoginModule;
-  return module ? (module as ImportLoginNative) : null;
+function nativeModule() {
+  return Platform.OS === 'android' ? NativeImportLoginModule : null;
 }
 
 function call<T>(operation: (ok: Callback<T>, fail: Callback<string>) => void): Promise<T> {
@@ -48,6 +42,6 @@ export const importLogin = {
   async imported(): Promise<void> {
     const module = nativeModule();
     if (!module) return;
-    await call<unknown>((ok, fail) => module.imported(ok, fail));
+    await call<void>((ok, fail) => module.imported(() => ok(), fail));
   },
 };

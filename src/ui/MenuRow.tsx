@@ -22,6 +22,8 @@ export interface MenuRowProps {
   /** The row's action is running: spinner shown, presses refused. */
   isBusy?: boolean;
   onPress?: () => void;
+  /** A pressable row that switches something on and off is announced as a switch. */
+  switchValue?: boolean;
 }
 
 export function MenuRow({
@@ -36,6 +38,7 @@ export function MenuRow({
   isHighlighted = false,
   isBusy = false,
   onPress,
+  switchValue,
 }: MenuRowProps): React.JSX.Element {
   const content = (
     <View style={[styles.row, backgroundColor ? { backgroundColor } : null]}>
@@ -60,16 +63,22 @@ export function MenuRow({
       {isHighlighted ? <View style={styles.dot} testID="menu-row-highlight" /> : null}
     </View>
   );
-  return onPress ? (
+  if (!onPress) return content;
+  const isSwitch = switchValue !== undefined;
+  return (
     <Touchable
       onPress={onPress}
       disabled={isBusy}
-      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      role={isSwitch ? 'switch' : undefined}
+      aria-checked={isSwitch ? switchValue : undefined}
+      accessibilityState={
+        isSwitch
+          ? { busy: isBusy, disabled: isBusy, checked: switchValue }
+          : { busy: isBusy, disabled: isBusy }
+      }
     >
       {content}
     </Touchable>
-  ) : (
-    content
   );
 }
 

@@ -1,45 +1,61 @@
 /**
- * Contrast of colours (WCAG relative luminance), and the darkest-needed shade of a
- * colour under which white text stays readable.
+ * Contrast of colours as the accessibility guidelines measure it, and a shade of a
+ * colour dark enough to be read on a given background.
  */
 
-function channels(hex: string): [number, number, number] | undefined {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+type Rgb = [number, number, number];
+
+function parseHex(color: string): Rgb | undefined {
+  const match = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
   if (!match) return undefined;
-  const digits = match[1];
-  return [0, 2, 4].map(at => parseInt(digits.slice(at, at + 2), 16)) as [number, number, number];
+  const hex =
+    match[1].length === 3
+      ? match[1]
+          .split('')
+          .map(c => c + c)
+          .join('')
+      : match[1];
+  return [0, 2, 4].map(at => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
 }
 
-function luminance([r, g, b]: [number, number, number]): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+function luminance([r, g, b]: Rgb): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** The contrast ratio of two "#rrggbb" colours, 1 to 21; undefined for other texts. */
-export function contrastRatio(first: string, second: string): number | undefined {
-  const a = channels(first);
-  const b = channels(second);
-  if (!a || !b) return undefined;
+/** The contrast ratio of two "#rrggbb" colours (1 to 21); 1 when either is unreadable. */
+export function contrastRatio(first: string, second: string): number {
+  const a = parseHex(first);
+  const b = parseHex(second);
+  if (!a || !b) return 1;
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
 
-const hex = (rgb: number[]) =>
+const toHex = (rgb: Rgb) =>
   `#${rgb.map(c => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
 /**
- * `color` itself when white text on it reaches `ratio` (4.5 by default), otherwise the
- * lightest darker shade of it that does. Texts that are no "#rrggbb" colour are kept.
+ * `color` itself when it reaches `minimum` contrast on every one of `backgrounds`,
+ * otherwise the lightest darker shade of it that does (black at worst).
  */
-export function shadeForWhiteText(color: string, ratio = 4.5): string {
-  const rgb = channels(color);
+export function readableShade(
+  color: string,
+  backgrounds: readonly string[],
+  minimum = 4.5,
+): string {
+  const rgb = parseHex(color);
   if (!rgb) return color;
-  for (let factor = 1; factor > 0; factor -= 0.01) {
-    const shade = hex(rgb.map(c => c * factor));
-    if ((contrastRatio(shade, '#FFFFFF') ?? 0) >= ratio) return factor === 1 ? color : shade;
+  const fits = (candidate: string) =>
+    backgrounds.every(background => contrastRatio(candidate, background) >= minimum);
+  if (fits(toHex(rgb))) return toHex(rgb);
+  for (let step = 1; step <= 100; step++) {
+    const factor = 1 - step / 100;
+    const candidate = toHex(rgb.map(c => c * factor) as Rgb);
+    if (fits(candidate)) return candidate;
   }
   return '#000000';
 }

@@ -4,7 +4,7 @@
  * north, 2^z tiles per side). Works offline; nothing is fetched.
  */
 import { SAO_PAULO, type CityMap, type Place, type RoadClass } from './cityMap';
-import type { LatLon } from './geo';
+import type { LatLon } from '../geo';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;

@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { SAO_PAULO, type CityMap, type RoadClass } from './cityMap';
-import { insidePolygon, type LatLon } from './geo';
-import { ROUTES } from './routes';
-import { startDemoService, type DemoService } from './server';
-import { call } from './testing';
+import { insidePolygon, type LatLon } from '../geo';
+import { ROUTES } from '../streets';
+import { startDemoService, type DemoService } from '../server';
+import { call } from '../testing';
 import {
   estimatePlaceWidth,
   estimateTextWidth,

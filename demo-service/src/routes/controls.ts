@@ -1,0 +1,173 @@
+/**
+ * The test controls under /__demo/: move or set the clock, arm and clear faults,
+ * reset the world, raise a notification, send a push message to the registered devices,
+ * open the push stand-in's event streams, and read the simulation's state.
+ */
+import { parseInstant } from '../clock';
+import { parseFault } from '../faults';
+import {
+  HttpError,
+  isRecord,
+  numberField,
+  readJson,
+  sendJson,
+  stringField,
+  type RequestContext,
+} from '../http';
+import { notificationRecord } from '../views';
+import { bodyRecord, NOT_FOUND, type Demo } from './context';
+
+/** Answers a /__demo/ request; 404 for a name it does not know. */
+export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
+  const { clock, faults, fleetSize, push, seed, world } = demo;
+  const name = ctx.path.slice('/__demo/'.length);
+  if (name === 'advance' && ctx.method === 'POST') {
+    const body = bodyRecord(await readJson(ctx.req));
+    const ms = numberField(body, 'ms');
+    if (ms === undefined || ms < 0) {
+      throw new HttpError(400, '"ms" must be a non-negative number');
+    }
+    const now = clock.advance(ms);
+    push.catchUpAll();
+    sendJson(ctx.res, 200, { now, time: new Date(now).toISOString() });
+    return;
+  }
+  if (name === 'clock' && ctx.method === 'POST') {
+    const time = parseInstant(bodyRecord(await readJson(ctx.req)).time);
+    if (time === undefined) {
+      throw new HttpError(400, '"time" must be ms since the epoch or an ISO date');
+    }
+    // The fleet, notifications and balances all derive from the start time: start over there.
+    world.reset(false, time);
+    sendJson(ctx.res, 200, { now: clock.now(), time: new Date(clock.now()).toISOString() });
+    return;
+  }
+  if (name === 'faults') {
+    if (ctx.method === 'POST') {
+      faults.add(parseFault(await readJson(ctx.req)));
+    } else if (ctx.method === 'DELETE') {
+      faults.clear();
+    } else if (ctx.method !== 'GET') {
+      throw new HttpError(405, 'Method not allowed');
+    }
+    sendJson(ctx.res, 200, { faults: faults.list() });
+    return;
+  }
+  if (name === 'reset' && ctx.method === 'POST') {
+    const body = await readJson(ctx.req);
+    const dropSessions = isRecord(body) && body.sessions === true;
+    world.reset(dropSessions);
+    faults.clear();
+    sendJson(ctx.res, 200, { now: clock.now() });
+    return;
+  }
+  if (name === 'notify' && ctx.method === 'POST') {
+    const raw = await readJson(ctx.req);
+    const body = raw === undefined ? {} : bodyRecord(raw);
+    const username = stringField(body, 'username') ?? 'demo';
+    const account = world.accounts.get(username);
+    if (!account) {
+      throw new HttpError(404, `No account ${username}`);
+    }
+    const title = stringField(body, 'title') ?? 'Alerta de teste';
+    const text = stringField(body, 'body') ?? 'Notificação gerada para teste.';
+    const urlPath = body.url === null ? null : stringField(body, 'url');
+    if (title === '' || text === '') {
+      throw new HttpError(400, 'title and body must not be empty');
+    }
+    push.catchUp(account, ctx.origin);
+    const item = account.notifications.add(
+      { title, body: text, urlPath, timestamp: Math.floor(clock.now() / 1000) * 1000 },
+      false,
+    );
+    push.publish(account, [item], ctx.origin);
+    sendJson(ctx.res, 200, notificationRecord(item, ctx.origin));
+    return;
+  }
+  if (name === 'push' && ctx.method === 'POST') {
+    const raw = await readJson(ctx.req);
+    const body = raw === undefined ? {} : bodyRecord(raw);
+    const username = stringField(body, 'username') ?? 'demo';
+    const account = world.accounts.get(username);
+    if (!account) {
+      throw new HttpError(404, `No account ${username}`);
+    }
+    const data: Record<string, string> = {};
+    for (const key of ['url', 'notificationId']) {
+      const value = body[key];
+      if (value !== undefined && value !== null) data[key] = String(value);
+    }
+    if (isRecord(body.data)) {
+      for (const [key, value] of Object.entries(body.data)) data[key] = String(value);
+    }
+    const delivered = push.deliver(
+      account,
+      {
+        notification: {
+          title: stringField(body, 'title') ?? 'Alerta de teste',
+          body: stringField(body, 'body') ?? 'Mensagem enviada para teste.',
+        },
+        data,
+      },
+      stringField(body, 'registrationId'),
+    );
+    sendJson(ctx.res, 200, { delivered });
+    return;
+  }
+  if (name === 'events' && ctx.method === 'GET' && ctx.url.searchParams.has('registrationId')) {
+    const registrationId = ctx.url.searchParams.get('registrationId') ?? '';
+    if (registrationId === '') {
+      throw new HttpError(400, 'registrationId must not be empty');
+    }
+    ctx.res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    ctx.res.write(': connected\n\n');
+    push.openDevice(ctx.res, registrationId, ctx.req);
+    push.seenOrigin(ctx.origin);
+    return;
+  }
+  if (name === 'events' && ctx.method === 'GET') {
+    const token = ctx.url.searchParams.get('AuthDevice') ?? undefined;
+    const byToken = world.accountOfToken(token);
+    const username =
+      byToken?.definition.username ?? ctx.url.searchParams.get('username') ?? undefined;
+    if (token !== undefined && !byToken) {
+      throw new HttpError(401, 'Unknown token');
+    }
+    ctx.res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    ctx.res.write(': connected\n\n');
+    push.open(ctx.res, username, ctx.req);
+    push.seenOrigin(ctx.origin);
+    return;
+  }
+  if (name === 'state' && ctx.method === 'GET') {
+    sendJson(ctx.res, 200, {
+      now: clock.now(),
+      startTime: clock.startTime,
+      frozen: clock.frozen,
+      seed,
+      fleetSize,
+      sessions: world.sessions.size,
+      accounts: [...world.accounts.values()].map(a => ({
+        username: a.definition.username,
+        password: a.password,
+        active: a.definition.active,
+        plan: a.definition.plan,
+        trackers: a.trackers.length,
+        unreadNotifications: a.notifications.unreadCount(clock.now()),
+        smsBalance: a.smsBalance,
+        pushRegistrations: a.pushRegistrations,
+        sentCommands: a.sentCommands,
+      })),
+    });
+    return;
+  }
+  throw NOT_FOUND;
+}

@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER, demoControl, expect, loginAsDemo, test } from './fixtures';
+import { E2E_URL } from './servers';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// The tab bar draws each icon twice (active and inactive, cross-faded): look at the first.
+const bellBadge = (page: Page) => tab(page, 'Notificações').getByTestId('icon-badge').first();
+const items = (page: Page) => page.getByTestId(/^notification-\d+$/).filter({ visible: true });
+const item = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
+const searchField = (page: Page) => page.getByLabel('Pesquisar notificações');
+const banner = (page: Page) => page.getByRole('link', { name: 'Ativar notificações via Telegram' });
+const HIGHLIGHT = 'rgb(217, 217, 217)';
+
+async function openNotificationsTab(page: Page): Promise<void> {
+  await tab(page, 'Notificações').click();
+  await expect(items(page).first()).toBeVisible();
+}
+
+const listRequest = (page: Page, days?: number) =>
+  page.waitForResponse(response => {
+    const url = new URL(response.url());
+    return (
+      url.pathname === '/notifications' &&
+      url.searchParams.get('days') === (days === undefined ? null : String(days))
+    );
+  });
+
+/** The demo account as the service holds it. */
+async function demoAccount(): Promise<{
+  unreadNotifications: number;
+  pushRegistrations: string[];
+}> {
+  const response = await fetch(`${E2E_URL}/__demo/state`);
+  const state = (await response.json()) as {
+    accounts: Array<{ username: string; unreadNotifications: number; pushRegistrations: string[] }>;
+  };
+  const account = state.accounts.find(a => a.username === DEMO_USER.username);
+  if (!account) throw new Error('no demo account');
+  return account;
+}
+
+const unreadAtService = async () => (await demoAccount()).unreadNotifications;
+const pushRegistrations = async () => (await demoAccount()).pushRegistrations;
+
+/** Waits until the page's push token is registered with the legacy service. */
+async function waitForPushRegistration(page: Page): Promise<void> {
+  const token = await page.evaluate(() => window.localStorage.getItem('quelvo.push.token'));
+  expect(token).toBeTruthy();
+  await expect.poll(pushRegistrations).toContain(token);
+}
+
+test('lists the notifications newest first, searches them and loads longer periods', async ({
+  page,
+}) => {
+  await loginAsDemo(page);
+  await openNotificationsTab(page);
+  const shownTimes = async () =>
+    items(page).evaluateAll(elements => elements.map(element => element.textContent ?? ''));
+  const before = await items(page).count();
+  expect(before).toBeGreaterThan(1);
+  expect(await shownTimes()).not.toEqual([]);
+
+  await searchField(page).fill('BATERIA');
+  await expect(items(page).first()).toBeVisible();
+  for (const text of await shownTimes()) expect(text.toUpperCase()).toContain('BATERIA');
+  await searchField(page).fill('nada parecido com isto');
+  await expect(page.getByText('Nenhuma notificação encontrada.')).toBeVisible();
+  await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
+  await expect(items(page)).toHaveCount(before);
+
+  const week = listRequest(page, 7);
+  await page.getByRole('button', { name: 'VER MAIS' }).click();
+  await week;
+  await expect(page.getByRole('button', { name: 'VER TODAS' })).toBeVisible();
+  const all = listRequest(page, 120);
+  await page.getByRole('button', { name: 'VER TODAS' }).click();
+  await all;
+  await expect(page.getByRole('button', { name: /^VER (MAIS|TODAS)$/ })).toHaveCount(0);
+  expect(await items(page).count()).toBeGreaterThan(before);
+});
+
+test('a notification raised while the app is open reaches it as a push and updates the badge', async ({
+  page,
+}) => {
+  await loginAsDemo(page);
+  await waitForPushRegistration(page);
+  await openNotificationsTab(page);
+  // Seen on the screen: no badge (unless the moving fleet raised one meanwhile).
+  await expect.poll(() => unreadAtService()).toBe(0);
+  await expect(bellBadge(page)).toHaveCount(0);
+  await tab(page, 'Localização').click();
+
+  // Within the first minute only a push makes the app ask for the count.
+  const polled = page.waitForResponse(response => response.url().endsWith('/notifications/count'));
+  await demoControl('notify', { title: 'Alerta por push', body: 'Chegou agora.' });
+  await polled;
+  await expect(async () => {
+    const unread = await unreadAtService();
+    expect(unread).toBeGreaterThan(0);
+    expect(await bellBadge(page).textContent()).toBe(unread >= 10 ? '+' : String(unread));
+  }).toPass();
+});
+
+test('opening the app from a push shows the list with that notification highlighted', async ({
+  page,
+}) => {
+  await loginAsDemo(page);
+  const raised = (await demoControl('notify', {
+    title: 'Aberta pelo aviso',
+    body: 'Toque para ver.',
+  })) as { notificationId: number };
+  await page.goto(`/?push.notificationId=${raised.notificationId}`);
+  await expect(tab(page, 'Notificações')).toHaveAttribute('aria-selected', 'true');
+  await expect(item(page, raised.notificationId)).toHaveCSS('background-color', HIGHLIGHT);
+  // The push data left the address, so a reload opens nothing again.
+  expect(new URL(page.url()).search).toBe('');
+  // Leaving the tab drops the highlight.
+  await tab(page, 'Localização').click();
+  await tab(page, 'Notificações').click();
+  await expect(item(page, raised.notificationId)).not.toHaveCSS('background-color', HIGHLIGHT);
+});
+
+test('clicking the browser notification of a push opens the list at it', async ({ page }) => {
+  await page.context().grantPermissions(['notifications']);
+  // Headless browsers show no notifications: a stand-in keeps them for the test to click.
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; onclick: (() => void) | null }> = [];
+    class ShownNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(public title: string) {
+        shown.push(this);
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: ShownNotification, shownNotifications: shown });
+  });
+  await loginAsDemo(page);
+  await waitForPushRegistration(page);
+  const raised = (await demoControl('notify', {
+    title: 'Clique no aviso',
+    body: 'Abre a lista.',
+  })) as { notificationId: number };
+  const clickShown = () =>
+    page.evaluate(title => {
+      const shown = (
+        window as unknown as {
+          shownNotifications: Array<{ title: string; onclick: (() => void) | null }>;
+        }
+      ).shownNotifications;
+      const notification = shown.find(candidate => candidate.title === title);
+      notification?.onclick?.();
+      return notification !== undefined;
+    }, 'Clique no aviso');
+  await expect.poll(clickShown).toBe(true);
+  await expect(item(page, raised.notificationId)).toHaveCSS('background-color', HIGHLIGHT);
+});
+
+test('the Telegram banner opens its link, and its cross hides it for good', async ({ page }) => {
+  await loginAsDemo(page);
+  await openNotificationsTab(page);
+  await expect(banner(page)).toBeVisible();
+  const opened = page.context().waitForEvent('page');
+  await banner(page).click();
+  const telegramPage = await opened;
+  await telegramPage.waitForLoadState();
+  expect(new URL(telegramPage.url()).pathname).toBe('/telegram/start');
+  await telegramPage.close();
+
+  const skipped = page.waitForResponse(
+    response => response.url().endsWith('/telegram/skip') && response.request().method() === 'PUT',
+  );
+  await page.getByRole('button', { name: 'Fechar convite do Telegram' }).click();
+  await skipped;
+  await expect(banner(page)).toHaveCount(0);
+  await page.reload();
+  await openNotificationsTab(page);
+  await expect(banner(page)).toHaveCount(0);
+});
