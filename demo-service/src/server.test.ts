@@ -682,6 +682,21 @@ describe('account operations', () => {
     expect(row((await get('telegram/link')).json()).showNotification).toBe(false);
   });
 
+  it('answers demonstration advertisements without a session, and fails them on a fault', async () => {
+    const advertisement = await call(`${service.url}/demo-ads/interstitial?unit=x`);
+    expect(advertisement.status).toBe(200);
+    expect(row(advertisement.json())).toEqual({
+      title: expect.any(String),
+      text: expect.any(String),
+    });
+    await call(`${service.url}/__demo/faults`, {
+      method: 'POST',
+      body: { path: 'demo-ads/interstitial', kind: '500' },
+    });
+    expect((await call(`${service.url}/demo-ads/interstitial`)).status).toBe(500);
+    expect((await call(`${service.url}/demo-ads/interstitial`)).status).toBe(200);
+  });
+
   it('answers the contact page with a banner image that loads', async () => {
     const page = row((await get('app/contact-page-info')).json());
     const types = rows(page.contacts).map(c => c.type);

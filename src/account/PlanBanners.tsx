@@ -7,7 +7,7 @@ import React from 'react';
 import { useAppSelector } from '../app/hooks';
 import { selectAccessToken } from '../app/loginState';
 import { MenuRow, openLink } from '../ui';
-import { shadeForWhiteText } from '../ui/contrast';
+import { readableShade } from '../ui/contrast';
 import { colorAccent } from '../ui/theme';
 import {
   OFFERS_PATH,
@@ -18,7 +18,7 @@ import {
 } from './subscription';
 
 /** The accent, darkened where needed so that the white texts stay readable. */
-export const bannerBackground = shadeForWhiteText(colorAccent);
+export const bannerBackground = readableShade(colorAccent, ['#FFFFFF']);
 const WHITE = '#FFFFFF';
 
 /** Opens a purchase page of the portal; nothing while logged out. */

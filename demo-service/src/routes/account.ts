@@ -3,7 +3,7 @@
  * change, app info, the contact page, subscriptions and offers; and the portal pages
  * with their assets.
  */
-import { HttpError, readJson, stringField, type RequestContext } from '../http';
+import { HttpError, readJson, sendJson, stringField, type RequestContext } from '../http';
 import { contactBanner } from '../png';
 import { handlePortal } from '../portal';
 import {
@@ -44,8 +44,30 @@ export function registerAccountRoutes(route: AddRoute, { clock, world }: Demo): 
   route('GET', 'offer/available', ctx => offerRecord(ctx.account));
 }
 
+/**
+ * Demonstration advertisements for the browser's stand-in of the interstitials, in
+ * turn. A fault armed on `demo-ads/interstitial` makes the client's load fail.
+ */
+const DEMO_ADVERTISEMENTS = [
+  {
+    title: 'Seguro auto com 15% de desconto',
+    text: 'Clientes Quelvo têm condições especiais na renovação do seguro do veículo.',
+  },
+  {
+    title: 'Revisão completa em 12 vezes',
+    text: 'Oficinas parceiras perto de você, com agendamento pelo celular.',
+  },
+];
+let nextAdvertisement = 0;
+
 /** Answers a portal page or asset; false when the path is none of them. */
 export async function handlePortalPages(ctx: RequestContext, { world }: Demo): Promise<boolean> {
+  if (ctx.path === '/demo-ads/interstitial' && ctx.method === 'GET') {
+    const advertisement = DEMO_ADVERTISEMENTS[nextAdvertisement % DEMO_ADVERTISEMENTS.length];
+    nextAdvertisement += 1;
+    sendJson(ctx.res, 200, advertisement);
+    return true;
+  }
   if (ctx.path === '/portal-assets/contato-banner.png' && ctx.method === 'GET') {
     const png = contactBanner();
     ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
