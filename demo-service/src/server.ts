@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DemoAdvertisements, type AdvertisementMode } from './advertisements';
 import { createClock, type SimulationClock } from './clock';
 import { FaultBoard } from './faults';
 import { DEFAULT_FLEET_SIZE } from './fleet';
@@ -42,6 +43,8 @@ export interface DemoServiceOptions {
   host?: string;
   /** Keep the simulation clock still unless /__demo/advance moves it. */
   frozen?: boolean;
+  /** Whether the browser's demonstration advertisements are served (default) or held back. */
+  advertisements?: AdvertisementMode;
 }
 
 export interface DemoService {
@@ -71,7 +74,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
 
   const push = new PushEvents(world, clock);
-  const demo: Demo = { seed, fleetSize, clock, world, faults, push };
+  const advertisements = new DemoAdvertisements(options.advertisements);
+  const demo: Demo = { seed, fleetSize, clock, world, faults, push, advertisements };
   const rest = new RestRouter();
   registerAccountRoutes(rest.add, demo);
   registerTrackerRoutes(rest.add, demo);

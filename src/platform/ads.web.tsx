@@ -1,7 +1,8 @@
 /**
  * Interstitial advertisements in the browser, where AdMob has no SDK: a stand-in that
  * behaves like one. Loading asks the demo service for a demonstration advertisement
- * (`demo-ads/interstitial`; a fault armed on that path makes the load fail); showing
+ * (`demo-ads/interstitial`; a fault armed on that path makes the load fail, and while
+ * the service holds advertisements back the load never completes); showing
  * draws it full-screen through `InterstitialHost`, which the root renders once, clearly
  * labelled as a demonstration and with a close control. It fires the same opened,
  * error and closed events as the SDK.
@@ -37,9 +38,11 @@ function parseAdvertisement(body: unknown): DemoAdvertisement | undefined {
   return typeof title === 'string' && typeof text === 'string' ? { title, text } : undefined;
 }
 
-async function fetchAdvertisement(adUnitId: string): Promise<DemoAdvertisement> {
+/** The advertisement received; none while the demo service holds them back (204). */
+async function fetchAdvertisement(adUnitId: string): Promise<DemoAdvertisement | undefined> {
   const url = `${deployment.apiRootUrl.replace(/\/+$/, '')}/demo-ads/interstitial?unit=${encodeURIComponent(adUnitId)}`;
   const response = await fetch(url);
+  if (response.status === 204) return undefined;
   if (!response.ok) throw new Error(`demonstration advertisement: ${response.status}`);
   const advertisement = parseAdvertisement(await response.json());
   if (!advertisement) throw new Error('demonstration advertisement: wrong shape');
@@ -60,7 +63,7 @@ export const ads = {
       load() {
         fetchAdvertisement(adUnitId).then(
           advertisement => {
-            loaded = advertisement;
+            if (advertisement) loaded = advertisement;
           },
           () => emit('error'),
         );

@@ -1,9 +1,16 @@
 /**
  * Account routes: the device session's end (logout), the logged user, the password
  * change, app info, the contact page, subscriptions and offers; and the portal pages
- * with their assets.
+ * with their assets, and the demonstration advertisements of the browser build.
  */
-import { HttpError, readJson, sendJson, stringField, type RequestContext } from '../http';
+import {
+  HttpError,
+  readJson,
+  sendEmpty,
+  sendJson,
+  stringField,
+  type RequestContext,
+} from '../http';
 import { contactBanner } from '../png';
 import { handlePortal } from '../portal';
 import {
@@ -44,28 +51,15 @@ export function registerAccountRoutes(route: AddRoute, { clock, world }: Demo): 
   route('GET', 'offer/available', ctx => offerRecord(ctx.account));
 }
 
-/**
- * Demonstration advertisements for the browser's stand-in of the interstitials, in
- * turn. A fault armed on `demo-ads/interstitial` makes the client's load fail.
- */
-const DEMO_ADVERTISEMENTS = [
-  {
-    title: 'Seguro auto com 15% de desconto',
-    text: 'Clientes Quelvo têm condições especiais na renovação do seguro do veículo.',
-  },
-  {
-    title: 'Revisão completa em 12 vezes',
-    text: 'Oficinas parceiras perto de você, com agendamento pelo celular.',
-  },
-];
-let nextAdvertisement = 0;
-
 /** Answers a portal page or asset; false when the path is none of them. */
-export async function handlePortalPages(ctx: RequestContext, { world }: Demo): Promise<boolean> {
+export async function handlePortalPages(
+  ctx: RequestContext,
+  { world, advertisements }: Demo,
+): Promise<boolean> {
   if (ctx.path === '/demo-ads/interstitial' && ctx.method === 'GET') {
-    const advertisement = DEMO_ADVERTISEMENTS[nextAdvertisement % DEMO_ADVERTISEMENTS.length];
-    nextAdvertisement += 1;
-    sendJson(ctx.res, 200, advertisement);
+    const advertisement = advertisements.next();
+    if (advertisement) sendJson(ctx.res, 200, advertisement);
+    else sendEmpty(ctx.res, 204);
     return true;
   }
   if (ctx.path === '/portal-assets/contato-banner.png' && ctx.method === 'GET') {
