@@ -98,3 +98,6 @@ jest.mock('react-native-google-mobile-ads', () => {
   const mobileAds = () => ({ initialize: jest.fn(async () => []) });
   return { __esModule: true, default: mobileAds, AdEventType, InterstitialAd };
 });
+
+// The CodePush client needs its native module: in tests the update port runs without it.
+jest.mock('@code-push-next/react-native-code-push', () => ({ __esModule: true, default: undefined }));

@@ -146,9 +146,13 @@ export function AboutScreen(_props: MoreActionsScreenProps<'About'>): React.JSX.
           style={staticPage ? DEFAULT_IMAGE_SIZE : imageSize}
           resizeMode="contain"
           // The update-channel switch around it is the image for assistive technology.
-          accessible={!flavorConfig.isQuelvo}
-          accessibilityRole="image"
-          accessibilityLabel={imageLabel}
+          {...(flavorConfig.isQuelvo
+            ? { accessible: false }
+            : {
+                accessible: true,
+                accessibilityRole: 'image' as const,
+                accessibilityLabel: imageLabel,
+              })}
           onError={() => log.debug('erro na busca da imagem')}
         />
       ) : null}

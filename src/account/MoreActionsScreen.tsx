@@ -130,6 +130,7 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
   return (
     <SectionedList<MenuRowData, MenuSectionData>
       style={styles.screen}
+      testID="more-actions-menu"
       sections={sections}
       keyExtractor={row => row.key}
       renderItem={renderRow}

@@ -43,7 +43,10 @@ async function fetchAdvertisement(adUnitId: string): Promise<DemoAdvertisement |
   const url = `${deployment.apiRootUrl.replace(/\/+$/, '')}/demo-ads/interstitial?unit=${encodeURIComponent(adUnitId)}`;
   const response = await fetch(url);
   if (response.status === 204) return undefined;
-  if (!response.ok) throw new Error(`demonstration advertisement: ${response.status}`);
+  if (!response.ok) {
+    response.body?.cancel().catch(() => undefined);
+    throw new Error(`demonstration advertisement: ${response.status}`);
+  }
   const advertisement = parseAdvertisement(await response.json());
   if (!advertisement) throw new Error('demonstration advertisement: wrong shape');
   return advertisement;

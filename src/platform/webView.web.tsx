@@ -55,8 +55,8 @@ function formRequest(
   submitter: HTMLElement | null,
 ): Omit<PageRequest, 'serial'> {
   const button =
-    submitter instanceof HTMLButtonElement || submitter instanceof HTMLInputElement
-      ? submitter
+    submitter?.tagName === 'BUTTON' || submitter?.tagName === 'INPUT'
+      ? (submitter as HTMLButtonElement | HTMLInputElement)
       : null;
   const method = (button?.getAttribute('formmethod') ?? form.method ?? 'get').toUpperCase();
   const action = button?.hasAttribute('formaction') ? button.formAction : form.action;
@@ -152,13 +152,15 @@ export function WebPageView({
       'click',
       event => {
         if (event.defaultPrevented || event.button !== 0) return;
-        const target = event.target instanceof Element ? event.target : null;
-        const anchor = target?.closest('a[href], area[href]') as HTMLAnchorElement | null;
+        // The page's nodes belong to the frame's own window: no `instanceof` across it.
+        const target = event.target as Partial<Element> | null;
+        const anchor = (target?.closest?.('a[href], area[href]') ??
+          null) as HTMLAnchorElement | null;
         if (!anchor) return;
         event.preventDefault();
         const href = anchor.href;
         const base = doc.querySelector('base')?.href ?? '';
-        const hash = new URL(href).hash;
+        const hash = URL.canParse(href) ? new URL(href).hash : '';
         if (hash && withoutHash(href) === withoutHash(base)) {
           // A place in the same page: the frame's own address is not the page's.
           doc.getElementById(decodeURIComponent(hash.slice(1)))?.scrollIntoView();
@@ -172,8 +174,8 @@ export function WebPageView({
       'submit',
       event => {
         event.preventDefault();
-        const form = event.target;
-        if (!(form instanceof HTMLFormElement)) return;
+        const form = event.target as HTMLFormElement | null;
+        if (form?.tagName !== 'FORM') return;
         follow(formRequest(form, (event as SubmitEvent).submitter));
       },
       true,
