@@ -362,6 +362,28 @@ describe('the simulation clock', () => {
     }
   });
 
+  it('gives the demo account a fleet of the size asked for until the next reset', async () => {
+    const sized = await startDemoService({ seed: 7, startTime: START, frozen: true });
+    try {
+      const token = await loginToken(sized.url);
+      const count = async () =>
+        rows((await call(`${sized.url}/trackers`, { headers: authorization(token) })).json())
+          .length;
+      const setSize = (size: unknown) =>
+        call(`${sized.url}/__demo/fleet`, { method: 'POST', body: { size } });
+      expect((await setSize(40)).status).toBe(200);
+      expect(await count()).toBe(40);
+      expect(row((await call(`${sized.url}/__demo/state`)).json()).fleetSize).toBe(40);
+      await call(`${sized.url}/__demo/reset`, { method: 'POST' });
+      expect(await count()).toBe(12);
+      for (const bad of [0, 2.5, 'muitos', 10_000_000]) {
+        expect((await setSize(bad)).status).toBe(400);
+      }
+    } finally {
+      await sized.close();
+    }
+  });
+
   it('refuses to move backwards', async () => {
     const answer = await call(`${service.url}/__demo/advance`, {
       method: 'POST',
@@ -441,6 +463,42 @@ describe('history', () => {
     ['a tracker of another account', `trackers/9001/history/2024-05-08T120000Z`, 404],
   ])('refuses %s', async (_label, path, status) => {
     expect((await get(path)).status).toBe(status);
+  });
+
+  describe('dense days', () => {
+    const control = (body: unknown) =>
+      call(`${service.url}/__demo/history`, { method: 'POST', body });
+    const day = () =>
+      get(
+        `trackers/101/history/${compact(START - 24 * 60 * MINUTE)}/${compact(START)}?distance=0&accuracy=high`,
+      ).then(answer => rows(answer.json()));
+    afterEach(() => call(`${service.url}/__demo/reset`, { method: 'POST' }));
+
+    it('samples every tracker at the interval asked for until a reset', async () => {
+      const usual = (await day()).length;
+      expect((await control({ reportMs: 5000 })).status).toBe(200);
+      const dense = await day();
+      // Reports every 5 s instead of 30 s: several times the positions (spans stay one row).
+      expect(dense.length).toBeGreaterThan(3 * usual);
+      const gap = Date.parse(String(dense[2].timestamp)) - Date.parse(String(dense[1].timestamp));
+      expect(gap % 5000).toBe(0);
+      await call(`${service.url}/__demo/reset`, { method: 'POST' });
+      expect(await day()).toHaveLength(usual);
+    });
+
+    it.each([[{ reportMs: 10 }], [{ reportMs: '5000' }], [{}], [{ reportMs: 2500.5 }]])(
+      'refuses %j',
+      async body => {
+        expect((await control(body)).status).toBe(400);
+      },
+    );
+
+    it('goes back to the trackers\u2019 own reports with null', async () => {
+      const usual = (await day()).length;
+      await control({ reportMs: 5000 });
+      expect((await control({ reportMs: null })).json()).toEqual({ reportMs: null });
+      expect(await day()).toHaveLength(usual);
+    });
   });
 });
 

@@ -74,8 +74,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
 
   const push = new PushEvents(world, clock);
-  const advertisements = new DemoAdvertisements(options.advertisements);
-  const demo: Demo = { seed, fleetSize, clock, world, faults, push, advertisements };
+  const demo: Demo = {
+    seed,
+    fleetSize,
+    clock,
+    world,
+    faults,
+    push,
+    advertisements: new DemoAdvertisements(options.advertisements),
+    history: { reportMs: undefined },
+  };
   const rest = new RestRouter();
   registerAccountRoutes(rest.add, demo);
   registerTrackerRoutes(rest.add, demo);

@@ -127,6 +127,16 @@ section('launcher icons and launch screens drawn from the flavour logo', () => {
       )
     )
       problems.push(`drawable-${density}/splash_logo.png is missing`);
+    // Status-bar icons are drawn from their alpha alone: a white shape on transparency.
+    const notification = pngInfo(
+      readFileSync(
+        at('android', 'app', 'src', 'main', 'res', `drawable-${density}`, 'ic_notification.png'),
+      ),
+    );
+    if (notification.width !== size / 2 || !notification.hasAlpha)
+      problems.push(
+        `drawable-${density}/ic_notification.png is not a ${size / 2} px icon with alpha`,
+      );
   }
   const assets = at('ios', APP.component, 'Images.xcassets');
   const iconSet = JSON.parse(
@@ -172,11 +182,11 @@ section("the app's native modules implement their generated interfaces", () => {
       );
     }
     for (const module of ['SendSmsModule', 'ImportLoginModule']) {
-      const spec = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
-      if (!spec) problems.push(`codegen wrote no Java interface for ${module}`);
+      const generated = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
+      if (!generated) problems.push(`codegen wrote no Java interface for ${module}`);
       else
         problems.push(
-          ...checkKotlinModule(readFileSync(spec, 'utf8'), readKotlin(`${module}.kt`), module),
+          ...checkKotlinModule(readFileSync(generated, 'utf8'), readKotlin(`${module}.kt`), module),
         );
     }
     const header = findFile(path.join(out, 'ios'), 'QuelvoMonitorSpecs.h');
@@ -190,6 +200,8 @@ section("the app's native modules implement their generated interfaces", () => {
         ),
       );
     }
+    if (!read('ios', APP.component, 'SendSmsModule.mm').includes('return @"SendSmsModule";'))
+      problems.push('the iOS SendSmsModule does not register under the name JavaScript asks for');
     const providers = findFile(path.join(out, 'ios'), 'RCTModuleProviders.mm');
     if (
       !providers ||

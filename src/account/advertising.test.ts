@@ -1,4 +1,4 @@
-import type { AppDispatch, RootState } from '../app/storeTypes';
+import type { Dispatch } from '../app/actions';
 import type { Interstitial, InterstitialEvent } from '../platform/adsTypes';
 import { AD_COOL_DOWN_MS, createAdvertising } from './advertising';
 import type { SubscriptionState } from './subscription';
@@ -66,8 +66,8 @@ function setUp() {
     now: () => now,
     openModal,
   });
-  const getState = () => ({ subscription }) as unknown as RootState;
-  const dispatch = jest.fn() as unknown as AppDispatch;
+  const getState = () => ({ subscription });
+  const dispatch = jest.fn() as unknown as Dispatch;
   const checkpoint = () => advertising.openAdvertisementModalIfNeeded()(dispatch, getState);
   const checkpoints = async (count: number) => {
     const results: boolean[] = [];

@@ -6,9 +6,9 @@
  * store; the platform's advertisements, the clock and the modal's opening are given.
  */
 import { log } from '../app/log';
-import type { AppThunk } from '../app/storeTypes';
+import type { Thunk } from '../app/actions';
 import type { Interstitial } from '../platform/adsTypes';
-import { showAdvertisements } from './subscription';
+import { showAdvertisements, type SubscriptionState } from './subscription';
 
 export const AD_COOL_DOWN_MS = 180000;
 export const CHECKPOINTS_PER_AD = 3;
@@ -26,10 +26,13 @@ const failedAdPlaceholder = { kind: 'placeholder' } as const;
 type CurrentAd =
   { kind: 'ad'; ad: Interstitial; stopListening: () => void } | typeof failedAdPlaceholder;
 
+/** The part of the state advertising reads: the plan. */
+type AdvertisingThunk = Thunk<Promise<boolean>, { subscription: SubscriptionState }>;
+
 export interface Advertising {
-  enableAds(): AppThunk<Promise<boolean>>;
-  openAdvertisementModalIfNeeded(): AppThunk<Promise<boolean>>;
-  showAdsNow(): AppThunk<Promise<boolean>>;
+  enableAds(): AdvertisingThunk;
+  openAdvertisementModalIfNeeded(): AdvertisingThunk;
+  showAdsNow(): AdvertisingThunk;
 }
 
 export function createAdvertising(deps: AdvertisingDeps): Advertising {
@@ -75,8 +78,8 @@ export function createAdvertising(deps: AdvertisingDeps): Advertising {
     ad !== undefined && (ad.kind === 'placeholder' || ad.ad.isLoaded());
 
   /** Steps shared by the checkpoint and the showing: advertising on, plan with ads, one ready. */
-  const mayShow = (state: Parameters<AppThunk>[1]): boolean =>
-    adsEnabled && showAdvertisements(state().subscription) && isReady(currentAd);
+  const mayShow = (getState: () => { subscription: SubscriptionState }): boolean =>
+    adsEnabled && showAdvertisements(getState().subscription) && isReady(currentAd);
 
   return {
     enableAds: () => async () => {

@@ -11,3 +11,15 @@ export const log = {
   /** Tests may silence the log. */
   silent: false,
 };
+
+const SHORT_CODE = /^[A-Za-z0-9_.-]{1,40}$/;
+
+/**
+ * The kind of a failure, for log lines: its name and short code, never its message,
+ * which may quote the address (and so the token) it failed on.
+ */
+export function errorKind(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && SHORT_CODE.test(code) ? `${error.name} ${code}` : error.name;
+}

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { log } from '../app/log';
 import { flushPromises } from '../app/testing';
 import * as alert from '../platform/alert';
 import { links } from '../platform/links';
@@ -43,6 +44,22 @@ describe('openLink', () => {
     expect(open).toHaveBeenCalledWith(url);
     expect(showAlert).not.toHaveBeenCalled();
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s logs a failure by host and kind, never the address with its token',
+    async os => {
+      onPlatform(os);
+      const portal = 'https://portal.quelvo.com.br/offers?AuthDevice=c2VjcmV0LXRva2Vu%3D';
+      canOpen.mockResolvedValue(true);
+      // React Native's error text quotes the whole address.
+      open.mockRejectedValue(new Error(`Unable to open URL: ${portal}`));
+      const debug = jest.spyOn(log, 'debug');
+      openLink(portal);
+      await flushPromises();
+      expect(debug).toHaveBeenCalledWith('openLink failed:', 'portal.quelvo.com.br', 'Error');
+      expect(JSON.stringify(debug.mock.calls)).not.toContain('c2VjcmV0LXRva2Vu');
+    },
+  );
 
   it('on Android hands the URL over without asking, and a failure shows nothing', async () => {
     onPlatform('android');

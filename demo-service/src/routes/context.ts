@@ -21,6 +21,16 @@ export interface Demo {
   faults: FaultBoard;
   push: PushEvents;
   advertisements: DemoAdvertisements;
+  /** How densely history answers sample the fleet; set by /__demo/history. */
+  history: HistorySettings;
+}
+
+export interface HistorySettings {
+  /**
+   * Interval of the positions in history answers (before the accuracy step), in place
+   * of each tracker's own report interval; undefined keeps the trackers' own.
+   */
+  reportMs: number | undefined;
 }
 
 /** A REST request whose `Authorization: AuthDevice <token>` names a session. */

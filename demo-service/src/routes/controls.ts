@@ -1,6 +1,7 @@
 /**
- * The test controls under /__demo/: move or set the clock, arm and clear faults,
- * reset the world, serve or hold back the demonstration advertisements, raise a notification, send a push message to the registered devices,
+ * The test controls under /__demo/: move or set the clock, size the demo fleet, arm and clear faults,
+ * reset the world, serve or hold back the demonstration advertisements, raise a notification,
+ * send a push message to the registered devices,
  * open the push stand-in's event streams, and read the simulation's state.
  */
 import { ADVERTISEMENT_MODES, isAdvertisementMode } from '../advertisements';
@@ -18,9 +19,16 @@ import {
 import { notificationRecord } from '../views';
 import { bodyRecord, NOT_FOUND, type Demo } from './context';
 
+/** Densest and sparsest history sampling /__demo/history accepts (a week at 2 s is 302,400 rows). */
+const HISTORY_MIN_REPORT_MS = 2000;
+const HISTORY_MAX_REPORT_MS = 3600000;
+
+/** Largest fleet the fleet control builds (a 150,000-tracker account takes some 15 s). */
+const MAX_FLEET_SIZE = 200000;
+
 /** Answers a /__demo/ request; 404 for a name it does not know. */
 export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
-  const { advertisements, clock, faults, fleetSize, push, seed, world } = demo;
+  const { advertisements, clock, faults, push, seed, world, history } = demo;
   const name = ctx.path.slice('/__demo/'.length);
   if (name === 'advance' && ctx.method === 'POST') {
     const body = bodyRecord(await readJson(ctx.req));
@@ -43,6 +51,15 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     sendJson(ctx.res, 200, { now: clock.now(), time: new Date(clock.now()).toISOString() });
     return;
   }
+  if (name === 'fleet' && ctx.method === 'POST') {
+    const size = numberField(bodyRecord(await readJson(ctx.req)), 'size');
+    if (size === undefined || !Number.isInteger(size) || size < 1 || size > MAX_FLEET_SIZE) {
+      throw new HttpError(400, `"size" must be a whole number from 1 to ${MAX_FLEET_SIZE}`);
+    }
+    world.reset(false, undefined, size);
+    sendJson(ctx.res, 200, { fleetSize: size });
+    return;
+  }
   if (name === 'faults') {
     if (ctx.method === 'POST') {
       faults.add(parseFault(await readJson(ctx.req)));
@@ -54,12 +71,32 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     sendJson(ctx.res, 200, { faults: faults.list() });
     return;
   }
+  if (name === 'history' && ctx.method === 'POST') {
+    const body = bodyRecord(await readJson(ctx.req));
+    const reportMs = body.reportMs === null ? undefined : numberField(body, 'reportMs');
+    if (
+      body.reportMs !== null &&
+      (reportMs === undefined ||
+        !Number.isInteger(reportMs) ||
+        reportMs < HISTORY_MIN_REPORT_MS ||
+        reportMs > HISTORY_MAX_REPORT_MS)
+    ) {
+      throw new HttpError(
+        400,
+        `"reportMs" must be null or whole milliseconds from ${HISTORY_MIN_REPORT_MS} to ${HISTORY_MAX_REPORT_MS}`,
+      );
+    }
+    history.reportMs = reportMs;
+    sendJson(ctx.res, 200, { reportMs: history.reportMs ?? null });
+    return;
+  }
   if (name === 'reset' && ctx.method === 'POST') {
     const body = await readJson(ctx.req);
     const dropSessions = isRecord(body) && body.sessions === true;
     world.reset(dropSessions);
     faults.clear();
     advertisements.reset();
+    history.reportMs = undefined;
     sendJson(ctx.res, 200, { now: clock.now() });
     return;
   }
@@ -164,7 +201,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
       startTime: clock.startTime,
       frozen: clock.frozen,
       seed,
-      fleetSize,
+      fleetSize: world.currentFleetSize,
       sessions: world.sessions.size,
       accounts: [...world.accounts.values()].map(a => ({
         username: a.definition.username,
