@@ -23,6 +23,7 @@ jest.mock('./advertisements', () => ({
   enableAds: jest.fn(() => async () => false),
   openAdvertisementModalIfNeeded: jest.fn(() => async () => false),
   showAdsNow: jest.fn(() => async () => true),
+  setAdvertisementModalOpener: jest.fn(),
 }));
 
 let shell: AccountShell;

@@ -4,14 +4,20 @@
  * screen and the advertisement modal dispatch.
  */
 import { AD_UNIT_ID } from '../app/settings';
-import { openAdvertisementModal } from '../navigation/navigation';
 import { ads } from '../platform/ads';
 import { createAdvertising } from './advertising';
+
+let modalOpener: () => void = () => undefined;
+
+/** How the advertisement modal is opened: the navigation helpers hand it over. */
+export function setAdvertisementModalOpener(open: () => void): void {
+  modalOpener = open;
+}
 
 const advertising = createAdvertising({
   createInterstitial: () => ads.createInterstitial(AD_UNIT_ID),
   now: () => Date.now(),
-  openModal: () => openAdvertisementModal(),
+  openModal: () => modalOpener(),
 });
 
 /** Starts advertising; true when it did, false when it was already started. */

@@ -24,6 +24,7 @@ import type { MapScreenProps } from './screenProps';
 jest.mock('../account/advertisements', () => ({
   enableAds: jest.fn(() => async () => false),
   openAdvertisementModalIfNeeded: jest.fn(() => async () => false),
+  setAdvertisementModalOpener: jest.fn(),
 }));
 const checkpoint = openAdvertisementModalIfNeeded as jest.MockedFunction<
   typeof openAdvertisementModalIfNeeded
