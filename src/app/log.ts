@@ -11,3 +11,14 @@ export const log = {
   /** Tests may silence the log. */
   silent: false,
 };
+
+/**
+ * `text` (an error message, say) without `link` and without any token parameter, so
+ * that a failure to open an address with the token can be logged.
+ */
+export function withoutLink(text: string, link: string): string {
+  return text
+    .split(link)
+    .join('<link>')
+    .replace(/AuthDevice=[^&\s'"]*/g, 'AuthDevice=<token>');
+}

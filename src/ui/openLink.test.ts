@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { log } from '../app/log';
 import { flushPromises } from '../app/testing';
 import * as alert from '../platform/alert';
 import { links } from '../platform/links';
@@ -52,5 +53,19 @@ describe('openLink', () => {
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith(url);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('logs a failure without the link, which may carry the token', async () => {
+    onPlatform('android');
+    const debug = jest.spyOn(log, 'debug');
+    const link = 'https://app.quelvo.com/r?AuthDevice=se%2Bcret&a=1';
+    open.mockRejectedValue(new Error(`Could not open URL '${link}': No Activity found`));
+    openLink(link);
+    await flushPromises();
+    const lines = debug.mock.calls.map(parts => parts.join(' '));
+    expect(lines).toEqual([
+      "openLink failed: Error: Could not open URL '<link>': No Activity found",
+    ]);
+    expect(lines.join()).not.toContain('se%2Bcret');
   });
 });

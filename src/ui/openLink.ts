@@ -4,7 +4,7 @@
  * handed over at once and a failure shows nothing. Returns at once.
  */
 import { Platform } from 'react-native';
-import { log } from '../app/log';
+import { log, withoutLink } from '../app/log';
 import { links } from '../platform/links';
 import { Alert } from './Alert';
 
@@ -19,5 +19,5 @@ async function askThenOpen(url: string): Promise<void> {
 
 export function openLink(url: string): void {
   const handOver = Platform.OS === 'ios' ? askThenOpen(url) : links.open(url);
-  handOver.catch(error => log.debug('openLink failed:', String(error)));
+  handOver.catch(error => log.debug('openLink failed:', withoutLink(String(error), url)));
 }
