@@ -60,6 +60,9 @@ test('lists the notifications newest first, searches them and loads longer perio
   expect(before).toBeGreaterThan(1);
   expect(await shownTimes()).not.toEqual([]);
 
+  // A touch anywhere on the bar (here its magnifier) puts the cursor in the field.
+  await page.getByTestId('notification-search-bar').click({ position: { x: 20, y: 20 } });
+  await expect(searchField(page)).toBeFocused();
   await searchField(page).fill('BATERIA');
   await expect(items(page).first()).toBeVisible();
   for (const text of await shownTimes()) expect(text.toUpperCase()).toContain('BATERIA');

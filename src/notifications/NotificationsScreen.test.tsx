@@ -184,6 +184,13 @@ describe('NotificationsScreen items', () => {
     expect(plain.queryByText('Nova')).toBeNull();
     expect(plain.queryByText(/Clique para ver mais/)).toBeNull();
     expect(screen.getByTestId('notification-2').props.onClick).toBeUndefined();
+    // Read out as one element each, in sentences.
+    expect(screen.getByTestId('notification-1').props.accessibilityLabel).toBe(
+      'Nova. 10:00. Alerta 1. Mensagem 1. Clique para ver mais.',
+    );
+    expect(screen.getByTestId('notification-2').props.accessibilityLabel).toBe(
+      '11:00. Alerta 2. Mensagem 2.',
+    );
   });
 
   it('opens a linked item with the token when it is on the service domain, unchanged elsewhere', async () => {
