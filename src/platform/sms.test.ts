@@ -1,19 +1,25 @@
-import { NativeModules } from 'react-native';
 import { log } from '../app/log';
 import { sendSms } from './sms';
 import { smsAddress } from './sms.web';
 
-const modules = NativeModules as Record<string, unknown>;
+// What the module registry answers for SendSmsModule in each test.
+const mockRegistry: { module: unknown } = { module: null };
+jest.mock('./native/NativeSendSmsModule', () => ({
+  __esModule: true,
+  get default() {
+    return mockRegistry.module;
+  },
+}));
 
 afterEach(() => {
-  delete modules.SendSmsModule;
+  mockRegistry.module = null;
   jest.restoreAllMocks();
 });
 
 describe('sendSms on phones', () => {
   it('hands number and text to SendSmsModule', () => {
     const native = jest.fn();
-    modules.SendSmsModule = { sendSms: native };
+    mockRegistry.module = { sendSms: native };
     expect(sendSms('11987650101', 'apn,zap$1#')).toBe(true);
     expect(native).toHaveBeenCalledWith('11987650101', 'apn,zap$1#');
   });
@@ -30,7 +36,7 @@ describe('sendSms on phones', () => {
       },
     ],
   ])('reports false and logs without number or text when the module %s', (_case, module) => {
-    if (module) modules.SendSmsModule = module;
+    if (module) mockRegistry.module = module;
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     expect(sendSms('11987650101', 'DYD,000000#')).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
