@@ -105,6 +105,7 @@ describe('Android project check', () => {
       f => ({ mainActivity: replaced(f.mainActivity, '"QuelvoMonitor"', '"HelloWorld"') }),
       /component QuelvoMonitor/,
     ],
+    ['a notification icon tinted white', () => ({ firebaseJson: '{}' }), /notification colour/],
     [
       'Firebase applied even without its file',
       f => ({
@@ -188,6 +189,24 @@ describe('iOS project check', () => {
       'no background mode for push launches',
       f => ({ infoPlist: replaced(f.infoPlist, '<string>remote-notification</string>', '') }),
       /remote-notification/,
+    ],
+    [
+      'a build phase the project does not define',
+      f => ({
+        pbxproj: replaced(
+          f.pbxproj,
+          /\t\t51A7C0DE0000000000000006 \/\* Copy Firebase settings \*\/ = \{[\s\S]*?\n\t\t\};\n/,
+          '',
+        ),
+      }),
+      /refers to 51A7C0DE0000000000000006/,
+    ],
+    [
+      'an unbalanced project file',
+      f => ({
+        pbxproj: replaced(f.pbxproj, 'buildRules = (\n\t\t\t);', 'buildRules = (\n\t\t\t;'),
+      }),
+      /do not balance/,
     ],
     [
       'an SMS module the target does not compile',

@@ -96,6 +96,8 @@ export interface AndroidFiles {
   gradleProperties: string;
   mainActivity: string;
   mainApplication: string;
+  /** React Native Firebase's build settings (firebase.json at the root). */
+  firebaseJson: string;
 }
 
 function gradleProperty(text: string, name: string): string | undefined {
@@ -115,7 +117,7 @@ function checkResourceReferences(files: AndroidFiles): Problems {
       declared.add(`${match[1]}/${match[2]}`);
     }
   }
-  const texts = [files.manifest, ...Object.values(files.values)];
+  const texts = [files.manifest, files.firebaseJson, ...Object.values(files.values)];
   const problems: Problems = [];
   for (const text of texts) {
     for (const match of text.matchAll(/@(string|color|style|drawable|mipmap)\/([A-Za-z0-9_.]+)/g)) {
@@ -146,15 +148,27 @@ export function checkAndroid(files: AndroidFiles): Problems {
     problems.push('manifest asks for SEND_SMS: the SMS module hands the text to the messaging app');
 
   const application = list(manifest.application)[0] ?? {};
-  const expectedMeta: [string, string][] = [
-    ['com.google.android.geo.API_KEY', '${googleMapsApiKey}'],
-    ['com.google.android.gms.ads.APPLICATION_ID', '${admobAppId}'],
+  const expectedMeta: [string, string, string][] = [
+    ['com.google.android.geo.API_KEY', '@android:value', '${googleMapsApiKey}'],
+    ['com.google.android.gms.ads.APPLICATION_ID', '@android:value', '${admobAppId}'],
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      '@android:resource',
+      '@drawable/ic_notification',
+    ],
   ];
-  for (const [name, value] of expectedMeta) {
+  for (const [name, attribute, value] of expectedMeta) {
     const entry = metaData(application, name);
     if (!entry) problems.push(`manifest lacks the meta-data ${name}`);
-    else if (entry['@android:value'] !== value)
-      problems.push(`meta-data ${name} is ${String(entry['@android:value'])}, expected ${value}`);
+    else if (entry[attribute] !== value)
+      problems.push(`meta-data ${name} is ${String(entry[attribute])}, expected ${value}`);
+  }
+  try {
+    const firebase = JSON.parse(files.firebaseJson) as { 'react-native'?: Record<string, unknown> };
+    if (typeof firebase['react-native']?.messaging_android_notification_color !== 'string')
+      problems.push('firebase.json does not set the notification colour (the default is white)');
+  } catch {
+    problems.push('firebase.json does not parse');
   }
   const admob = metaData(application, 'com.google.android.gms.ads.APPLICATION_ID');
   if (admob && admob['@tools:replace'] !== 'android:value')
@@ -362,6 +376,7 @@ export function checkIos(files: IosFiles): Problems {
     problems.push(
       `bundle identifiers are ${JSON.stringify(bundleIds)}, expected ${APP.bundleIdentifier}`,
     );
+  problems.push(...checkPbxprojStructure(files.pbxproj));
   if (!files.pbxproj.includes('CODE_SIGN_ENTITLEMENTS = QuelvoMonitor/QuelvoMonitor.entitlements;'))
     problems.push('the app target does not sign with QuelvoMonitor.entitlements');
   if (!/SendSmsModule\.mm in Sources \*\/,/.test(files.pbxproj))
@@ -381,6 +396,33 @@ export function checkIos(files: IosFiles): Problems {
     problems.push('Podfile does not link static frameworks (React Native Firebase needs them)');
   if (!files.podfile.includes("pod 'react-native-maps/Google'"))
     problems.push('Podfile does not add Google Maps for react-native-maps');
+  return problems;
+}
+
+/**
+ * The Xcode project file's object graph: every object id it mentions is defined, and its
+ * braces and parentheses balance (outside quoted text).
+ */
+export function checkPbxprojStructure(pbxproj: string): Problems {
+  const problems: Problems = [];
+  const defined = new Set(
+    [...pbxproj.matchAll(/^\s*([0-9A-F]{24}) (?:\/\*.*?\*\/ )?= \{/gm)].map(m => m[1]),
+  );
+  const used = new Set(pbxproj.match(/\b[0-9A-F]{24}\b/g) ?? []);
+  for (const id of used) {
+    if (!defined.has(id))
+      problems.push(`project.pbxproj refers to ${id}, which it does not define`);
+  }
+  const unquoted = pbxproj.replace(/"(?:[^"\\]|\\.)*"/g, '""').replace(/\/\*[\s\S]*?\*\//g, '');
+  const depth = { '{': 0, '(': 0 };
+  for (const char of unquoted) {
+    if (char === '{' || char === '(') depth[char] += 1;
+    if (char === '}') depth['{'] -= 1;
+    if (char === ')') depth['('] -= 1;
+    if (depth['{'] < 0 || depth['('] < 0) break;
+  }
+  if (depth['{'] !== 0 || depth['('] !== 0)
+    problems.push('project.pbxproj braces or parentheses do not balance');
   return problems;
 }
 

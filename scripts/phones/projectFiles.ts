@@ -33,6 +33,7 @@ export function readAndroidFiles(): AndroidFiles {
     gradleProperties: readProjectFile('android', 'gradle.properties'),
     mainActivity: readKotlin('MainActivity.kt'),
     mainApplication: readKotlin('MainApplication.kt'),
+    firebaseJson: readProjectFile('firebase.json'),
   };
 }
 

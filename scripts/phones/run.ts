@@ -127,6 +127,16 @@ section('launcher icons and launch screens drawn from the flavour logo', () => {
       )
     )
       problems.push(`drawable-${density}/splash_logo.png is missing`);
+    // Status-bar icons are drawn from their alpha alone: a white shape on transparency.
+    const notification = pngInfo(
+      readFileSync(
+        at('android', 'app', 'src', 'main', 'res', `drawable-${density}`, 'ic_notification.png'),
+      ),
+    );
+    if (notification.width !== size / 2 || !notification.hasAlpha)
+      problems.push(
+        `drawable-${density}/ic_notification.png is not a ${size / 2} px icon with alpha`,
+      );
   }
   const assets = at('ios', APP.component, 'Images.xcassets');
   const iconSet = JSON.parse(
