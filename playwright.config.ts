@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium } from './e2e/chromium';
+import { chromiumArgs, findChromium } from './scripts/chromium';
 import { E2E_URL } from './e2e/servers';
 
 export default defineConfig({

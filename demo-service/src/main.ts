@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       a =>
         `    ${a.username} / ${a.password}${a.active ? (a.plan === 'free' ? ' (plano gratuito, com anúncios)' : ' (plano pago)') : ' (conta inativa)'}`,
     ),
-    `  Controles de teste: ${service.url}/__demo/state, POST /__demo/advance, /__demo/clock, /__demo/faults, /__demo/reset, /__demo/notify; GET /__demo/events`,
+    `  Controles de teste: ${service.url}/__demo/state, POST /__demo/advance, /__demo/clock, /__demo/fleet, /__demo/faults, /__demo/reset, /__demo/notify; GET /__demo/events`,
   ];
   console.log(lines.join('\n'));
   const stop = () => {

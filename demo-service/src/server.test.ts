@@ -362,6 +362,28 @@ describe('the simulation clock', () => {
     }
   });
 
+  it('gives the demo account a fleet of the size asked for until the next reset', async () => {
+    const sized = await startDemoService({ seed: 7, startTime: START, frozen: true });
+    try {
+      const token = await loginToken(sized.url);
+      const count = async () =>
+        rows((await call(`${sized.url}/trackers`, { headers: authorization(token) })).json())
+          .length;
+      const setSize = (size: unknown) =>
+        call(`${sized.url}/__demo/fleet`, { method: 'POST', body: { size } });
+      expect((await setSize(40)).status).toBe(200);
+      expect(await count()).toBe(40);
+      expect(row((await call(`${sized.url}/__demo/state`)).json()).fleetSize).toBe(40);
+      await call(`${sized.url}/__demo/reset`, { method: 'POST' });
+      expect(await count()).toBe(12);
+      for (const bad of [0, 2.5, 'muitos', 10_000_000]) {
+        expect((await setSize(bad)).status).toBe(400);
+      }
+    } finally {
+      await sized.close();
+    }
+  });
+
   it('refuses to move backwards', async () => {
     const answer = await call(`${service.url}/__demo/advance`, {
       method: 'POST',

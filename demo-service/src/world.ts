@@ -148,23 +148,33 @@ export class World {
   readonly sessions = new Map<string, Session>();
   private tokenCounter = 0;
 
+  /** The demo account's fleet size until the next reset (see `reset`). */
+  private fleetSize: number;
+
   constructor(
     private readonly options: WorldOptions,
     readonly clock: SimulationClock,
   ) {
+    this.fleetSize = options.fleetSize;
     this.build();
+  }
+
+  get currentFleetSize(): number {
+    return this.fleetSize;
   }
 
   /**
    * Back to the state at start-up (or, with `startTime`, to the state of a start at that
-   * instant). Sessions survive unless asked otherwise.
+   * instant, kept for later resets; with `fleetSize`, with a fleet of that size until the
+   * next reset). Sessions survive unless asked otherwise.
    */
-  reset(dropSessions: boolean, startTime?: number): void {
+  reset(dropSessions: boolean, startTime?: number, fleetSize?: number): void {
     // Devices stay registered while their sessions survive, as an open page stays logged in.
     const registrations = new Map(
       [...this.accounts.values()].map(a => [a.definition.username, a.pushRegistrations]),
     );
     this.clock.reset(startTime);
+    this.fleetSize = fleetSize ?? this.options.fleetSize;
     this.build();
     if (dropSessions) {
       this.sessions.clear();
@@ -176,7 +186,8 @@ export class World {
   }
 
   private build(): void {
-    const { seed, fleetSize } = this.options;
+    const { seed } = this.options;
+    const { fleetSize } = this;
     const startTime = this.clock.startTime;
     this.accounts.clear();
     for (const definition of ACCOUNTS) {

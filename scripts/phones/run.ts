@@ -200,6 +200,8 @@ section("the app's native modules implement their generated interfaces", () => {
         ),
       );
     }
+    if (!read('ios', APP.component, 'SendSmsModule.mm').includes('return @"SendSmsModule";'))
+      problems.push('the iOS SendSmsModule does not register under the name JavaScript asks for');
     const providers = findFile(path.join(out, 'ios'), 'RCTModuleProviders.mm');
     if (
       !providers ||

@@ -1,4 +1,5 @@
 import { fetchJson, getDeviceInfoHeaders, postJson, put } from './http';
+import { log } from './log';
 import { installFakeHttp } from './testing';
 
 describe('HTTP helpers', () => {
@@ -33,6 +34,15 @@ describe('HTTP helpers', () => {
     expect(http.requests[0].headers.X).toBe('1');
     expect(http.requests[0].data).toEqual({ a: 1 });
     expect(http.requests[1].method).toBe('PUT');
+  });
+
+  it('logs the host of a posted address, not its path or query', async () => {
+    http = installFakeHttp(() => ({ data: {} }));
+    const debug = jest.spyOn(log, 'debug');
+    await postJson('https://svc.quelvo.com.br/x?AuthDevice=s3cr3t', {}, {});
+    expect(debug).toHaveBeenCalledWith('postJson', 'svc.quelvo.com.br');
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('s3cr3t');
+    debug.mockRestore();
   });
 
   it('passes query parameters of fetchJson', async () => {

@@ -5,6 +5,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { describeDevice } from '../platform/deviceInfo';
 import { log } from './log';
+import { hostForLog } from './serviceDomain';
 import type { ApiResponse, RequestFailure } from './requests';
 import { API_ROOT_URL, REQUEST_TIMEOUT_MS, SERVICE_ROOT_URL } from './settings';
 
@@ -131,7 +132,7 @@ function withJsonType(options: RequestOptions): Record<string, string> {
 }
 
 export function postJson<T = unknown>(url: string, body: unknown, options: RequestOptions): Promise<T> {
-  log.debug('postJson', url);
+  log.debug('postJson', hostForLog(url));
   return requestWithTimer<T>({
     method: 'POST',
     url,

@@ -12,13 +12,14 @@ export const log = {
   silent: false,
 };
 
+const SHORT_CODE = /^[A-Za-z0-9_.-]{1,40}$/;
+
 /**
- * `text` (an error message, say) without `link` and without any token parameter, so
- * that a failure to open an address with the token can be logged.
+ * The kind of a failure, for log lines: its name and short code, never its message,
+ * which may quote the address (and so the token) it failed on.
  */
-export function withoutLink(text: string, link: string): string {
-  return text
-    .split(link)
-    .join('<link>')
-    .replace(/AuthDevice=[^&\s'"]*/g, 'AuthDevice=<token>');
+export function errorKind(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && SHORT_CODE.test(code) ? `${error.name} ${code}` : error.name;
 }

@@ -66,6 +66,18 @@ describe('$api requests', () => {
     expect(request.data).toEqual({ a: 1 });
   });
 
+  it.each([
+    ['$api', () => apiRequest({ url: 'trackers' })],
+    ['$service', () => serviceRequest({ url: 'AuthUserDevice/Update', method: 'POST' })],
+  ])('leaves the token out of the dispatched %s action', async (_, build) => {
+    logIn('secret-token');
+    route = () => ({ data: { exceptionTypeEnum: 0 } });
+    const action = build();
+    await store.dispatch(action);
+    expect(JSON.stringify(http.requests[0].headers)).toContain('secret-token');
+    expect(JSON.stringify(action)).not.toContain('secret-token');
+  });
+
   it('lowers the fetching flag before the success action reaches the reducers', async () => {
     const seen: Array<{ flag: boolean | undefined; user: unknown }> = [];
     store.subscribe(() =>

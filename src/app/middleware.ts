@@ -78,8 +78,10 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
       options.setUpClient?.(client);
     }
 
+    // The authorisation goes into the request only, never into the dispatched action,
+    // where whatever else sees the action would read the token.
     const token = selectAccessToken(api.getState().login);
-    if (token !== undefined) descriptor.headers = options.authorisation(token);
+    const headers = token !== undefined ? options.authorisation(token) : descriptor.headers;
 
     const { fetchingKey } = options.honourFetchingKey ? descriptor : { fetchingKey: undefined };
     if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, true));
@@ -93,7 +95,7 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
         method: descriptor.method ?? 'GET',
         url: descriptor.url.replace(/^\/+/, ''),
         data: descriptor.data,
-        headers: descriptor.headers,
+        headers,
       })
       .then(
         rawResponse => {

@@ -29,7 +29,7 @@ export interface RequestDescriptor {
   fetchingKey?: string;
   onSuccess?: (result: { response: ApiResponse }) => Action | void | undefined | null;
   onError?: (failure: RequestFailure) => Action | void | undefined | null;
-  /** Written by the middleware; callers leave it out. */
+  /** Headers of a request sent without a session; while logged in the middleware sends only the authorisation. */
   headers?: Record<string, string>;
 }
 

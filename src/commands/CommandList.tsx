@@ -1,21 +1,17 @@
 /**
  * The command list of the selected tracker: the switch between sending SMS from the
- * phone and through the service, then the categories with their commands. It reads
- * the tracker's online command list itself, each time the tracker changes.
+ * phone and through the service, then the categories with their commands.
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../app/locale';
 import type { ApiAction, ApiResponse } from '../app/requests';
-import { makeCancelable } from '../app/makeCancelable';
 import type { TrackerId } from '../trackers/trackers';
 import { MenuRow } from '../ui';
 import {
   composeSmsText,
-  getOnlineCommands,
   gprsTypeOf,
   hasSmsBalance,
-  parseOnlineCommands,
   type CommandEntry,
   type CommandGroup,
   type SmsBalanceState,
@@ -28,6 +24,7 @@ import {
   sendSmsThroughServer,
   type SendingDeps,
 } from './sending';
+import { useOnlineCommandTypes } from './useOnlineCommandTypes';
 
 export const NO_BALANCE_ALERT = 'Você não possui saldo para envio de mensagens pelo servidor.';
 
@@ -41,11 +38,6 @@ export interface CommandListProps {
   deps: SendingDeps;
 }
 
-interface OnlineList {
-  trackerId: TrackerId;
-  types: ReadonlySet<string>;
-}
-
 export function CommandList({
   trackerId,
   groups,
@@ -56,21 +48,7 @@ export function CommandList({
   deps,
 }: CommandListProps): React.JSX.Element {
   const [useServer, setUseServer] = useState(false);
-  // Kept with the tracker it belongs to: another tracker's list never shows here.
-  const [online, setOnline] = useState<OnlineList | null>(null);
-
-  useEffect(() => {
-    const token = makeCancelable();
-    Promise.race([dispatch(getOnlineCommands(trackerId)), token.promise()]).then(
-      response => {
-        const commands = parseOnlineCommands(response.data);
-        if (commands) setOnline({ trackerId, types: new Set(commands.map(c => c.type)) });
-      },
-      // A failed request, or one for a tracker no longer shown, leaves the list as it was.
-      () => undefined,
-    );
-    return token.cancel;
-  }, [dispatch, trackerId]);
+  const onlineTypes = useOnlineCommandTypes(dispatch, trackerId);
 
   useEffect(() => {
     setUseServer(on => on && !disableSmsThroughServer && hasSmsBalance(smsBalance));
@@ -112,8 +90,6 @@ export function CommandList({
       sendCommandOnline(dispatch, deps, entry.commandType.commandType, trackerId),
     [dispatch, deps, trackerId],
   );
-
-  const onlineTypes = online?.trackerId === trackerId ? online.types : undefined;
 
   return (
     <View>

@@ -4,27 +4,24 @@
  * catalogue when it mounts and the tracker's commands and the SMS balance whenever
  * it gains the focus or the tracker changes; while unfocused it keeps its picture.
  */
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { fetchAppInfo, selectAppInfoDisableSmsThroughServer } from '../navigation/appInfo';
+import { selectAppInfoDisableSmsThroughServer } from '../navigation/appInfo';
 import { RefreshScroll } from '../platform/refreshScroll';
 import { sendSms } from '../platform/sms';
-import { getSelectedTrackerPhoneNumber, ignoreOutcome } from '../trackers/trackers';
+import { getSelectedTrackerPhoneNumber } from '../trackers/trackers';
 import { Alert, Icon } from '../ui';
 import { colorAccent, colors, fontFamily } from '../ui/theme';
 import {
   commandsView,
-  getCommandCategories,
-  getCommandTypes,
-  getSmsBalance,
-  getTrackerCommands,
   selectCommandsTrackerId,
   selectSmsBalance,
   selectTrackerCommandsOf,
 } from './commands';
 import { CommandList } from './CommandList';
 import type { SendingDeps } from './sending';
+import { useCommandRequests } from './useCommandRequests';
 
 export const NO_TRACKER_TEXT = 'Selecione um rastreador.';
 export const NO_COMMANDS_TEXT = 'Não há comandos disponíveis para o rastreador selecionado.';
@@ -76,23 +73,7 @@ export function CommandsScreen({
     state => selectAppInfoDisableSmsThroughServer(state.appInfo) === true,
   );
 
-  // The mount's own requests stand for the first focus.
-  const mountRequested = useRef(false);
-  useEffect(() => {
-    ignoreOutcome(dispatch(fetchAppInfo()));
-    ignoreOutcome(dispatch(getSmsBalance()));
-    ignoreOutcome(dispatch(getCommandTypes()));
-    ignoreOutcome(dispatch(getCommandCategories()));
-    mountRequested.current = true;
-  }, [dispatch]);
-
-  useEffect(() => {
-    const balanceJustRequested = mountRequested.current;
-    mountRequested.current = false;
-    if (!isFocused) return;
-    if (trackerId !== undefined) ignoreOutcome(dispatch(getTrackerCommands(trackerId)));
-    if (!balanceJustRequested) ignoreOutcome(dispatch(getSmsBalance()));
-  }, [dispatch, isFocused, trackerId]);
+  useCommandRequests(isFocused, trackerId);
 
   const view = useMemo(
     () => commandsView(trackerId, categories, commandTypes, trackerCommands),

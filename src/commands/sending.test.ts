@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { loginAction } from '../app/actions';
 import { log } from '../app/log';
 import { API_ROOT_URL } from '../app/settings';
@@ -138,15 +139,27 @@ describe('online', () => {
     expect(deps.alerts).toEqual([['Comando enviado com sucesso.', undefined]]);
   });
 
-  it('shows a readable failure for a refused send', async () => {
-    answers['trackers/111/gprs-commands/send'] = {
-      status: 409,
-      data: { message: 'Rastreador sem comunicação' },
-    };
-    await expect(sendCommandOnline(store.dispatch, deps, 'REBOOT', 111)).rejects.toThrow(
+  it.each([
+    [
+      'a refused send',
+      () => ({ status: 409, data: { message: 'Rastreador sem comunicação' } }),
       'Rastreador sem comunicação',
-    );
-    expect(deps.alerts).toEqual([[SEND_FAILURE_TITLE, 'Rastreador sem comunicação']]);
+    ],
+    [
+      'a time-out',
+      () => Promise.reject(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED')),
+      TIMEOUT_FAILURE,
+    ],
+    [
+      'a lost connection',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      CONNECTION_FAILURE,
+    ],
+  ])('shows %s readably and hands the failure on', async (_case, answer, message) => {
+    http.restore();
+    http = installFakeHttp(answer);
+    await expect(sendCommandOnline(store.dispatch, deps, 'REBOOT', 111)).rejects.toThrow(message);
+    expect(deps.alerts).toEqual([[SEND_FAILURE_TITLE, message]]);
   });
 });
 

@@ -8,6 +8,7 @@ import { isTimeoutError } from '../app/http';
 import { log } from '../app/log';
 import type { ApiAction, ApiResponse, RequestFailure } from '../app/requests';
 import { isRecord } from '../app/parsing';
+import type { SendSms } from '../platform/smsTypes';
 import type { TrackerId } from '../trackers/trackers';
 import {
   getSmsBalance,
@@ -32,8 +33,7 @@ export const CONNECTION_FAILURE =
 /** What the sending operations need from the platform. */
 export interface SendingDeps {
   alert(title: string, message?: string): void;
-  /** Hands the text to the phone's SMS facility; false when that was not possible. */
-  sendSms(phoneNumber: string, text: string): boolean;
+  sendSms: SendSms;
 }
 
 /** Only the request descriptors are dispatched here. */

@@ -4,6 +4,7 @@ import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loginAction } from '../app/actions';
+import { log } from '../app/log';
 import type { AppStore } from '../app/store';
 import {
   buildTestStore,
@@ -207,8 +208,11 @@ describe('NotificationsScreen items', () => {
     ]);
   });
 
-  it('tells the user when no app opens the link', async () => {
-    open.mockRejectedValue(new Error('no handler'));
+  it('tells the user when no app opens the link, and logs it without the token', async () => {
+    const debug = jest.spyOn(log, 'debug');
+    open.mockImplementation(async (link: string) => {
+      throw new Error(`Could not open URL '${link}'`);
+    });
     await receive([record(1, local(8, 10, 0), { url: 'https://app.quelvo.com/Reports/1' })]);
     await renderScreen();
     await press(screen.getByTestId('notification-1'));
@@ -218,6 +222,10 @@ describe('NotificationsScreen items', () => {
       undefined,
       undefined,
     );
+    const lines = debug.mock.calls.map(parts => parts.join(' '));
+    expect(lines).toContain('open link failed: app.quelvo.com Error');
+    expect(lines.join('\n')).not.toContain('AuthDevice');
+    debug.mockRestore();
   });
 });
 

@@ -6,6 +6,7 @@
  * missing (a page served without a secure context), entries live in memory only and
  * a reload forgets them.
  */
+import { base64ToBytes, bytesToBase64 } from './base64';
 import type { Credentials, SecureStore } from './secureStoreTypes';
 
 const TOKEN_ENTRY = 'quelvo.secure.accessToken';
@@ -53,10 +54,6 @@ async function loadKey(): Promise<CryptoKey | null> {
 
 const entryKey = (): Promise<CryptoKey | null> => (keyPromise ??= loadKey());
 
-const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> =>
-  Uint8Array.from(atob(text), c => c.charCodeAt(0));
-
 async function write(entry: string, value: string): Promise<void> {
   const key = await entryKey();
   if (!key) {
@@ -71,7 +68,7 @@ async function write(entry: string, value: string): Promise<void> {
   );
   window.localStorage.setItem(
     entry,
-    JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }),
+    JSON.stringify({ iv: bytesToBase64(iv), data: bytesToBase64(new Uint8Array(data)) }),
   );
 }
 
@@ -83,9 +80,9 @@ async function read(entry: string): Promise<string | null> {
   try {
     const { iv, data } = JSON.parse(raw) as { iv: string; data: string };
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
+      { name: 'AES-GCM', iv: base64ToBytes(iv) },
       key,
-      fromBase64(data),
+      base64ToBytes(data),
     );
     return new TextDecoder().decode(plain);
   } catch {

@@ -4,9 +4,10 @@
  */
 import { log } from '../app/log';
 import NativeSendSmsModule from './native/NativeSendSmsModule';
+import type { SendSms } from './smsTypes';
 
 // The number and the text are never logged: a command text may hold the device's password.
-export function sendSms(phoneNumber: string, text: string): boolean {
+export const sendSms: SendSms = (phoneNumber, text) => {
   const module: unknown = NativeSendSmsModule;
   if (
     typeof module !== 'object' ||
@@ -23,4 +24,4 @@ export function sendSms(phoneNumber: string, text: string): boolean {
     log.warn(`sendSms: SendSmsModule failed: ${error instanceof Error ? error.name : 'error'}`);
     return false;
   }
-}
+};

@@ -4,6 +4,7 @@
  * address was opened.
  */
 import { log } from '../app/log';
+import type { SendSms } from './smsTypes';
 
 /** The `sms:` address; the number keeps only its digits and a leading "+". */
 export function smsAddress(phoneNumber: string, text: string): string {
@@ -13,7 +14,7 @@ export function smsAddress(phoneNumber: string, text: string): string {
   return `sms:${number}?body=${encodeURIComponent(text)}`;
 }
 
-export function sendSms(phoneNumber: string, text: string): boolean {
+export const sendSms: SendSms = (phoneNumber, text) => {
   if (typeof document === 'undefined') {
     log.warn('sendSms: no document to open the sms: address from; no SMS was sent');
     return false;
@@ -30,4 +31,4 @@ export function sendSms(phoneNumber: string, text: string): boolean {
   } finally {
     link.remove();
   }
-}
+};

@@ -45,6 +45,22 @@ describe('openLink', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it.each(['ios', 'android'] as const)(
+    'on %s logs a failure by host and kind, never the address with its token',
+    async os => {
+      onPlatform(os);
+      const portal = 'https://portal.quelvo.com.br/offers?AuthDevice=c2VjcmV0LXRva2Vu%3D';
+      canOpen.mockResolvedValue(true);
+      // React Native's error text quotes the whole address.
+      open.mockRejectedValue(new Error(`Unable to open URL: ${portal}`));
+      const debug = jest.spyOn(log, 'debug');
+      openLink(portal);
+      await flushPromises();
+      expect(debug).toHaveBeenCalledWith('openLink failed:', 'portal.quelvo.com.br', 'Error');
+      expect(JSON.stringify(debug.mock.calls)).not.toContain('c2VjcmV0LXRva2Vu');
+    },
+  );
+
   it('on Android hands the URL over without asking, and a failure shows nothing', async () => {
     onPlatform('android');
     open.mockRejectedValue(new Error('No Activity found'));
@@ -53,19 +69,5 @@ describe('openLink', () => {
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith(url);
     expect(showAlert).not.toHaveBeenCalled();
-  });
-
-  it('logs a failure without the link, which may carry the token', async () => {
-    onPlatform('android');
-    const debug = jest.spyOn(log, 'debug');
-    const link = 'https://app.quelvo.com/r?AuthDevice=se%2Bcret&a=1';
-    open.mockRejectedValue(new Error(`Could not open URL '${link}': No Activity found`));
-    openLink(link);
-    await flushPromises();
-    const lines = debug.mock.calls.map(parts => parts.join(' '));
-    expect(lines).toEqual([
-      "openLink failed: Error: Could not open URL '<link>': No Activity found",
-    ]);
-    expect(lines.join()).not.toContain('se%2Bcret');
   });
 });

@@ -4,7 +4,8 @@
  * handed over at once and a failure shows nothing. Returns at once.
  */
 import { Platform } from 'react-native';
-import { log, withoutLink } from '../app/log';
+import { errorKind, log } from '../app/log';
+import { hostForLog } from '../app/serviceDomain';
 import { links } from '../platform/links';
 import { Alert } from './Alert';
 
@@ -19,5 +20,6 @@ async function askThenOpen(url: string): Promise<void> {
 
 export function openLink(url: string): void {
   const handOver = Platform.OS === 'ios' ? askThenOpen(url) : links.open(url);
-  handOver.catch(error => log.debug('openLink failed:', withoutLink(String(error), url)));
+  // The address may carry the token: the line names its host and the failure's kind only.
+  handOver.catch(error => log.debug('openLink failed:', hostForLog(url), errorKind(error)));
 }

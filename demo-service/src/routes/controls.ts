@@ -1,5 +1,5 @@
 /**
- * The test controls under /__demo/: move or set the clock, arm and clear faults,
+ * The test controls under /__demo/: move or set the clock, size the demo fleet, arm and clear faults,
  * reset the world, raise a notification, send a push message to the registered devices,
  * open the push stand-in's event streams, and read the simulation's state.
  */
@@ -17,9 +17,12 @@ import {
 import { notificationRecord } from '../views';
 import { bodyRecord, NOT_FOUND, type Demo } from './context';
 
+/** Largest fleet the fleet control builds (a 150,000-tracker account takes some 15 s). */
+const MAX_FLEET_SIZE = 200000;
+
 /** Answers a /__demo/ request; 404 for a name it does not know. */
 export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
-  const { clock, faults, fleetSize, push, seed, world } = demo;
+  const { clock, faults, push, seed, world } = demo;
   const name = ctx.path.slice('/__demo/'.length);
   if (name === 'advance' && ctx.method === 'POST') {
     const body = bodyRecord(await readJson(ctx.req));
@@ -40,6 +43,15 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     // The fleet, notifications and balances all derive from the start time: start over there.
     world.reset(false, time);
     sendJson(ctx.res, 200, { now: clock.now(), time: new Date(clock.now()).toISOString() });
+    return;
+  }
+  if (name === 'fleet' && ctx.method === 'POST') {
+    const size = numberField(bodyRecord(await readJson(ctx.req)), 'size');
+    if (size === undefined || !Number.isInteger(size) || size < 1 || size > MAX_FLEET_SIZE) {
+      throw new HttpError(400, `"size" must be a whole number from 1 to ${MAX_FLEET_SIZE}`);
+    }
+    world.reset(false, undefined, size);
+    sendJson(ctx.res, 200, { fleetSize: size });
     return;
   }
   if (name === 'faults') {
@@ -153,7 +165,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
       startTime: clock.startTime,
       frozen: clock.frozen,
       seed,
-      fleetSize,
+      fleetSize: world.currentFleetSize,
       sessions: world.sessions.size,
       accounts: [...world.accounts.values()].map(a => ({
         username: a.definition.username,

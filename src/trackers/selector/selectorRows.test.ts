@@ -219,6 +219,20 @@ describe('selector rows', () => {
   });
 });
 
+describe('selector rows of a huge account', () => {
+  it('lists 300,000 own and shared trackers', () => {
+    const many = map(
+      Array.from({ length: 300000 }, (_, i) => tracker(i + 1, { isShared: i % 3 === 0 })),
+    );
+    const rows = selectorRows(input('ALL', {}, many));
+    expect(rows.filter(row => row.kind === 'tracker')).toHaveLength(300000);
+    expect(rows.filter(row => row.kind === 'header').map(rowText)).toEqual([
+      '# Meus rastreadores',
+      '# Rastreadores Compartilhados',
+    ]);
+  });
+});
+
 describe('pressing selector rows', () => {
   it('deselects everything from ALL, then selects ALL again, keeping the list open', () => {
     const fromAll = input('ALL');

@@ -182,10 +182,14 @@ export function selectorRows({
     tracker,
     checked: selectedIds.has(tracker.trackerId),
   });
-  if (own.length > 0)
-    rows.push({ kind: 'header', title: 'Meus rastreadores' }, ...own.map(trackerRow));
+  // Plain loops: spreading a list of a hundred thousand trackers into push overflows the stack.
+  if (own.length > 0) {
+    rows.push({ kind: 'header', title: 'Meus rastreadores' });
+    for (const tracker of own) rows.push(trackerRow(tracker));
+  }
   if (shared.length > 0) {
-    rows.push({ kind: 'header', title: 'Rastreadores Compartilhados' }, ...shared.map(trackerRow));
+    rows.push({ kind: 'header', title: 'Rastreadores Compartilhados' });
+    for (const tracker of shared) rows.push(trackerRow(tracker));
   }
   return rows;
 }
