@@ -322,6 +322,20 @@ describe('NotificationsScreen push highlight', () => {
     expect(backgroundOf(42)).toBe('#fff');
   });
 
+  it('loads the list when the opened notification is not held yet, and highlights it', async () => {
+    listAnswer = () => ({ data: [record(43, local(8, 11, 0)), record(42, local(8, 10, 0))] });
+    const before = requestsTo('notifications').length;
+    await renderScreen({ openedId: 43 });
+    expect(requestsTo('notifications')).toHaveLength(before + 1);
+    expect(backgroundOf(43)).toBe('#d9d9d9');
+  });
+
+  it('loads nothing when the opened notification is held', async () => {
+    const before = requestsTo('notifications').length;
+    await renderScreen({ openedId: 42 });
+    expect(requestsTo('notifications')).toHaveLength(before);
+  });
+
   it('drops the highlight when the list is pulled, and reloads without parameters', async () => {
     await renderScreen({ openedId: 42 });
     const before = requestsTo('notifications').length;
