@@ -272,7 +272,7 @@ describe('native module checks', () => {
 
 @end`;
 
-  it('names a spec method the Kotlin module lacks', () => {
+  it('names a method of the generated interface that the Kotlin module lacks', () => {
     expect(
       checkKotlinModule(
         javaSpec,

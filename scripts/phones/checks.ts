@@ -433,10 +433,10 @@ export function pbxprojPaths(pbxproj: string): string[] {
 
 // ---------------------------------------------------------------- native modules
 
-/** Method names of a generated Java spec, and whether a Kotlin module overrides each. */
+/** Method names of a generated Java interface class, and whether a Kotlin module overrides each. */
 export function checkKotlinModule(javaSpec: string, kotlin: string, moduleName: string): Problems {
   const methods = [...javaSpec.matchAll(/public abstract void (\w+)\(/g)].map(m => m[1]);
-  if (methods.length === 0) return [`the generated spec of ${moduleName} declares no methods`];
+  if (methods.length === 0) return [`the generated interface of ${moduleName} declares no methods`];
   return methods
     .filter(method => !new RegExp(`override fun ${method}\\(`).test(kotlin))
     .map(method => `${moduleName}.kt does not implement ${method}`);

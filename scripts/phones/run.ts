@@ -182,11 +182,11 @@ section("the app's native modules implement their generated interfaces", () => {
       );
     }
     for (const module of ['SendSmsModule', 'ImportLoginModule']) {
-      const spec = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
-      if (!spec) problems.push(`codegen wrote no Java interface for ${module}`);
+      const generated = findFile(path.join(out, 'android'), `Native${module}Spec.java`);
+      if (!generated) problems.push(`codegen wrote no Java interface for ${module}`);
       else
         problems.push(
-          ...checkKotlinModule(readFileSync(spec, 'utf8'), readKotlin(`${module}.kt`), module),
+          ...checkKotlinModule(readFileSync(generated, 'utf8'), readKotlin(`${module}.kt`), module),
         );
     }
     const header = findFile(path.join(out, 'ios'), 'QuelvoMonitorSpecs.h');

@@ -1,13 +1,22 @@
 /**
- * Map primitives in the browser: Leaflet through react-leaflet. Markers hold React
- * Native views rendered into the marker's DOM element. The base map comes from the
- * deployment's tile URL: by default the demo service's own tiles, so it works offline.
+ * Map primitives in the browser: Leaflet through react-leaflet. The base map comes from
+ * the deployment's tile URL: by default the demo service's own tiles, so it works offline.
+ *
+ * Markers hold React Native views. They are not Leaflet markers: a Leaflet marker per
+ * tracker needs a React portal of its own (React then registers all of its event
+ * listeners again on every portal) and a Leaflet layer with its own listeners, which
+ * made adding a few thousand trail pins take seconds. Instead one `MarkerLayer` owns a
+ * container in Leaflet's marker pane, every marker is a plain element rendered into it
+ * through one portal, and the layer places the elements as Leaflet places its markers
+ * (same pixel position, same stacking by latitude, same zoom animation).
  */
 import React, {
+  createContext,
   forwardRef,
+  useContext,
   useEffect,
   useImperativeHandle,
-  useMemo,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -17,7 +26,6 @@ import L from 'leaflet';
 import {
   Circle,
   MapContainer,
-  Marker,
   Polygon,
   Polyline,
   TileLayer,
@@ -92,6 +100,91 @@ function MapBridge({ handleRef, onPress, onRegionChange }: BridgeProps): null {
   return null;
 }
 
+interface PlacedMarker {
+  latitude: number;
+  longitude: number;
+  zIndex: number;
+}
+
+/** Leaflet's position of a point for a zoom that is being animated to (what its markers use). */
+type ZoomAnimatedMap = L.Map & {
+  _latLngToNewLayerPoint(latlng: L.LatLngExpression, zoom: number, center: L.LatLng): L.Point;
+};
+
+/** The elements of the map's markers, placed at their coordinates in the marker pane. */
+class MarkerLayer {
+  readonly container: HTMLDivElement;
+  private readonly placed = new Map<HTMLElement, PlacedMarker>();
+
+  constructor(private readonly map: L.Map) {
+    this.container = L.DomUtil.create('div', 'quelvo-marker-layer', map.getPane('markerPane'));
+    map.on('zoom viewreset', this.placeAll, this);
+    map.on('zoomanim', this.animateZoom, this);
+  }
+
+  remove(): void {
+    this.map.off('zoom viewreset', this.placeAll, this);
+    this.map.off('zoomanim', this.animateZoom, this);
+    this.container.remove();
+  }
+
+  place(element: HTMLElement, marker: PlacedMarker): void {
+    this.placed.set(element, marker);
+    this.setPosition(
+      element,
+      this.map.latLngToLayerPoint([marker.latitude, marker.longitude]),
+      marker,
+    );
+  }
+
+  forget(element: HTMLElement): void {
+    this.placed.delete(element);
+  }
+
+  private setPosition(element: HTMLElement, point: L.Point, marker: PlacedMarker): void {
+    const rounded = point.round();
+    L.DomUtil.setPosition(element, rounded);
+    // Southern markers over northern ones, as Leaflet stacks its markers.
+    element.style.zIndex = String(rounded.y + marker.zIndex);
+  }
+
+  private placeAll(): void {
+    for (const [element, marker] of this.placed) {
+      this.setPosition(
+        element,
+        this.map.latLngToLayerPoint([marker.latitude, marker.longitude]),
+        marker,
+      );
+    }
+  }
+
+  private animateZoom(event: L.ZoomAnimEvent): void {
+    const map = this.map as ZoomAnimatedMap;
+    for (const [element, marker] of this.placed) {
+      const point = map._latLngToNewLayerPoint(
+        [marker.latitude, marker.longitude],
+        event.zoom,
+        event.center,
+      );
+      this.setPosition(element, point, marker);
+    }
+  }
+}
+
+const MarkerLayerContext = createContext<MarkerLayer | null>(null);
+
+/** Draws the map's children into the marker layer (markers as elements, overlays as layers). */
+function MarkerLayerHost({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  const map = useMap();
+  const [layer] = useState(() => new MarkerLayer(map));
+  useEffect(() => () => layer.remove(), [layer]);
+  return (
+    <MarkerLayerContext.Provider value={layer}>
+      {createPortal(children, layer.container)}
+    </MarkerLayerContext.Provider>
+  );
+}
+
 /** Keeps Leaflet's idea of its size in step with the view's layout. */
 function SizeWatcher({ width, height }: { width: number; height: number }): null {
   const map = useMap();
@@ -132,7 +225,7 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
         <TileLayer url={mapTileUrl} attribution={mapTileAttribution} />
         <MapBridge handleRef={ref} onPress={onPress} onRegionChange={onRegionChange} />
         <SizeWatcher width={size.width} height={size.height} />
-        {children}
+        <MarkerLayerHost>{children}</MarkerLayerHost>
       </MapContainer>
     </View>
   );
@@ -146,38 +239,48 @@ export function MapMarker({
   onPress,
   children,
 }: MapMarkerProps): React.JSX.Element {
-  const element = useMemo(() => document.createElement('div'), []);
-  const icon = useMemo(
-    () => L.divIcon({ html: element, className: 'quelvo-marker', iconSize: [0, 0] }),
-    [element],
-  );
-  element.style.position = 'absolute';
-  element.style.transform = `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`;
-  if (identifier !== undefined) element.dataset.markerId = identifier;
+  const layer = useContext(MarkerLayerContext);
+  const element = useRef<HTMLDivElement>(null);
+  const { latitude, longitude } = coordinate;
+  const stacking = zIndex ?? 0;
+  useLayoutEffect(() => {
+    const placed = element.current;
+    if (!layer || !placed) return undefined;
+    layer.place(placed, { latitude, longitude, zIndex: stacking });
+    return () => layer.forget(placed);
+  }, [layer, latitude, longitude, stacking]);
   const press = useRef(onPress);
   press.current = onPress;
-  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
-    () => ({
-      click: event => {
-        L.DomEvent.stopPropagation(event);
-        press.current?.();
-      },
-    }),
-    [],
-  );
+  // The outer element sits on the coordinate; the inner one, the marker's views, is
+  // moved by the anchor and is what is seen and pressed.
   return (
-    <>
-      <Marker
-        position={[coordinate.latitude, coordinate.longitude]}
-        icon={icon}
-        zIndexOffset={zIndex ?? 0}
-        eventHandlers={handlers}
-        keyboard={false}
-      />
-      {createPortal(children, element)}
-    </>
+    <div ref={element} className="quelvo-marker leaflet-zoom-animated" style={markerStyle}>
+      <div
+        data-marker-id={identifier}
+        style={{
+          position: 'absolute',
+          cursor: 'pointer',
+          transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
+        }}
+        onClick={event => {
+          // A press on a marker is not a press on the map.
+          event.stopPropagation();
+          press.current?.();
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }
+
+const markerStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+};
 
 export function MapPolygon({ coordinates, strokeColor, fillColor, strokeWidth }: MapPolygonProps) {
   return (

@@ -214,3 +214,27 @@ describe('LiveMapView markers', () => {
     expect(trackerMarkerIds()).toEqual(['1']);
   });
 });
+
+describe('LiveMapView drawing of large fleets', () => {
+  it('draws only the markers in and around the shown region once the user moved the map', async () => {
+    const near = markerAt(1, -23.5, -46.6);
+    const far = markerAt(2, -10, -40);
+    await renderMap({ markers: [near, far], clusterTrackers: false, fit: false });
+    await layOut(390, 700);
+    // The user pans to a small region around the first tracker.
+    await reportRegion(-23.5);
+    await act(() => jest.advanceTimersByTime(300));
+    expect(trackerMarkerIds()).toEqual(['1']);
+  });
+
+  it('draws a few hundred new markers per frame until all are drawn', async () => {
+    const many = Array.from({ length: 700 }, (_, i) => markerAt(i + 1, -23.5 + i * 0.001, -46.6));
+    await renderMap({ markers: many, clusterTrackers: false });
+    await layOut(390, 700);
+    expect(trackerMarkerIds()).toHaveLength(300);
+    await act(() => jest.advanceTimersByTime(20));
+    expect(trackerMarkerIds()).toHaveLength(600);
+    await act(() => jest.advanceTimersByTime(20));
+    expect(trackerMarkerIds()).toEqual(many.map(marker => String(marker.trackerId)));
+  });
+});

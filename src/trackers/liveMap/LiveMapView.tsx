@@ -12,7 +12,8 @@ import { CameraTracker, FIT_ANIMATION_MS } from '../map/camera';
 import { FenceOverlay } from '../map/FenceOverlay';
 import { updateFenceToNavigate, type FenceRecord } from '../fences';
 import { GroupMarker } from '../map/GroupMarker';
-import { groupTrackers, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
+import { GroupingIndex, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
+import { admitNewKeys, drawnBounds, insideBounds, joinBounds, MOUNT_BUDGET } from './drawing';
 import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
 import { acceptsNewMarkers } from './mapScreenRules';
 import type { MarkerRecord } from '../markers';
@@ -54,15 +55,45 @@ export function fencePoints(fence: FenceRecord): LatLng[] {
   return points.filter(isPosition);
 }
 
-/** Keys of the trail pins: colour and place, counted when a place repeats. */
-function trailKeys(pins: readonly TrailMarkerProps[]): string[] {
+/** Keys of pins and lines: colour and place, counted when a place repeats. */
+function placeKeys(places: readonly { color: string; place: LatLng }[]): string[] {
   const seen = new Map<string, number>();
-  return pins.map(pin => {
-    const base = `${pin.color}@${pin.latitude},${pin.longitude}`;
+  return places.map(({ color, place }) => {
+    const base = `${color}@${place.latitude},${place.longitude}`;
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     return count === 0 ? base : `${base}#${count}`;
   });
+}
+
+/**
+ * Which of `keys` to draw now: those drawn before and, once per frame, up to
+ * `MOUNT_BUDGET` new ones (renders in between, such as those a commit sets off at once,
+ * add none); while some wait, the view draws again at the next frame to take more.
+ */
+function useMountBudget<K>(keys: readonly K[]): boolean[] {
+  const drawn = useRef<ReadonlySet<K>>(new Set());
+  const frameOpen = useRef(true);
+  const [, drawAgain] = useState(0);
+  const { admitted, pending } = admitNewKeys(
+    keys,
+    drawn.current,
+    frameOpen.current ? MOUNT_BUDGET : 0,
+  );
+  useEffect(() => {
+    const now = new Set<K>();
+    for (let i = 0; i < keys.length; i++) if (admitted[i]) now.add(keys[i]);
+    const added = now.size > 0 && [...now].some(key => !drawn.current.has(key));
+    drawn.current = now;
+    if (added) frameOpen.current = false;
+    if (frameOpen.current && pending === 0) return undefined;
+    const frame = requestAnimationFrame(() => {
+      frameOpen.current = true;
+      drawAgain(n => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  return admitted;
 }
 
 export function LiveMapView({
@@ -127,9 +158,11 @@ export function LiveMapView({
     if (points.length > 0) map.animateToRegion(coordinatesToRegion(points));
   }, [fenceToNavigate, map, dispatch]);
 
-  const grouping: Grouping = useMemo(() => {
-    if (!clusterTrackers || !map || !layout) return NO_GROUPING;
+  // The points to group, with the marker each comes from; the same list while the
+  // displayed markers stay, so that a pan or zoom regroups without reading them again.
+  const positioned = useMemo(() => {
     const points: GroupingPoint[] = [];
+    const from: MarkerRecord[] = [];
     for (const marker of shown) {
       const location = marker.lastLocation?.location;
       if (isPosition(location)) {
@@ -138,10 +171,59 @@ export function LiveMapView({
           latitude: location.latitude,
           longitude: location.longitude,
         });
+        from.push(marker);
       }
     }
-    return groupTrackers(points, currentRegion, layout);
-  }, [clusterTrackers, map, layout, currentRegion, shown]);
+    return { points, from };
+  }, [shown]);
+  const groupingIndex = useRef<GroupingIndex | null>(null);
+  const grouping: Grouping = useMemo(() => {
+    if (!clusterTrackers || !map || !layout) return NO_GROUPING;
+    groupingIndex.current ??= new GroupingIndex();
+    groupingIndex.current.update(positioned.points);
+    return groupingIndex.current.group(currentRegion, layout);
+  }, [clusterTrackers, map, layout, currentRegion, positioned]);
+
+  // Only what lies in and around the shown region is drawn, and, while the camera
+  // follows the markers, in and around the region it is moving to.
+  const bounds = useMemo(
+    () =>
+      fit
+        ? joinBounds(drawnBounds(currentRegion), drawnBounds(fitted))
+        : drawnBounds(currentRegion),
+    [currentRegion, fit, fitted],
+  );
+  const drawnMarkers = useMemo(() => {
+    const { points, from } = positioned;
+    const list: MarkerRecord[] = [];
+    for (let i = 0; i < points.length; i++) {
+      if (clusterTrackers && grouping.grouped[i] === 1) continue;
+      if (insideBounds(bounds, points[i].latitude, points[i].longitude)) list.push(from[i]);
+    }
+    return list;
+  }, [positioned, clusterTrackers, grouping, bounds]);
+  const markerKeys = useMemo(() => drawnMarkers.map(marker => marker.trackerId), [drawnMarkers]);
+  const markerAdmitted = useMountBudget(markerKeys);
+
+  const pins = useMemo(() => {
+    const list = trailMarkerProps.filter(pin => insideBounds(bounds, pin.latitude, pin.longitude));
+    return { list, keys: placeKeys(list.map(pin => ({ color: pin.color, place: pin }))) };
+  }, [trailMarkerProps, bounds]);
+  const pinAdmitted = useMountBudget(pins.keys);
+
+  const lines = useMemo(() => {
+    const list = trailLineProps.filter(line =>
+      line.coordinates.some(point => insideBounds(bounds, point.latitude, point.longitude)),
+    );
+    const keys = placeKeys(
+      list.map(line => ({
+        color: line.color,
+        place: line.coordinates[line.coordinates.length - 1],
+      })),
+    );
+    return { list, keys };
+  }, [trailLineProps, bounds]);
+  const lineAdmitted = useMountBudget(lines.keys);
 
   const groupsById = useRef(new Map<string, number[]>());
   groupsById.current = useMemo(
@@ -170,7 +252,6 @@ export function LiveMapView({
 
   const highlighted = useMemo(() => new Set(highlightedTrackerIds), [highlightedTrackerIds]);
   const settings = useMemo(() => mapTypeSettings(mapType), [mapType]);
-  const keys = useMemo(() => trailKeys(trailMarkerProps), [trailMarkerProps]);
 
   return (
     <MapSurface
@@ -186,40 +267,37 @@ export function LiveMapView({
       {showFences
         ? fences.map(fence => <FenceOverlay key={String(fence.fenceId)} fence={fence} />)
         : null}
-      {shown.map(marker => {
-        const location = marker.lastLocation?.location;
-        if (!isPosition(location)) return null;
-        if (clusterTrackers && grouping.groupedTrackerIds.has(marker.trackerId)) return null;
-        return (
+      {drawnMarkers.map((marker, index) =>
+        markerAdmitted[index] ? (
           <TrackerMarker
             key={marker.trackerId}
             identifier={marker.trackerId}
-            latitude={location.latitude}
-            longitude={location.longitude}
+            latitude={marker.lastLocation.location.latitude}
+            longitude={marker.lastLocation.location.longitude}
             color={marker.color}
             icon={marker.icon}
             big={highlighted.has(marker.trackerId)}
             onPress={pressTracker}
           />
-        );
-      })}
-      {trailMarkerProps.map((pin, index) => (
-        <TrailMarker
-          key={keys[index]}
-          color={pin.color}
-          trailIndex={pin.trailIndex}
-          big={pin.big}
-          latitude={pin.latitude}
-          longitude={pin.longitude}
-        />
-      ))}
-      {trailLineProps.map((line, index) => (
-        <TrailLine
-          key={`${line.color}#${index}`}
-          color={line.color}
-          coordinates={line.coordinates}
-        />
-      ))}
+        ) : null,
+      )}
+      {pins.list.map((pin, index) =>
+        pinAdmitted[index] ? (
+          <TrailMarker
+            key={pins.keys[index]}
+            color={pin.color}
+            trailIndex={pin.trailIndex}
+            big={pin.big}
+            latitude={pin.latitude}
+            longitude={pin.longitude}
+          />
+        ) : null,
+      )}
+      {lines.list.map((line, index) =>
+        lineAdmitted[index] ? (
+          <TrailLine key={lines.keys[index]} color={line.color} coordinates={line.coordinates} />
+        ) : null,
+      )}
       {clusterTrackers
         ? grouping.groups.map(group => (
             <GroupMarker

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { groupTrackers, type GroupingPoint } from './grouping';
+import { groupTrackersByRule } from '../../../bench/reference/grouping';
+import { GroupingIndex, groupTrackers, type GroupingPoint } from './grouping';
 import { screenDistance } from './region';
 
 // 1° of latitude is 1000 units high and 1° of longitude 1000 units wide.
@@ -90,5 +91,90 @@ describe('groupTrackers', () => {
         expect(groupTrackers(list, region, size).groups.map(g => g.id)).toEqual(reference(list)),
       ),
     );
+  });
+
+  it('keeps giving the groups, order and centres of the plain rule as points move, appear and the region changes', () => {
+    // Whole-number coordinates (one degree is one unit at a span of 1000) keep sums exact, so
+    // equal places (ties of the order) and distances of exactly 35 units are common.
+    const coordinate = fc.integer({ min: 0, max: 40 });
+    const pointList = fc.array(fc.tuple(coordinate, coordinate), { maxLength: 80 });
+    const move = fc.tuple(
+      fc.nat(),
+      fc.integer({ min: -10, max: 10 }),
+      fc.integer({ min: -10, max: 10 }),
+    );
+    const regionOf = fc.record({
+      latitude: fc.constant(20),
+      longitude: fc.constant(20),
+      latitudeDelta: fc.constantFrom(1000, 700, 250),
+      longitudeDelta: fc.constantFrom(1000, 1300, 400),
+    });
+    const outcome = (
+      grouping: Pick<ReturnType<typeof groupTrackers>, 'groups' | 'groupedTrackerIds'>,
+    ) => ({
+      groups: grouping.groups,
+      grouped: [...grouping.groupedTrackerIds].sort((a, b) => a - b),
+    });
+    fc.assert(
+      fc.property(
+        pointList,
+        fc.array(fc.tuple(fc.array(move, { maxLength: 30 }), fc.boolean(), regionOf), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        (pairs, steps) => {
+          let points: GroupingPoint[] = pairs.map(([latitude, longitude], i) => ({
+            trackerId: i + 1,
+            latitude,
+            longitude,
+          }));
+          const index = new GroupingIndex();
+          for (const [moves, addOne, stepRegion] of steps) {
+            // A refresh: new records for the moved trackers, the others kept as they were.
+            points = [...points];
+            for (const [at, north, east] of moves) {
+              if (points.length === 0) break;
+              const i = at % points.length;
+              const p = points[i];
+              points[i] = {
+                ...p,
+                latitude: p.latitude + north,
+                longitude: p.longitude + east,
+              };
+            }
+            if (addOne)
+              points.push({ trackerId: points.length + 1, latitude: 20, longitude: 20 });
+            index.update(points);
+            const grouping = index.group(stepRegion, size);
+            expect(outcome(grouping)).toEqual(
+              outcome(groupTrackersByRule(points, stepRegion, size)),
+            );
+            // The flags by place agree with the ids.
+            points.forEach((p, i) =>
+              expect(grouping.grouped[i] === 1).toBe(grouping.groupedTrackerIds.has(p.trackerId)),
+            );
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('orders trackers that come to the same place by their place in the list, as a stable sort does', () => {
+    const index = new GroupingIndex();
+    const near = point(2, 10, 10);
+    index.update([point(1, 50, 50), near]);
+    // Tracker 1 comes south onto tracker 2: first in the list, it starts the group.
+    index.update([point(1, 10, 10), near]);
+    expect(index.group(region, size).groups.map(group => group.id)).toEqual(['group-1&2']);
+  });
+
+  it('gives the same group records again for a region that changes nothing', () => {
+    const index = new GroupingIndex();
+    index.update([point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 10)]);
+    const first = index.group(region, size).groups;
+    const again = index.group({ ...region }, size).groups;
+    expect(again).toHaveLength(2);
+    again.forEach((group, i) => expect(group).toBe(first[i]));
   });
 });

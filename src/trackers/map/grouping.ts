@@ -5,12 +5,19 @@
  * joins it, the centre becoming the middle of the members' bounding box. Groups of
  * more than one member become group markers.
  *
+ * The map regroups on every settled pan or zoom and on every refresh, so a
+ * `GroupingIndex` keeps what does not depend on the region: the points in their
+ * sorted order, in flat arrays. A refresh moves a few trackers a little, and the
+ * order is mended from the last one instead of sorted again.
+ *
  * A member never lies more than 70 units from its group's starter on either axis (the
- * bounding box cannot grow wider than twice the joining distance), so only the points
- * in the grid cells around the starter are looked at; the result is the same as
- * comparing every pair.
+ * bounding box cannot grow wider than twice the joining distance), and never south of
+ * it (later in the order means not further south), so only the grid cells at and
+ * north of the starter's are looked at. The grid only picks candidates; whether a
+ * candidate joins is decided by the same distance, computed the same way, as when
+ * every pair is compared, so the groups and their centres are exactly those.
  */
-import type { LatLng, LayoutSize, Region } from './region';
+import type { LayoutSize, Region } from './region';
 
 export const GROUPING_DISTANCE = 35;
 
@@ -30,141 +37,333 @@ export interface GroupMarkerRecord {
 
 export interface Grouping {
   groups: GroupMarkerRecord[];
-  /** Ids of the trackers that belong to a group marker. */
-  groupedTrackerIds: ReadonlySet<number>;
+  /** Ids of the trackers that belong to a group marker (made when first read). */
+  readonly groupedTrackerIds: ReadonlySet<number>;
+  /**
+   * Whether the point at each place of the list last given to the index belongs to a
+   * group: 1 if so. What the map reads for every marker it draws.
+   */
+  readonly grouped: Uint8Array;
 }
 
 export const NO_GROUPING: Grouping = Object.freeze({
   groups: [],
   groupedTrackerIds: new Set<number>(),
+  grouped: new Uint8Array(0),
 });
 
-const REACH = 2 * GROUPING_DISTANCE;
-/**
- * Cell keys: column times this plus row. Keys of far-apart cells may coincide when a
- * region is tiny; that only merges their lists, as candidates are checked by distance.
- */
-const ROW_RANGE = 2 ** 26;
+class Groups implements Grouping {
+  private ids: Set<number> | undefined;
+  constructor(
+    readonly groups: GroupMarkerRecord[],
+    readonly grouped: Uint8Array,
+  ) {}
+
+  get groupedTrackerIds(): ReadonlySet<number> {
+    if (!this.ids) {
+      this.ids = new Set();
+      for (const group of this.groups) for (const id of group.trackerIds) this.ids.add(id);
+    }
+    return this.ids;
+  }
+}
+
+/** Reach of a group from its starter, with room for rounding in the grid's coordinates. */
+const REACH = 2 * GROUPING_DISTANCE + 1;
+/** Grid cells are at least as wide as the reach: neighbours hold every candidate. */
+const CELL = REACH + 1;
+/** Mending the order moves each point a few places; past this many moves per point, sort anew. */
+const MEND_BUDGET = 16;
 
 const usable = (n: number) => Number.isFinite(n) && n > 0;
 
+export class GroupingIndex {
+  private source: readonly GroupingPoint[] | undefined;
+  /** Tracker id of each input point, to tell whether the next input lists the same trackers. */
+  private inputIds = new Float64Array(0);
+  private inputCount = 0;
+  /** Tracker ids as text, by input place, for the group identifiers. */
+  private idTexts: string[] = [];
+  /** Sorted position → index in the input. */
+  private order = new Int32Array(0);
+  private latitude = new Float64Array(0);
+  private longitude = new Float64Array(0);
+  private count = 0;
+  // Work space of `group`, kept between calls.
+  private x = new Float64Array(0);
+  private y = new Float64Array(0);
+  private next = new Int32Array(0);
+  private taken = new Uint8Array(0);
+  private candidates = new Int32Array(0);
+  private heads = new Int32Array(0);
+  private members = new Int32Array(0);
+  /** The group records of the last call by their starter's input place, to be given again. */
+  private made = new Map<number, GroupMarkerRecord>();
+
+  /** Takes the points to group; the same list as last time costs nothing. */
+  update(points: readonly GroupingPoint[]): void {
+    if (points === this.source) return;
+    const n = points.length;
+    let sameTrackers = this.source !== undefined && n === this.inputCount && n === this.count;
+    if (sameTrackers) {
+      for (let i = 0; i < n; i++) {
+        const p = points[i];
+        if (
+          p.trackerId !== this.inputIds[i] ||
+          !Number.isFinite(p.latitude) ||
+          !Number.isFinite(p.longitude)
+        ) {
+          sameTrackers = false;
+          break;
+        }
+      }
+    }
+    this.source = points;
+    if (this.inputIds.length < n) this.inputIds = new Float64Array(n);
+    this.inputCount = n;
+    if (sameTrackers && this.mend(points)) return;
+    this.made = new Map();
+    this.idTexts = new Array<string>(n);
+    for (let i = 0; i < n; i++) {
+      this.inputIds[i] = points[i].trackerId;
+      this.idTexts[i] = String(points[i].trackerId);
+    }
+    this.sortAnew(points);
+  }
+
+  private ensure(n: number): void {
+    if (this.order.length >= n) return;
+    const size = Math.max(n, 16);
+    this.order = new Int32Array(size);
+    this.latitude = new Float64Array(size);
+    this.longitude = new Float64Array(size);
+    this.x = new Float64Array(size);
+    this.y = new Float64Array(size);
+    this.next = new Int32Array(size);
+    this.taken = new Uint8Array(size);
+    this.candidates = new Int32Array(size);
+    this.members = new Int32Array(size);
+  }
+
+  /** Sorts by latitude, then longitude, then place in the input (as a stable sort would). */
+  private sortAnew(points: readonly GroupingPoint[]): void {
+    this.ensure(points.length);
+    const indices: number[] = [];
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      if (Number.isFinite(p.latitude) && Number.isFinite(p.longitude)) indices.push(i);
+    }
+    indices.sort(
+      (a, b) =>
+        points[a].latitude - points[b].latitude ||
+        points[a].longitude - points[b].longitude ||
+        a - b,
+    );
+    const { order, latitude, longitude } = this;
+    for (let k = 0; k < indices.length; k++) {
+      const i = indices[k];
+      order[k] = i;
+      latitude[k] = points[i].latitude;
+      longitude[k] = points[i].longitude;
+    }
+    this.count = indices.length;
+  }
+
+  /**
+   * The same trackers at the same places of the input, some of them moved: the last
+   * order with the new positions, mended by insertion. False when that would take
+   * too long (the order changed too much), leaving the order for a new sort.
+   */
+  private mend(points: readonly GroupingPoint[]): boolean {
+    const { order, latitude, longitude } = this;
+    const n = this.count;
+    for (let k = 0; k < n; k++) {
+      const p = points[order[k]];
+      latitude[k] = p.latitude;
+      longitude[k] = p.longitude;
+    }
+    let budget = MEND_BUDGET * n;
+    for (let k = 1; k < n; k++) {
+      const lat = latitude[k];
+      const lng = longitude[k];
+      const index = order[k];
+      let j = k - 1;
+      while (
+        j >= 0 &&
+        (latitude[j] > lat ||
+          (latitude[j] === lat &&
+            (longitude[j] > lng || (longitude[j] === lng && order[j] > index))))
+      ) {
+        latitude[j + 1] = latitude[j];
+        longitude[j + 1] = longitude[j];
+        order[j + 1] = order[j];
+        j--;
+        if (--budget < 0) return false;
+      }
+      latitude[j + 1] = lat;
+      longitude[j + 1] = lng;
+      order[j + 1] = index;
+    }
+    return true;
+  }
+
+  /**
+   * The record of a group of members (input places): the last call's record when it had
+   * the same members and centre, or a new one that keeps the last identifier when only
+   * the centre moved. A pan that leaves the groups as they were makes no new record.
+   */
+  private record(
+    members: Int32Array,
+    size: number,
+    latitude: number,
+    longitude: number,
+  ): GroupMarkerRecord {
+    const ids = this.inputIds;
+    const before = this.made.get(members[0]);
+    if (before && before.trackerIds.length === size) {
+      let same = true;
+      for (let m = 0; m < size && same; m++) same = before.trackerIds[m] === ids[members[m]];
+      if (same) {
+        return before.latitude === latitude && before.longitude === longitude
+          ? before
+          : { id: before.id, latitude, longitude, trackerIds: before.trackerIds };
+      }
+    }
+    const trackerIds = new Array<number>(size);
+    const texts = new Array<string>(size);
+    for (let m = 0; m < size; m++) {
+      trackerIds[m] = ids[members[m]];
+      texts[m] = this.idTexts[members[m]];
+    }
+    return { id: `group-${texts.join('&')}`, latitude, longitude, trackerIds };
+  }
+
+  /** The groups of the current points under a region and a layout size. */
+  group(region: Region, size: LayoutSize): Grouping {
+    const { latitudeDelta, longitudeDelta } = region;
+    const { width, height } = size;
+    const n = this.count;
+    const source = this.source;
+    if (
+      !source ||
+      n < 2 ||
+      !usable(latitudeDelta) ||
+      !usable(longitudeDelta) ||
+      !usable(width) ||
+      !usable(height)
+    ) {
+      return NO_GROUPING;
+    }
+    const { latitude, longitude, order, x, y, next, taken, candidates } = this;
+    const xScale = width / longitudeDelta;
+    const yScale = height / latitudeDelta;
+    const originLatitude = latitude[0];
+    const originLongitude = longitude[0];
+
+    // A hashed grid: cells far apart may share a slot, which only adds candidates
+    // that the checks below turn away. Each slot lists its points in sorted order.
+    let slots = 16;
+    while (slots < 2 * n) slots *= 2;
+    if (this.heads.length < slots) this.heads = new Int32Array(slots);
+    const heads = this.heads;
+    const mask = slots - 1;
+    heads.fill(-1, 0, slots);
+    const slotOf = (column: number, row: number) =>
+      // eslint-disable-next-line no-bitwise -- a hash of the cell's column and row
+      (Math.imul(column, 73856093) ^ Math.imul(row, 19349663)) & mask;
+    for (let k = n - 1; k >= 0; k--) {
+      x[k] = (longitude[k] - originLongitude) * xScale;
+      y[k] = (latitude[k] - originLatitude) * yScale;
+      const slot = slotOf(Math.floor(x[k] / CELL), Math.floor(y[k] / CELL));
+      next[k] = heads[slot];
+      heads[slot] = k;
+      taken[k] = 0;
+    }
+
+    const groups: GroupMarkerRecord[] = [];
+    const grouped = new Uint8Array(this.inputCount);
+    const members = this.members;
+    const made = new Map<number, GroupMarkerRecord>();
+    const visited = [-1, -1, -1, -1, -1, -1];
+    let remaining = n;
+
+    for (let start = 0; start < n && remaining > 1; start++) {
+      if (taken[start]) continue;
+      taken[start] = 1;
+      remaining--;
+      const startX = x[start];
+      const startY = y[start];
+      const column = Math.floor(startX / CELL);
+      const row = Math.floor(startY / CELL);
+      let found = 0;
+      let seen = 0;
+      for (let c = column - 1; c <= column + 1; c++) {
+        for (let r = row; r <= row + 1; r++) {
+          const slot = slotOf(c, r);
+          let repeated = false;
+          for (let v = 0; v < seen; v++) if (visited[v] === slot) repeated = true;
+          if (repeated) continue;
+          visited[seen++] = slot;
+          // Taken points leave the slot's list as it is walked.
+          let previous = -1;
+          for (let k = heads[slot]; k !== -1; k = next[k]) {
+            if (taken[k]) {
+              if (previous === -1) heads[slot] = next[k];
+              else next[previous] = next[k];
+              continue;
+            }
+            previous = k;
+            if (k > start && Math.abs(x[k] - startX) <= REACH && y[k] - startY <= REACH) {
+              candidates[found++] = k;
+            }
+          }
+        }
+      }
+      if (found === 0) continue;
+      if (found > 1) candidates.subarray(0, found).sort();
+
+      let minLatitude = latitude[start];
+      let maxLatitude = minLatitude;
+      let minLongitude = longitude[start];
+      let maxLongitude = minLongitude;
+      let centreLatitude = minLatitude;
+      let centreLongitude = minLongitude;
+      let joined = 0;
+      for (let m = 0; m < found; m++) {
+        const k = candidates[m];
+        // The distance as the rule states it, so that a point at the limit goes the same way.
+        const dx = ((longitude[k] - centreLongitude) * width) / longitudeDelta;
+        const dy = ((latitude[k] - centreLatitude) * height) / latitudeDelta;
+        if (Math.sqrt(dx * dx + dy * dy) > GROUPING_DISTANCE) continue;
+        taken[k] = 1;
+        remaining--;
+        if (joined === 0) members[joined++] = order[start];
+        members[joined++] = order[k];
+        minLatitude = Math.min(minLatitude, latitude[k]);
+        maxLatitude = Math.max(maxLatitude, latitude[k]);
+        minLongitude = Math.min(minLongitude, longitude[k]);
+        maxLongitude = Math.max(maxLongitude, longitude[k]);
+        centreLatitude = minLatitude + (maxLatitude - minLatitude) / 2;
+        centreLongitude = minLongitude + (maxLongitude - minLongitude) / 2;
+      }
+      if (joined === 0) continue;
+      for (let m = 0; m < joined; m++) grouped[members[m]] = 1;
+      const record = this.record(members, joined, centreLatitude, centreLongitude);
+      groups.push(record);
+      made.set(members[0], record);
+    }
+    this.made = made;
+    return groups.length === 0 ? NO_GROUPING : new Groups(groups, grouped);
+  }
+}
+
+/** Groups the points once (a map keeps a `GroupingIndex` instead, to regroup them cheaply). */
 export function groupTrackers(
   points: readonly GroupingPoint[],
   region: Region,
   size: LayoutSize,
 ): Grouping {
-  if (
-    !usable(region.latitudeDelta) ||
-    !usable(region.longitudeDelta) ||
-    !usable(size.width) ||
-    !usable(size.height)
-  ) {
-    return NO_GROUPING;
-  }
-  const xScale = size.width / region.longitudeDelta;
-  const yScale = size.height / region.latitudeDelta;
-
-  const sorted = points
-    .filter(p => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
-    .sort((a, b) => a.latitude - b.latitude || a.longitude - b.longitude);
-  const n = sorted.length;
-  // Screen coordinates relative to the first point keep the numbers small.
-  const x = new Float64Array(n);
-  const y = new Float64Array(n);
-  const originLatitude = n > 0 ? sorted[0].latitude : 0;
-  const originLongitude = n > 0 ? sorted[0].longitude : 0;
-  const cells = new Map<number, number[]>();
-  const cellOf = (column: number, row: number) => column * ROW_RANGE + row;
-  for (let i = 0; i < n; i++) {
-    x[i] = (sorted[i].longitude - originLongitude) * xScale;
-    y[i] = (sorted[i].latitude - originLatitude) * yScale;
-    const key = cellOf(Math.floor(x[i] / REACH), Math.floor(y[i] / REACH));
-    const cell = cells.get(key);
-    if (cell) cell.push(i);
-    else cells.set(key, [i]);
-  }
-
-  const taken = new Uint8Array(n);
-  const groups: GroupMarkerRecord[] = [];
-  const groupedTrackerIds = new Set<number>();
-  const candidates: number[] = [];
-  const limit = GROUPING_DISTANCE * GROUPING_DISTANCE;
-
-  for (let start = 0; start < n; start++) {
-    if (taken[start]) continue;
-    taken[start] = 1;
-
-    candidates.length = 0;
-    const column = Math.floor(x[start] / REACH);
-    const row = Math.floor(y[start] / REACH);
-    // Later points never lie south of the starter; members lie within REACH of it.
-    for (let c = column - 1; c <= column + 1; c++) {
-      for (let r = row; r <= row + 1; r++) {
-        const cell = cells.get(cellOf(c, r));
-        if (!cell) continue;
-        // Points already taken leave the cell, so later starters do not look at them again.
-        let kept = 0;
-        for (let k = 0; k < cell.length; k++) {
-          const i = cell[k];
-          if (taken[i]) continue;
-          cell[kept++] = i;
-          if (i > start && Math.abs(x[i] - x[start]) <= REACH && y[i] - y[start] <= REACH) {
-            candidates.push(i);
-          }
-        }
-        cell.length = kept;
-      }
-    }
-    if (candidates.length === 0) continue;
-    candidates.sort((a, b) => a - b);
-
-    let minX = x[start];
-    let maxX = x[start];
-    let minY = y[start];
-    let maxY = y[start];
-    let centreX = x[start];
-    let centreY = y[start];
-    let members: number[] | undefined;
-    for (const i of candidates) {
-      const dx = x[i] - centreX;
-      const dy = y[i] - centreY;
-      if (dx * dx + dy * dy > limit) continue;
-      taken[i] = 1;
-      (members ??= [start]).push(i);
-      if (x[i] < minX) minX = x[i];
-      if (x[i] > maxX) maxX = x[i];
-      if (y[i] < minY) minY = y[i];
-      if (y[i] > maxY) maxY = y[i];
-      centreX = minX + (maxX - minX) / 2;
-      centreY = minY + (maxY - minY) / 2;
-    }
-    if (!members) continue;
-
-    const trackerIds = members.map(i => sorted[i].trackerId);
-    for (const id of trackerIds) groupedTrackerIds.add(id);
-    groups.push({
-      id: `group-${trackerIds.join('&')}`,
-      ...centreOf(members.map(i => sorted[i])),
-      trackerIds,
-    });
-  }
-  return groups.length === 0 ? NO_GROUPING : { groups, groupedTrackerIds };
-}
-
-/** Middle of the bounding box of the members, in degrees. */
-function centreOf(members: readonly LatLng[]): LatLng {
-  let minLatitude = Infinity;
-  let maxLatitude = -Infinity;
-  let minLongitude = Infinity;
-  let maxLongitude = -Infinity;
-  for (const m of members) {
-    if (m.latitude < minLatitude) minLatitude = m.latitude;
-    if (m.latitude > maxLatitude) maxLatitude = m.latitude;
-    if (m.longitude < minLongitude) minLongitude = m.longitude;
-    if (m.longitude > maxLongitude) maxLongitude = m.longitude;
-  }
-  return {
-    latitude: minLatitude + (maxLatitude - minLatitude) / 2,
-    longitude: minLongitude + (maxLongitude - minLongitude) / 2,
-  };
+  const index = new GroupingIndex();
+  index.update(points);
+  return index.group(region, size);
 }

@@ -1,0 +1,57 @@
+/**
+ * Grouping of nearby trackers on the live map: the benchmark fleet over São Paulo, the
+ * region that frames it and a phone's map of 390 × 700 layout units. Prints, per fleet
+ * size, the median time of the app's grouping and of the plain version of the rule
+ * (every remaining pair compared, nothing kept between calls) on the same points in
+ * the same run, and their ratio. The app's grouping is timed as the map runs it: the
+ * region changes between calls (a pan), the points stay.
+ */
+import { GroupingIndex, groupTrackers, type GroupingPoint } from '../../src/trackers/map/grouping';
+import { coordinatesToRegion, type Region } from '../../src/trackers/map/region';
+import { groupTrackersByRule } from '../reference/grouping';
+import { buildFleet, SCREEN } from '../fleet';
+import { medianTime } from '../timing';
+
+function fleetPoints(size: number): GroupingPoint[] {
+  const answer = JSON.parse(buildFleet(size).answer(0)) as Record<string, unknown>[];
+  return answer.map(e => ({
+    trackerId: Number(e.trackerId),
+    latitude: Number(e.latitude),
+    longitude: Number(e.longitude),
+  }));
+}
+
+export interface GroupingFigures {
+  size: number;
+  fast: number;
+  plain: number;
+  groups: number;
+}
+
+export function benchGrouping(size: number, samples = 60): GroupingFigures {
+  const points = fleetPoints(size);
+  const fitted = coordinatesToRegion(points);
+  // A slow pan: each call sees the region a little further east.
+  let step = 0;
+  const nextRegion = (): Region => ({
+    ...fitted,
+    longitude: fitted.longitude + (step++ % 20) * fitted.longitudeDelta * 0.001,
+  });
+  const same = groupTrackers(points, fitted, SCREEN).groups;
+  const reference = groupTrackersByRule(points, fitted, SCREEN).groups;
+  if (JSON.stringify(same) !== JSON.stringify(reference)) {
+    throw new Error('the app grouping and the plain rule disagree');
+  }
+  const index = new GroupingIndex();
+  index.update(points);
+  const fast = medianTime(() => index.group(nextRegion(), SCREEN), {
+    warmUp: 50,
+    samples,
+  });
+  const plain = medianTime(() => groupTrackersByRule(points, nextRegion(), SCREEN), {
+    warmUp: 3,
+    samples: Math.max(5, Math.floor(samples / 4)),
+  });
+  return { size, fast, plain, groups: same.length };
+}
+

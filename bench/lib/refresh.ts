@@ -1,0 +1,162 @@
+/**
+ * One live-map refresh as the app runs it when a last-locations answer arrives: the
+ * answer's records (the body already decoded, as the HTTP client hands it over), the
+ * reducers (last locations, last communication, trails with accumulation and expiry),
+ * what the map screen reads (markers, trail pins and lines, fences of the selection)
+ * and the grouping of the markers under the region that frames them. Timed step by
+ * step, next to a plain `JSON.parse` of the same answer in the same run.
+ */
+import { log } from '../../src/app/log';
+import { parseFences, selectFencesBySelectedTrackerIds } from '../../src/trackers/fences';
+import { GroupingIndex, type GroupingPoint } from '../../src/trackers/map/grouping';
+import { selectTrackerMarkers } from '../../src/trackers/markers';
+import { fittedRegion } from '../../src/trackers/map/region';
+import {
+  receivedTrackersLastLocations,
+  trackersLastLocationsReducer,
+  type LastLocationRecord,
+} from '../../src/trackers/lastLocations';
+import {
+  parseTrackerStatuses,
+  statusReducer,
+  type StatusDescriptions,
+  type StatusState,
+} from '../../src/trackers/statuses';
+import {
+  selectTrailLineProps,
+  selectTrailMarkersProps,
+  trackerTrailsReducer,
+  type TrackerTrailsState,
+} from '../../src/trackers/trails';
+import {
+  parseTrackers,
+  PaletteMemory,
+  type TrackerSelection,
+  type TrackersState,
+} from '../../src/trackers/trackers';
+import { buildFleet, REFRESH_MS, SCREEN, START, STATUS_DESCRIPTIONS } from '../fleet';
+import { median, now as clock } from '../timing';
+
+log.silent = true;
+
+/** Present when the engine lets a script ask for a collection (node --expose-gc). */
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+const JSON_PARSE_REPEATS = 4;
+
+export interface RefreshFigures {
+  size: number;
+  parse: number;
+  reduce: number;
+  derive: number;
+  group: number;
+  total: number;
+  /** Plain `JSON.parse` of the answer's text. */
+  jsonParse: number;
+  markers: number;
+  groups: number;
+  pins: number;
+}
+
+export interface RefreshScenario {
+  selection: 'ALL' | 'half';
+  drivingTenths: number;
+}
+
+export function benchRefresh(
+  size: number,
+  scenario: RefreshScenario = { selection: 'ALL', drivingTenths: 3 },
+  { warmUp = 15, measured = 60 } = {},
+): RefreshFigures {
+  const fleet = buildFleet(size, scenario.drivingTenths);
+  const trackers: TrackersState = {};
+  for (const t of parseTrackers(fleet.trackers, new PaletteMemory()) ?? []) {
+    trackers[t.trackerId] = t;
+  }
+  let status: StatusState = {
+    displayValues: STATUS_DESCRIPTIONS as StatusDescriptions,
+    trackerStatuses: parseTrackerStatuses(fleet.statuses) ?? {},
+    trackerLastCommunication: {},
+  };
+  const fences = { fences: parseFences(fleet.fences) ?? [], lastUpdate: START };
+  const selection: TrackerSelection = scenario.selection === 'ALL' ? 'ALL' : fleet.half;
+  let lastLocations: LastLocationRecord[] = [];
+  let trails: TrackerTrailsState = [];
+  const userPreferences = { showTrackerTrails: true };
+  const grouping = new GroupingIndex();
+  const steps = { parse: [], reduce: [], derive: [], group: [], total: [], json: [] } as Record<
+    string,
+    number[]
+  >;
+  let markers = 0;
+  let groups = 0;
+  let pins = 0;
+  for (let f = 0; f < warmUp + measured; f++) {
+    const text = fleet.answer(f);
+    // A refresh comes every 30 s; the collector has long been idle by then.
+    collectGarbage?.();
+    // Parsed a few times over so that a clock of whole milliseconds still gives a figure.
+    const j0 = clock();
+    let body: unknown;
+    for (let r = 0; r < JSON_PARSE_REPEATS; r++) body = JSON.parse(text);
+    const j1 = clock();
+    const time = START + f * REFRESH_MS + 2000;
+    const t0 = clock();
+    const action = receivedTrackersLastLocations(body, time);
+    if (!action) throw new Error('answer rejected');
+    const t1 = clock();
+    lastLocations = trackersLastLocationsReducer(lastLocations, action);
+    status = statusReducer(status, action);
+    trails = trackerTrailsReducer(trails, action);
+    const t2 = clock();
+    const state = {
+      trackers,
+      selectedTrackerIds: selection,
+      trackerTrails: trails,
+      userPreferences,
+      trackersLastLocations: lastLocations,
+      status,
+    };
+    const m = selectTrackerMarkers(state, time);
+    const p = selectTrailMarkersProps(state);
+    selectTrailLineProps(state);
+    const shownFences = selectFencesBySelectedTrackerIds(fences, selection);
+    const t3 = clock();
+    const points: GroupingPoint[] = new Array(m.length);
+    for (let i = 0; i < m.length; i++) {
+      const { trackerId, lastLocation } = m[i];
+      points[i] = {
+        trackerId,
+        latitude: lastLocation.location.latitude,
+        longitude: lastLocation.location.longitude,
+      };
+    }
+    grouping.update(points);
+    const g = grouping.group(fittedRegion(m), SCREEN);
+    const t4 = clock();
+    if (m.length === 0 || shownFences.length === 0) throw new Error('nothing derived');
+    if (f >= warmUp) {
+      steps.json.push((j1 - j0) / JSON_PARSE_REPEATS);
+      steps.parse.push(t1 - t0);
+      steps.reduce.push(t2 - t1);
+      steps.derive.push(t3 - t2);
+      steps.group.push(t4 - t3);
+      steps.total.push(t4 - t0);
+      markers = m.length;
+      groups = g.groups.length;
+      pins = p.length;
+    }
+  }
+  return {
+    size,
+    parse: median(steps.parse),
+    reduce: median(steps.reduce),
+    derive: median(steps.derive),
+    group: median(steps.group),
+    total: median(steps.total),
+    jsonParse: median(steps.json),
+    markers,
+    groups,
+    pins,
+  };
+}

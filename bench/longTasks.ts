@@ -1,0 +1,178 @@
+/**
+ * The longest main-thread task of the browser app during live-map refreshes: the demo
+ * service with a fleet of 5,000 trackers (both clocks pinned to a weekday afternoon, so
+ * the fleet drives), the built web app in Chromium at 390 × 844, logged in on the map;
+ * then five 30-second refresh cycles (both clocks moved on by 30 s each). Long tasks
+ * (over 50 ms) come from a PerformanceObserver of "longtask" entries. Prints, per cycle,
+ * the longest task from the refresh's start until the page has been quiet for a while.
+ *
+ *   npm run web:build && E2E_PORT=8208 npx tsx bench/longTasks.ts [--fleet-size 5000] [--cycles 5]
+ *     [--no-trails] [--profile FILE]
+ */
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
+import { E2E_PORT, E2E_URL } from '../e2e/servers';
+
+const root = join(__dirname, '..');
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
+}
+
+async function startDemo(fleetSize: number): Promise<() => void> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(root, 'demo-service', 'src', 'main.ts'),
+      ...['--port', String(E2E_PORT), '--web', process.env.LONG_TASKS_WEB ?? join(root, 'dist'), '--seed', '1'],
+      ...['--fleet-size', String(fleetSize)],
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${E2E_URL}/__demo/state`)).ok) return stop;
+    } catch {
+      // not up yet
+    }
+    await new Promise(resolve => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error('demo service did not start');
+}
+
+interface Task {
+  start: number;
+  duration: number;
+}
+
+/**
+ * The long tasks recorded after the first `since` ones. Counted, not timed: the page's
+ * clock is Playwright's, which jumps, while the entries carry the real timeline.
+ */
+const tasksSince = (page: Page, since: number) =>
+  page.evaluate(
+    from => ((window as unknown as { longTasks: Task[] }).longTasks ?? []).slice(from),
+    since,
+  );
+const taskCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { longTasks: Task[] }).longTasks.length);
+
+/** Waits until no long task has started for `quietMs`, at most `limitMs`. */
+async function settle(page: Page, since: number, quietMs = 4000, limitMs = 30000): Promise<void> {
+  const started = Date.now();
+  let count = -1;
+  let stable = Date.now();
+  while (Date.now() - started < limitMs) {
+    const tasks = await tasksSince(page, since);
+    if (tasks.length !== count) {
+      count = tasks.length;
+      stable = Date.now();
+    } else if (Date.now() - stable >= quietMs) return;
+    await page.waitForTimeout(250);
+  }
+}
+
+async function main(): Promise<void> {
+  const fleetSize = option('fleet-size', 5000);
+  const cycles = option('cycles', 5);
+  const stopDemo = await startDemo(fleetSize);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    await context.addInitScript(() => {
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      new PerformanceObserver(list => {
+        for (const entry of list.getEntries()) {
+          tasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await demoControl('clock', { time: DAYTIME });
+    await context.clock.install({ time: DAYTIME });
+    const page = await context.newPage();
+    await page.goto(E2E_URL);
+    await page.getByPlaceholder('Usuário ou e-mail').fill(DEMO_USER.username);
+    await page.getByPlaceholder('Senha').fill(DEMO_USER.password);
+    const firstAnswer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
+      timeout: 60000,
+    });
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await firstAnswer;
+    await settle(page, 0);
+    const opening = await tasksSince(page, 0);
+    const longest = (tasks: Task[]) => tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    console.log(
+      `${fleetSize} trackers; opening the map: longest task ${longest(opening).toFixed(0)} ms ` +
+        `(${opening.length} long tasks)`,
+    );
+    // --profile FILE: a CPU profile of the last refresh, for Chrome's DevTools.
+    const profileAt = process.argv.indexOf('--profile');
+    const profileFile = profileAt >= 0 ? process.argv[profileAt + 1] : undefined;
+    const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+    // --no-trails: the trails switched off first (the "Rastros" button), to tell their share.
+    if (process.argv.includes('--no-trails')) {
+      await page.getByRole('button', { name: 'Rastros' }).click();
+      await settle(page, await taskCount(page));
+    }
+    const worst: number[] = [];
+    for (let cycle = 1; cycle <= cycles; cycle++) {
+      const since = await taskCount(page);
+      if (cdp && cycle === cycles) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const answer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
+        timeout: 60000,
+      });
+      await demoControl('advance', { ms: 30000 });
+      await context.clock.fastForward(30000);
+      await answer;
+      await settle(page, since);
+      if (cdp && profileFile && cycle === cycles) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(profileFile, JSON.stringify(profile));
+      }
+      const tasks = await tasksSince(page, since);
+      const max = longest(tasks);
+      worst.push(max);
+      const drawn = await page.locator('.quelvo-marker, .leaflet-marker-icon').count();
+      console.log(
+        `refresh ${cycle} (${drawn} markers drawn): longest task ${max.toFixed(0)} ms; long tasks: ` +
+          (tasks.length ? tasks.map(t => t.duration.toFixed(0)).join(', ') : 'none'),
+      );
+    }
+    const sorted = [...worst].sort((a, b) => a - b);
+    console.log(
+      `over ${cycles} refreshes: longest ${sorted[sorted.length - 1].toFixed(0)} ms, ` +
+        `median of the per-refresh longest ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms ` +
+        `(target: none over 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+    stopDemo();
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});
