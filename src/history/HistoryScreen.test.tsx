@@ -6,7 +6,7 @@ import { loginAction } from '../app/actions';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from '../app/testing';
 import type { MapHistoryScreenProps } from '../navigation/screenProps';
-import { formatLocationTime } from '../trackers/liveMap/formatLocationTime';
+import { formatLocationTime } from '../trackers/formatLocationTime';
 import { fetchTrackers, selectTrackerIds } from '../trackers/trackers';
 import { EMPTY_HISTORY_TEXT, HistoryScreen } from './HistoryScreen';
 

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui';
 import { colors, typography } from '../ui/theme';
 import { formatSpeed } from '../trackers/format';
-import { formatLocationTime } from '../trackers/liveMap/formatLocationTime';
+import { formatLocationTime } from '../trackers/formatLocationTime';
 import { GoogleMapsLink, IconTextRow } from '../trackers/map/IconTextRow';
 import { formatDistance, type HistoryPoint } from './history';
 import { batteryRow } from './historyScreenRules';

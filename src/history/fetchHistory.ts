@@ -2,9 +2,9 @@
  * The history request: a direct call of the HTTP helpers, since the screen that asks
  * keeps the answer to itself instead of the store.
  */
-import { openDirectSession } from '../app/directRequest';
+import type { Thunk } from '../app/actions';
+import { openDirectSession, type SessionState } from '../app/directRequest';
 import { api, fetchJson } from '../app/http';
-import type { AppThunk } from '../app/storeTypes';
 import { logout, PARSE_ERROR } from '../login/sessionOperations';
 import {
   historyPath,
@@ -23,7 +23,7 @@ import {
 export function fetchHistory(
   trackerId: number,
   parameters: HistoryParameters,
-): AppThunk<Promise<HistoryPoint[] | undefined>> {
+): Thunk<Promise<HistoryPoint[] | undefined>, SessionState> {
   return async (dispatch, getState) => {
     const session = openDirectSession(getState);
     if (!session) return undefined;
