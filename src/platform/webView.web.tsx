@@ -195,7 +195,7 @@ export function WebPageView({
           style={frameStyle}
         />
       ) : null}
-      {firstLoadEnded ? null : <View style={styles.loading}>{renderLoading()}</View>}
+      {firstLoadEnded ? null : renderLoading()}
     </View>
   );
 }
@@ -210,13 +210,4 @@ const frameStyle: React.CSSProperties = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
