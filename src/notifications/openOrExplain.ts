@@ -2,7 +2,7 @@
  * Hands a link of the notifications tab to the platform; when nothing can open it the
  * user is told so. The log names the host only: the link may carry the token.
  */
-import { log } from '../app/log';
+import { errorKind, log } from '../app/log';
 import { hostForLog } from '../app/serviceDomain';
 import { links } from '../platform/links';
 import { Alert } from '../ui/Alert';
@@ -14,7 +14,8 @@ export async function openOrExplain(url: string): Promise<void> {
   try {
     await links.open(url);
   } catch (error) {
-    log.debug(`open link failed (${hostForLog(url)}): ${String(error)}`);
+    // The error's text may quote the whole address: its kind only.
+    log.debug(`open link failed (${hostForLog(url)}): ${errorKind(error)}`);
     Alert.alert(OPEN_FAILED_TITLE, OPEN_FAILED_MESSAGE);
   }
 }
