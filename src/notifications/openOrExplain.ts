@@ -1,6 +1,7 @@
 /**
  * Hands a link of the notifications tab to the platform; when nothing can open it the
- * user is told so. The log names the host only: the link may carry the token.
+ * user is told so. The log names the host and the failure's kind only: the link may
+ * carry the token.
  */
 import { errorKind, log } from '../app/log';
 import { hostForLog } from '../app/serviceDomain';
@@ -14,8 +15,7 @@ export async function openOrExplain(url: string): Promise<void> {
   try {
     await links.open(url);
   } catch (error) {
-    // The error's text may quote the whole address: its kind only.
-    log.debug(`open link failed (${hostForLog(url)}): ${errorKind(error)}`);
+    log.debug(`open link failed: ${hostForLog(url)} ${errorKind(error)}`);
     Alert.alert(OPEN_FAILED_TITLE, OPEN_FAILED_MESSAGE);
   }
 }
