@@ -230,7 +230,11 @@ describe('a write cut short', () => {
 function memoryStorageOver(entries: Map<string, string>) {
   return {
     getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => void entries.set(key, value),
-    removeItem: async (key: string) => void entries.delete(key),
+    setItem: async (key: string, value: string) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      entries.delete(key);
+    },
   };
 }
