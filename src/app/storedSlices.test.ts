@@ -108,6 +108,32 @@ describe('SliceWriter', () => {
     writer.dispose();
   });
 
+  it('writes a seldom slice at most once per its time, and at every flush', async () => {
+    const storage = memoryStorage();
+    let clock = 0;
+    const restored = await readStoredSlices(storage);
+    const writer = new SliceWriter({
+      storage,
+      encode: encodeAll,
+      restored,
+      seldom: { trails: 300000 },
+      now: () => clock,
+    });
+    const stored = async () => (await readStoredSlices(storage)).slices;
+    writer.offer({ trails: [1], login: 1 });
+    await written(writer.flush());
+    writer.offer({ trails: [2], login: 2 });
+    await jest.advanceTimersByTimeAsync(1020);
+    expect(await stored()).toEqual({ trails: [1], login: 2 });
+    clock = 300000;
+    writer.offer({ trails: [3], login: 3 });
+    await jest.advanceTimersByTimeAsync(1020);
+    expect(await stored()).toEqual({ trails: [3], login: 3 });
+    writer.offer({ trails: [4], login: 3 });
+    await written(writer.flush());
+    expect(await stored()).toEqual({ trails: [4], login: 3 });
+  });
+
   it('writes at once on flush, without waiting for the delay', async () => {
     const storage = memoryStorage();
     const writer = await writerOver(storage, {});

@@ -11,9 +11,9 @@
  * layout before this one (the entry "persist:root", every slice as JSON inside JSON)
  * are still read, and removed once the first copy in this layout is complete.
  *
- * Each slice is encoded once and decoded once. Encoding keeps the text of every list
- * element and record it encoded (state objects never change in place), so a slice of
- * thousands of records of which a few changed encodes only those few.
+ * Each slice is encoded once and decoded once. Encoding keeps the text of the parts of
+ * a record slice it encoded (state objects never change in place), so that a slice
+ * whose large parts did not change encodes only the parts that did.
  */
 import type { KeyValueStorage } from '../platform/storage';
 import { log } from './log';
@@ -95,14 +95,16 @@ export async function readStoredSlices(storage: KeyValueStorage): Promise<Stored
 }
 
 /**
- * `JSON.stringify` of state values, keeping the text of every object it encoded down
- * to `depth` levels: an object met again (the same object, which state never changes
- * in place) costs a lookup. Below `depth`, objects are encoded by `JSON.stringify`.
+ * `JSON.stringify` of state values, keeping the text of every record it encoded down
+ * to `depth` levels: a record met again (the same object, which state never changes in
+ * place) costs a lookup. Lists, and everything below `depth`, are encoded by
+ * `JSON.stringify` at once: for a list of thousands of small records of which many
+ * changed, one call is faster than one per element and a join.
  */
 export class CachedJson {
   private texts = new WeakMap<object, string>();
 
-  constructor(private readonly depth = 3) {}
+  constructor(private readonly depth = 1) {}
 
   encode(value: unknown): string {
     return this.encodeAt(value, this.depth) ?? 'null';
@@ -143,6 +145,13 @@ export interface SliceWriterOptions {
   restored: Pick<StoredSlices, 'manifest' | 'legacy'>;
   /** Longest time between a change and its write. */
   delayMs?: number;
+  /**
+   * Slices written at most once per the given time (ms), and at every `flush`; their
+   * changes in between wait. For slices whose stored copy is worth little and costs.
+   */
+  seldom?: Record<string, number>;
+  /** The clock of `seldom`. */
+  now?: () => number;
 }
 
 const other = (copy: Copy | undefined): Copy => (copy === 'a' ? 'b' : 'a');
@@ -165,10 +174,17 @@ export class SliceWriter {
   private legacy: boolean;
   /** The value of each slice as last written (or as restored: unchanged, nothing to write). */
   private written = new Map<string, unknown>();
+  private readonly seldom: Record<string, number>;
+  private readonly now: () => number;
+  /** When each seldom slice was last written. */
+  private writtenAt = new Map<string, number>();
   private latest: Record<string, unknown> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<void> | undefined;
+  /** The write that follows the running one, once it is known. */
+  private pendingRun: Promise<void> | undefined;
   private again = false;
+  private againAll = false;
 
   constructor(options: SliceWriterOptions) {
     this.storage = options.storage;
@@ -176,6 +192,8 @@ export class SliceWriter {
     this.delayMs = options.delayMs ?? 1000;
     this.manifest = { slices: { ...(options.restored.manifest?.slices ?? {}) } };
     this.legacy = options.restored.legacy;
+    this.seldom = options.seldom ?? {};
+    this.now = options.now ?? Date.now;
   }
 
   /** Takes the state as it now is, as written already (the restored state). */
@@ -188,20 +206,28 @@ export class SliceWriter {
   /** Notes the current state; a write follows within `delayMs` if a slice changed. */
   offer(state: Record<string, unknown>): void {
     this.latest = state;
-    if (this.timer !== undefined || !this.changedKeys(state).length) return;
+    if (this.timer !== undefined || !this.changedKeys(state, false).length) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.write().catch(() => undefined);
+      this.write(false).catch(() => undefined);
     }, this.delayMs);
   }
 
-  /** Writes what is pending now; resolves when the stored copy holds it (or the write failed). */
+  /**
+   * Writes everything pending now, seldom slices too; resolves when the stored copy
+   * holds it (or the write failed).
+   */
   flush(): Promise<void> {
     if (this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
-    return this.write();
+    return this.write(true);
+  }
+
+  /** Resolves when no write runs. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running.catch(() => undefined);
   }
 
   /** Stops the timer (the store is gone); what is pending is not written. */
@@ -210,36 +236,48 @@ export class SliceWriter {
     this.timer = undefined;
   }
 
-  private changedKeys(state: Record<string, unknown>): string[] {
+  private changedKeys(state: Record<string, unknown>, all: boolean): string[] {
     const keys: string[] = [];
+    const time = this.now();
     for (const key of Object.keys(state)) {
-      if (!this.written.has(key) || this.written.get(key) !== state[key]) keys.push(key);
+      if (this.written.has(key) && this.written.get(key) === state[key]) continue;
+      const every = this.seldom[key];
+      const last = this.writtenAt.get(key);
+      if (!all && every !== undefined && last !== undefined && time - last < every) continue;
+      keys.push(key);
     }
     return keys;
   }
 
-  private write(): Promise<void> {
+  private write(all: boolean): Promise<void> {
     if (this.running) {
       // One write at a time; what changed meanwhile goes in the next one.
       this.again = true;
-      return this.running;
+      this.againAll ||= all;
+      return this.running.then(() => this.pendingRun ?? undefined);
     }
-    const run = this.writeOnce().finally(() => {
+    const run = this.writeOnce(all).finally(() => {
       this.running = undefined;
       if (this.again) {
+        const nextAll = this.againAll;
         this.again = false;
-        if (this.latest && this.changedKeys(this.latest).length) return this.write();
+        this.againAll = false;
+        if (this.latest && this.changedKeys(this.latest, nextAll).length) {
+          this.pendingRun = this.write(nextAll);
+          return this.pendingRun;
+        }
       }
+      this.pendingRun = undefined;
       return undefined;
     });
     this.running = run;
     return run;
   }
 
-  private async writeOnce(): Promise<void> {
+  private async writeOnce(all: boolean): Promise<void> {
     const state = this.latest;
     if (!state) return;
-    const keys = this.changedKeys(state);
+    const keys = this.changedKeys(state, all);
     if (keys.length === 0) return;
     const slices = { ...this.manifest.slices };
     const superseded: string[] = [];
@@ -277,7 +315,11 @@ export class SliceWriter {
       return;
     }
     this.manifest = { slices };
-    for (const [key, value] of done) this.written.set(key, value);
+    const time = this.now();
+    for (const [key, value] of done) {
+      this.written.set(key, value);
+      this.writtenAt.set(key, time);
+    }
     // The previous copies are no longer listed; removing them only frees room.
     for (const entry of superseded) await this.storage.removeItem(entry).catch(() => undefined);
     if (this.legacy && !failed) {
@@ -285,4 +327,51 @@ export class SliceWriter {
       await this.storage.removeItem(LEGACY_ENTRY).catch(() => undefined);
     }
   }
+}
+
+/**
+ * The app's slices written seldom: the trails (see `createSliceEncoder`), at most once
+ * per five minutes, the life of a trail point, and whenever the copy is flushed (a
+ * session change, the app going to the background).
+ */
+export const STORED_SELDOM: Readonly<Record<string, number>> = { trackerTrails: 300000 };
+
+/**
+ * The encoder of the app's slices: transient slices are not kept, the session is kept
+ * without its access token (which lives in the secure store), every other slice as it
+ * is, except the trails.
+ *
+ * The trails' points are left out of the stored copy: the map screen empties them
+ * whenever it mounts, before anyone sees them, so a restored point is never shown;
+ * each entry keeps its tracker and last place, from which the next movement draws.
+ * Even so the trails of a moving fleet change at every refresh, and their copy is as
+ * large as that of the last locations: they are written seldom (`STORED_SELDOM`).
+ */
+export function createSliceEncoder(
+  transient: readonly string[],
+): (key: string, value: unknown) => string | undefined {
+  const json = new CachedJson();
+  const trailTexts = new WeakMap<object, string>();
+  const trailEntry = (entry: unknown): string => {
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
+    let text = trailTexts.get(entry);
+    if (text === undefined) {
+      const { trackerId, lastLocation } = entry as { trackerId?: unknown; lastLocation?: unknown };
+      text = JSON.stringify({ trackerId, lastLocation, trailPoints: [] });
+      trailTexts.set(entry, text);
+    }
+    return text;
+  };
+  return (key, value) => {
+    if (transient.includes(key)) return undefined;
+    if (key === 'login' && typeof value === 'object' && value !== null) {
+      const kept: Record<string, unknown> = { ...value };
+      delete kept.accessToken;
+      return JSON.stringify(kept);
+    }
+    if (key === 'trackerTrails' && Array.isArray(value)) {
+      return `[${value.map(trailEntry).join(',')}]`;
+    }
+    return json.encode(value);
+  };
 }
