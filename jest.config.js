@@ -23,6 +23,8 @@ module.exports = {
   // suite take several seconds; the default 5 s limit then fails sound tests.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // d3-scale 4 and its d3 dependencies ship only ES modules, as .mjs files.
+  transform: { '^.+\\.mjs$': require.resolve('babel-jest') },
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   moduleNameMapper: {
     '\\.ttf$': '<rootDir>/jest/fileStub.js',

@@ -17,7 +17,7 @@ import {
   SliceWriter,
   STORED_SELDOM,
   type StoredSlices,
-} from '../src/app/storedSlices';
+} from '../src/app/sliceStorage';
 import { fencesReducer, parseFences } from '../src/trackers/fences';
 import {
   receivedTrackersLastLocations,

@@ -85,11 +85,16 @@ test('switching tabs shows each stack with its header title', async ({ page }) =
       await expect(selectorTitle(page, TRACKER_TABS[name]).first()).toBeVisible();
     else await expect(header(page).filter({ visible: true })).toHaveText(name);
     if (route === 'Map') {
-      await expect(page.locator('.quelvo-map').filter({ visible: true })).toBeVisible();
+      // The history tab keeps its own map mounted: the live map is the one with "Atualizar".
+      await expect(
+        page.getByRole('button', { name: 'Atualizar' }).filter({ visible: true }),
+      ).toBeVisible();
     } else if (route === 'Commands') {
       await expect(
         page.getByText('Selecione um rastreador.').filter({ visible: true }),
       ).toBeVisible();
+    } else if (route === 'MapHistory') {
+      await expect(page.getByTestId('history-filter').filter({ visible: true })).toBeVisible();
     } else if (route === 'Notifications') {
       await expect(page.getByTestId('notifications-list').filter({ visible: true })).toBeVisible();
     } else if (route !== 'MoreActions') {

@@ -464,6 +464,42 @@ describe('history', () => {
   ])('refuses %s', async (_label, path, status) => {
     expect((await get(path)).status).toBe(status);
   });
+
+  describe('dense days', () => {
+    const control = (body: unknown) =>
+      call(`${service.url}/__demo/history`, { method: 'POST', body });
+    const day = () =>
+      get(
+        `trackers/101/history/${compact(START - 24 * 60 * MINUTE)}/${compact(START)}?distance=0&accuracy=high`,
+      ).then(answer => rows(answer.json()));
+    afterEach(() => call(`${service.url}/__demo/reset`, { method: 'POST' }));
+
+    it('samples every tracker at the interval asked for until a reset', async () => {
+      const usual = (await day()).length;
+      expect((await control({ reportMs: 5000 })).status).toBe(200);
+      const dense = await day();
+      // Reports every 5 s instead of 30 s: several times the positions (spans stay one row).
+      expect(dense.length).toBeGreaterThan(3 * usual);
+      const gap = Date.parse(String(dense[2].timestamp)) - Date.parse(String(dense[1].timestamp));
+      expect(gap % 5000).toBe(0);
+      await call(`${service.url}/__demo/reset`, { method: 'POST' });
+      expect(await day()).toHaveLength(usual);
+    });
+
+    it.each([[{ reportMs: 10 }], [{ reportMs: '5000' }], [{}], [{ reportMs: 2500.5 }]])(
+      'refuses %j',
+      async body => {
+        expect((await control(body)).status).toBe(400);
+      },
+    );
+
+    it('goes back to the trackers\u2019 own reports with null', async () => {
+      const usual = (await day()).length;
+      await control({ reportMs: 5000 });
+      expect((await control({ reportMs: null })).json()).toEqual({ reportMs: null });
+      expect(await day()).toHaveLength(usual);
+    });
+  });
 });
 
 describe('fences', () => {

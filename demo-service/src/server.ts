@@ -71,7 +71,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
 
   const push = new PushEvents(world, clock);
-  const demo: Demo = { seed, fleetSize, clock, world, faults, push };
+  const demo: Demo = {
+    seed,
+    fleetSize,
+    clock,
+    world,
+    faults,
+    push,
+    history: { reportMs: undefined },
+  };
   const rest = new RestRouter();
   registerAccountRoutes(rest.add, demo);
   registerTrackerRoutes(rest.add, demo);

@@ -132,6 +132,7 @@ export const HISTORY_MAX_SPAN_MS = 7 * DAY;
  * Positions of one tracker in [from, to]: every report (or every 2nd / 6th for lower
  * accuracy); consecutive reports at the same place become one span with an end time;
  * positions closer than `distance` metres to the last one kept are left out.
+ * `reportMs` samples at another interval than the tracker's own reports (dense days).
  */
 export function historyRecords(
   t: Tracker,
@@ -140,8 +141,9 @@ export function historyRecords(
   distance: number,
   accuracy: Accuracy,
   seed: number,
+  reportMs: number = t.motion.profile.reportMs,
 ): Json[] {
-  const every = t.motion.profile.reportMs * ACCURACY_STEP[accuracy];
+  const every = reportMs * ACCURACY_STEP[accuracy];
   const times = t.motion.reportTimes(from, to, every);
   interface Item {
     start: number;

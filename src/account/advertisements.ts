@@ -5,14 +5,14 @@
  * actions complete with false: advertising is never started and the modal never
  * opens. The real module keeps these names and result types.
  */
-import type { AppThunk } from '../app/storeTypes';
+import type { Thunk } from '../app/actions';
 
 /** Starts advertising; true when it did, false when it was already started. */
-export function enableAds(): AppThunk<Promise<boolean>> {
+export function enableAds(): Thunk<Promise<boolean>> {
   return async () => false;
 }
 
 /** Counts a checkpoint and opens the advertisement modal when one is due; true when it opened. */
-export function openAdvertisementModalIfNeeded(): AppThunk<Promise<boolean>> {
+export function openAdvertisementModalIfNeeded(): Thunk<Promise<boolean>> {
   return async () => false;
 }

@@ -2,8 +2,8 @@
  * Opening the portal's subscribe page, in the phone's browser. Purchases go through
  * the portal on Android (and in the browser build); on iOS the action does nothing.
  */
-import { selectAccessToken } from '../app/loginState';
-import type { AppThunk } from '../app/storeTypes';
+import type { Thunk } from '../app/actions';
+import { selectAccessToken, type LoginState } from '../app/loginState';
 import { systemKind } from '../platform/deviceInfo';
 import { openLink } from '../ui/openLink';
 import { portalPageUrl, PURCHASE_SUBSCRIPTION_PATH } from './subscription';
@@ -19,7 +19,9 @@ const platformDeps: PurchaseDeps = { systemKind, openLink };
 export const offersPurchases = (deps: Pick<PurchaseDeps, 'systemKind'> = platformDeps): boolean =>
   deps.systemKind() !== 'ios';
 
-export function buySubscription(deps: PurchaseDeps = platformDeps): AppThunk {
+export function buySubscription(
+  deps: PurchaseDeps = platformDeps,
+): Thunk<void, { login?: LoginState }> {
   return (_dispatch, getState) => {
     if (!offersPurchases(deps)) return;
     const token = selectAccessToken(getState().login);

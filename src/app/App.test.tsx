@@ -1,8 +1,9 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 import { App } from './App';
+import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
 import * as headless from '../platform/headless';
 
@@ -10,19 +11,34 @@ jest.mock('../login/LoginScreen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { LoginScreen: () => <T>tela de login</T> };
 });
+/** Set by a test to make the logged-in tree throw while rendering. */
+const mockTree = { fails: false };
 jest.mock('./LoggedInTree', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { LoggedInTree: () => <T>área logada</T> };
+  return {
+    LoggedInTree: () => {
+      if (mockTree.fails) throw new TypeError("Cannot read properties of null (reading 'name')");
+      return <T>área logada</T>;
+    },
+  };
 });
 
 const storedSession = JSON.stringify({
   login: JSON.stringify({ isLoggedIn: true, userId: 'u1' }),
 });
 
+/** Set by a test to make building the store fail this many times. */
+const mockBuild = { failures: 0 };
 jest.mock('./store', () => {
   const actual = jest.requireActual('./store');
   return {
-    buildStore: (onRestored: () => void) => actual.buildStore(onRestored, { timeout: 0 }),
+    buildStore: (onRestored: () => void) => {
+      if (mockBuild.failures > 0) {
+        mockBuild.failures -= 1;
+        throw new Error('storage unavailable');
+      }
+      return actual.buildStore(onRestored, { timeout: 0 });
+    },
   };
 });
 
@@ -76,5 +92,75 @@ describe('root component', () => {
     const seen = await renderApp();
     expect(seen.every(state => state === 'nothing')).toBe(true);
     spy.mockRestore();
+  });
+
+  describe('when something fails', () => {
+    let warn: jest.SpyInstance;
+    let consoleError: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(log, 'warn');
+      // React reports the caught render error on the console as well.
+      consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      mockTree.fails = false;
+      mockBuild.failures = 0;
+      warn.mockRestore();
+      consoleError.mockRestore();
+    });
+
+    const press = async (label: string) => {
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => {
+        await new Promise(resolve => setTimeout(resolve, 30));
+      });
+    };
+
+    it('shows the recovery screen for a render error; retry renders again', async () => {
+      await AsyncStorage.setItem(STORAGE_ENTRY, storedSession);
+      await Keychain.setGenericPassword('accessToken', 'tk', { service: 'quelvo.accessToken' });
+      mockTree.fails = true;
+      await renderApp();
+      expect(screen.getByText('Algo deu errado')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith('render failed:', 'TypeError');
+      mockTree.fails = false;
+      await press('Tentar novamente');
+      expect(screen.getByText('área logada')).toBeTruthy();
+    });
+
+    it('clears the stored copy and returns to the login screen', async () => {
+      await AsyncStorage.setItem(
+        STORAGE_ENTRY,
+        JSON.stringify({
+          login: JSON.stringify({ isLoggedIn: true, userId: 'u1' }),
+          userPreferences: JSON.stringify({
+            defaultMapType: 'osmdroid',
+            showFences: false,
+            showTrackerTrails: true,
+          }),
+        }),
+      );
+      await Keychain.setGenericPassword('accessToken', 'tk', { service: 'quelvo.accessToken' });
+      mockTree.fails = true;
+      await renderApp();
+      await press('Limpar dados salvos e voltar ao login');
+      expect(screen.getByText('tela de login')).toBeTruthy();
+      await act(async () => {
+        await new Promise(resolve => setTimeout(resolve, 1100));
+      });
+      const copy = JSON.parse((await AsyncStorage.getItem(STORAGE_ENTRY)) ?? '{}');
+      expect(JSON.parse(copy.login)).toEqual({ isLoggedIn: false });
+      expect(JSON.parse(copy.userPreferences).defaultMapType).not.toBe('osmdroid');
+      expect(await Keychain.getGenericPassword({ service: 'quelvo.accessToken' })).toBe(false);
+    });
+
+    it('shows the recovery screen when the start-up fails, and starts again on retry', async () => {
+      mockBuild.failures = 1;
+      await renderApp();
+      expect(screen.getByText('Algo deu errado')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith('start-up failed:', 'Error');
+      await press('Tentar novamente');
+      expect(screen.getByText('tela de login')).toBeTruthy();
+    });
   });
 });

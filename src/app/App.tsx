@@ -1,8 +1,9 @@
 /**
  * The root component: renders nothing until the start-up tasks end, then the login
- * screen or the logged-in tree, following the session.
+ * screen or the logged-in tree, following the session. A failed start-up or a render
+ * error shows the recovery screen instead of a blank page.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
@@ -10,7 +11,14 @@ import { LoginScreen } from '../login/LoginScreen';
 import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
 import { importLogin } from '../platform/importLogin';
+import { secureStore } from '../platform/secureStore';
+import { storage } from '../platform/storage';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoggedInTree } from './LoggedInTree';
+import { errorKind, log } from './log';
+import { clearStoredCopy } from './persistence';
+import { RecoveryScreen } from './RecoveryScreen';
+import { CLEAR_STATE } from './rootReducer';
 import { startUp } from './startup';
 import { buildStore, type AppStore } from './store';
 import { useAppSelector } from './hooks';
@@ -19,7 +27,11 @@ interface RootComponentState {
   isLoading: boolean;
   store?: AppStore;
   isHeadless: boolean;
+  /** The start-up tasks failed. */
+  failed?: boolean;
 }
+
+const loading: RootComponentState = { isLoading: true, isHeadless: true };
 
 function Content(): React.JSX.Element {
   const isLoggedIn = useAppSelector(state => state.login?.isLoggedIn === true);
@@ -27,25 +39,45 @@ function Content(): React.JSX.Element {
 }
 
 export function App(): React.JSX.Element | null {
-  const [root, setRoot] = useState<RootComponentState>({ isLoading: true, isHeadless: true });
+  const [root, setRoot] = useState<RootComponentState>(loading);
+  const mounted = useRef(true);
 
-  useEffect(() => {
-    let mounted = true;
-    startUp({ buildStore, isHeadlessLaunch, importLogin }).then(({ store, isHeadless }) => {
-      if (mounted) setRoot({ isLoading: false, store, isHeadless });
-    });
-    return () => {
-      mounted = false;
-    };
+  const begin = useCallback(() => {
+    setRoot(loading);
+    startUp({ buildStore, isHeadlessLaunch, importLogin }).then(
+      ({ store, isHeadless }) => {
+        if (mounted.current) setRoot({ isLoading: false, store, isHeadless });
+      },
+      (error: unknown) => {
+        log.warn('start-up failed:', errorKind(error));
+        if (mounted.current) setRoot({ isLoading: false, isHeadless: false, failed: true });
+      },
+    );
   }, []);
 
+  useEffect(() => {
+    mounted.current = true;
+    begin();
+    return () => {
+      mounted.current = false;
+    };
+  }, [begin]);
+
+  const clearAndBegin = useCallback(() => {
+    clearStoredCopy({ storage, secureStore }).then(begin, begin);
+  }, [begin]);
+
+  if (root.failed) return <RecoveryScreen onRetry={begin} onClear={clearAndBegin} />;
   if (root.isLoading || root.isHeadless || !root.store) return null;
+  const { store } = root;
   // The store's dispatch is typed richer than redux's own; the object is the redux store.
   return (
-    <Provider store={root.store as unknown as Store}>
+    <Provider store={store as unknown as Store}>
       <View style={styles.fill}>
         {Platform.OS === 'ios' ? <StatusBar barStyle="light-content" /> : null}
-        <Content />
+        <ErrorBoundary onClear={() => store.dispatch({ type: CLEAR_STATE })}>
+          <Content />
+        </ErrorBoundary>
       </View>
       <AlertHost />
     </Provider>

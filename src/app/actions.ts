@@ -1,13 +1,34 @@
 /**
- * The action shapes shared by every slice, and the session and in-flight actions
- * that the store core itself owns.
+ * The action shapes shared by every slice, the thunk and dispatch types a slice's
+ * asynchronous actions are written with, and the session and in-flight actions that
+ * the store core itself owns.
  */
+import type { ApiAction, ApiResponse, ServiceAction } from './requests';
 
 /** A plain action: upper-case `type`, payload in named fields (`data` for arrivals). */
 export interface Action<T extends string = string> {
   type: T;
   [field: string]: unknown;
 }
+
+/**
+ * The store's dispatch as a slice sees it: it takes plain actions, request descriptors
+ * (resolving with the response), pending results and thunks. A thunk's state is
+ * checked where the whole state is known (`AppDispatch` in `storeTypes.ts`), not here.
+ */
+export interface Dispatch {
+  <R>(thunk: Thunk<R, never>): R;
+  (action: ApiAction | ServiceAction): Promise<ApiResponse>;
+  <T>(pending: Promise<T>): Promise<T>;
+  <A extends Action>(action: A): A;
+}
+
+/**
+ * An asynchronous action returning `R` that reads `S`, the part of the store's state it
+ * needs (`{ login?: LoginState }`, say): a slice's thunks never name the whole state, so
+ * the slices stay apart from one another and from the root reducer.
+ */
+export type Thunk<R = void, S = unknown> = (dispatch: Dispatch, getState: () => S) => R;
 
 export const LOGIN = 'LOGIN';
 export const LOGOUT = 'LOGOUT';

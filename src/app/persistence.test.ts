@@ -1,5 +1,9 @@
 import { FETCHING, LOGOUT, loginAction } from './actions';
+import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
+import { receivedTrackersLastLocations } from '../trackers/lastLocations';
+import { setMapPreferences } from '../trackers/preferences';
+import { selectTrackerIds } from '../trackers/trackers';
 import { buildTestStore, memorySecureStore, memoryStorage, waitUntil } from './testing';
 
 function storedCopy(storage: ReturnType<typeof memoryStorage>): Record<string, unknown> {
@@ -10,7 +14,9 @@ function storedCopy(storage: ReturnType<typeof memoryStorage>): Record<string, u
 }
 
 const stored = (slices: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 
 describe('persistence under "root"', () => {
   it('keeps the token out of the stored copy and in the secure store', async () => {
@@ -110,5 +116,81 @@ describe('persistence under "root"', () => {
     const store = await buildTestStore();
     store.dispatch({ type: FETCHING, key: 'new-key', value: false });
     expect(store.getState().fetching).toEqual({ 'new-key': false });
+  });
+
+  describe('when the storage is full', () => {
+    /** A storage that refuses, like a browser over its quota, values longer than `limit`. */
+    function smallStorage(limit: number) {
+      const storage = memoryStorage();
+      const write = storage.setItem;
+      storage.setItem = async (key, value) => {
+        if (value.length > limit) {
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        }
+        await write(key, value);
+      };
+      return storage;
+    }
+
+    const manyLocations = Array.from({ length: 3000 }, (_, i) => ({
+      trackerId: i + 1,
+      latitude: -23.5 - i / 1e4,
+      longitude: -46.6,
+      speed: 10,
+      time: '2026-03-11T17:00:00Z',
+    }));
+
+    const manyTrackers = Array.from({ length: 200 }, (_, i) => ({
+      trackerId: i + 1,
+      name: `Rastreador ${i + 1}`,
+      vehicular: true,
+      isActive: true,
+      isShared: false,
+      color: '#1565C0',
+    }));
+
+    it.each([
+      ['leaves out the slices a refresh brings back', 60000, true],
+      ['keeps only the slices no answer brings back', 5000, false],
+    ])('%s, and says so once', async (_, limit, keepsTrackersSlice) => {
+      const warn = jest.spyOn(log, 'warn');
+      const storage = smallStorage(limit);
+      const store = await buildTestStore({ storage });
+      store.dispatch(loginAction({ accessToken: 'tk', userId: 'u1' }));
+      store.dispatch({ type: 'RECEIVED_TRACKERS', data: manyTrackers });
+      const received = receivedTrackersLastLocations(manyLocations, Date.now());
+      if (received) store.dispatch(received);
+      expect(store.getState().trackersLastLocations).toHaveLength(3000);
+      store.dispatch(selectTrackerIds('ALL'));
+      store.dispatch(setMapPreferences('osmdroid'));
+      await waitUntil(() => {
+        const raw = storage.entries.get(STORAGE_ENTRY);
+        return raw !== undefined && raw.includes('osmdroid') && raw.includes('ALL');
+      }, 3000);
+      // A later change is written too.
+      store.dispatch(setMapPreferences('google+hybrid'));
+      await waitUntil(
+        () => storage.entries.get(STORAGE_ENTRY)?.includes('google+hybrid') === true,
+        3000,
+      );
+      const copy = storedCopy(storage);
+      expect(copy.login).toEqual({ isLoggedIn: true, userId: 'u1' });
+      expect(copy.selectedTrackerIds).toBe('ALL');
+      expect(copy).not.toHaveProperty('trackersLastLocations');
+      expect(copy).not.toHaveProperty('trackerTrails');
+      expect(copy).not.toHaveProperty('status');
+      expect(Object.prototype.hasOwnProperty.call(copy, 'trackers')).toBe(keepsTrackersSlice);
+      const fullLines = warn.mock.calls.filter(call => String(call[0]).includes('storage'));
+      expect(fullLines).toHaveLength(keepsTrackersSlice ? 1 : 2);
+      expect(warn.mock.calls.some(call => String(call[0]).includes('write failed'))).toBe(false);
+      warn.mockRestore();
+
+      const restored = await buildTestStore({ storage, secureStore: memorySecureStore('tk') });
+      expect(restored.getState().login.isLoggedIn).toBe(true);
+      expect(restored.getState().userPreferences.defaultMapType).toBe('google+hybrid');
+      expect(restored.getState().trackersLastLocations).toEqual([]);
+    });
   });
 });

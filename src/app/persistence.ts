@@ -8,6 +8,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
+import { storedSliceChecks, type RestoredSliceKey } from './storedSlices';
 import type { LoginState } from './loginState';
 
 export const PERSIST_KEY = 'root';
@@ -20,24 +21,6 @@ export const TRANSIENT_SLICES: readonly SliceKey[] = ['fetching', 'notifications
 type State = ReturnType<typeof rootReducer>;
 
 const initialState: State = rootReducer(undefined, { type: '@@quelvo/INIT' });
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'none';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-/**
- * A restored slice must be of the same kind as its initial value (a slice whose
- * initial value is none may hold anything but a list); otherwise it is dropped.
- */
-export function fitsSlice(key: SliceKey, value: unknown): boolean {
-  const initial = kindOf(initialState[key]);
-  const restored = kindOf(value);
-  if (restored === 'none') return true;
-  if (initial === 'none') return restored === 'object' || restored === 'number' || restored === 'string';
-  return initial === restored;
-}
 
 const sliceKeys = new Set<string>(Object.keys(initialState));
 
@@ -59,12 +42,14 @@ export function parseStoredCopy(raw: string): Partial<State> {
       log.warn(`restore: slice ${key} is unreadable, using its initial value`);
       continue;
     }
-    if (value === null || value === undefined) continue;
-    if (!fitsSlice(key as SliceKey, value)) {
+    if (value === undefined) continue;
+    const checked = storedSliceChecks[key as RestoredSliceKey](value);
+    if (checked === undefined) {
+      // By name only: the slice's contents may hold anything.
       log.warn(`restore: slice ${key} has an unexpected shape, using its initial value`);
       continue;
     }
-    restored[key] = value;
+    restored[key] = checked;
   }
   return restored as Partial<State>;
 }
@@ -118,10 +103,92 @@ const dropTransient = createTransform<unknown, unknown>(
   { whitelist: [...TRANSIENT_SLICES] },
 );
 
+/** Slices the next refresh brings back, left out of the copy when the storage is full. */
+export const BULKY_SLICES: readonly SliceKey[] = [
+  'trackersLastLocations',
+  'status',
+  'trackerTrails',
+];
+
+/**
+ * Slices no answer brings back (the session without its token, the map preferences, the
+ * selection, the remembered choices): the last ones written when even the copy without
+ * the bulky slices does not fit.
+ */
+export const ESSENTIAL_SLICES: readonly SliceKey[] = [
+  'login',
+  'userPreferences',
+  'selectedTrackerIds',
+  'fenceToNavigate',
+  'pushNotifications',
+  'telegramNotification',
+  'menuHighlight',
+];
+
+/** Whether a failed write failed for lack of space (the browser's quota, a full disk). */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    (typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space/i.test(message))
+  );
+}
+
+function keepSlices(serialised: string, keep: (key: string) => boolean): string {
+  const outer = JSON.parse(serialised) as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(outer)) if (key === '_persist' || keep(key)) kept[key] = outer[key];
+  return JSON.stringify(kept);
+}
+
+/**
+ * The storage the state is written through. Once a write fails for lack of space, the
+ * copy leaves out the bulky slices (and, should that not fit either, keeps only the
+ * essential ones), so the changes that no refresh brings back are still kept. Logged
+ * once per step.
+ */
+export function spaceSavingStorage(storage: KeyValueStorage): KeyValueStorage {
+  let step: 'whole' | 'lean' | 'essential' = 'whole';
+  const lean = (value: string) => keepSlices(value, key => !BULKY_SLICES.includes(key as SliceKey));
+  const essential = (value: string) =>
+    keepSlices(value, key => ESSENTIAL_SLICES.includes(key as SliceKey));
+  return {
+    getItem: key => storage.getItem(key),
+    removeItem: key => storage.removeItem(key),
+    async setItem(key, value) {
+      if (step === 'whole') {
+        try {
+          await storage.setItem(key, value);
+          return;
+        } catch (error) {
+          if (!isStorageFullError(error)) throw error;
+          step = 'lean';
+          log.warn(`persist: storage full, writing the state without ${BULKY_SLICES.join(', ')}`);
+        }
+      }
+      if (step === 'lean') {
+        try {
+          await storage.setItem(key, lean(value));
+          return;
+        } catch (error) {
+          if (!isStorageFullError(error)) throw error;
+          step = 'essential';
+          log.warn(`persist: storage still full, writing only ${ESSENTIAL_SLICES.join(', ')}`);
+        }
+      }
+      await storage.setItem(key, essential(value));
+    },
+  };
+}
+
 export function persistConfig(deps: PersistenceDeps): PersistConfig<State> {
   return {
     key: PERSIST_KEY,
-    storage: deps.storage,
+    storage: spaceSavingStorage(deps.storage),
     timeout: deps.timeout,
     transforms: [withoutToken, dropTransient],
     writeFailHandler: error => log.warn('persist: write failed', error.message),
@@ -173,4 +240,14 @@ export function syncAccessToken(
   const unsubscribe = subscribe(sync);
   sync();
   return unsubscribe;
+}
+
+/** Removes the stored copy and the token: the next start begins logged out, from initial values. */
+export async function clearStoredCopy(
+  deps: Pick<PersistenceDeps, 'storage' | 'secureStore'>,
+): Promise<void> {
+  await Promise.allSettled([
+    deps.storage.removeItem(STORAGE_ENTRY),
+    deps.secureStore.deleteAccessToken(),
+  ]);
 }

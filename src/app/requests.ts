@@ -2,7 +2,6 @@
  * Remote calls described as data: an action carrying `$api` (REST API) or `$service`
  * (legacy service) is turned into an HTTP request by the request middlewares.
  */
-import type { Action } from './actions';
 
 export interface ApiResponse<T = unknown> {
   data: T;
@@ -19,6 +18,9 @@ export interface RequestFailure extends Error {
   isTimeout?: boolean;
 }
 
+/** What a descriptor's callbacks return: an action for the reducers (see `Action`), or nothing. */
+type ActionResult = { type: string } | void | undefined | null;
+
 export interface RequestDescriptor {
   /** HTTP method, case-insensitive; GET when absent. */
   method?: string;
@@ -27,19 +29,15 @@ export interface RequestDescriptor {
   data?: unknown;
   /** `fetching` flag raised while the request runs (`$api` only). */
   fetchingKey?: string;
-  onSuccess?: (result: { response: ApiResponse }) => Action | void | undefined | null;
-  onError?: (failure: RequestFailure) => Action | void | undefined | null;
+  onSuccess?: (result: { response: ApiResponse }) => ActionResult;
+  onError?: (failure: RequestFailure) => ActionResult;
   /** Headers of a request sent without a session; while logged in the middleware sends only the authorisation. */
   headers?: Record<string, string>;
 }
 
-export interface ApiAction extends Action {
-  $api: RequestDescriptor;
-}
+export type ApiAction = { type: string; $api: RequestDescriptor };
 
-export interface ServiceAction extends Action {
-  $service: RequestDescriptor;
-}
+export type ServiceAction = { type: string; $service: RequestDescriptor };
 
 /** Type of the action that carries a descriptor; it never reaches the reducers. */
 export const API_REQUEST = 'API_REQUEST';

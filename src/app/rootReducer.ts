@@ -59,4 +59,10 @@ export const sliceReducers = {
 
 export type SliceKey = keyof typeof sliceReducers;
 
-export const rootReducer = combineReducers(sliceReducers);
+const sliceReducer = combineReducers(sliceReducers);
+
+/** Every slice back to its initial value, the surviving ones too: the recovery screen's way out. */
+export const CLEAR_STATE = 'CLEAR_STATE';
+
+export const rootReducer: typeof sliceReducer = (state, action) =>
+  sliceReducer(action.type === CLEAR_STATE ? undefined : state, action);

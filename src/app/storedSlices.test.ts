@@ -1,266 +1,243 @@
-import fc from 'fast-check';
+/**
+ * Restoring the stored copy: every slice the app fills from the demo service's answers
+ * comes back unchanged, and a damaged slice comes back as its initial value.
+ */
+import { startDemoService, type DemoService } from '../../demo-service/src/server';
 import {
-  CachedJson,
-  LEGACY_ENTRY,
-  MANIFEST_ENTRY,
-  readStoredSlices,
-  sliceEntry,
-  SliceWriter,
-} from './storedSlices';
-import { memoryStorage } from './testing';
+  getCommandCategories,
+  getCommandTypes,
+  getSmsBalance,
+  getTrackerCommands,
+} from '../commands/commands';
+import { dispatchAccountFetches } from '../navigation/accountDataLoader';
+import { fetchTelegramNotification } from '../notifications/telegram';
+import { updateFenceToNavigate } from '../trackers/fences';
+import { fetchTrackersLastLocations } from '../trackers/lastLocations';
+import { setMapPreferences } from '../trackers/preferences';
+import { fetchTrackerStatuses } from '../trackers/statuses';
+import { selectTrackerIds } from '../trackers/trackers';
+import { loginAction } from './actions';
 import { log } from './log';
+import { STORAGE_ENTRY } from './persistence';
+import { rootReducer } from './rootReducer';
+import { API_ROOT_URL } from './settings';
+import { sameJson, storedSliceChecks, type RestoredSliceKey } from './storedSlices';
+import {
+  buildTestStore,
+  installFakeHttp,
+  memorySecureStore,
+  memoryStorage,
+  waitUntil,
+} from './testing';
 
-beforeAll(() => {
-  log.silent = true;
-});
-afterAll(() => {
-  log.silent = false;
-});
+/** Wednesday 2026-03-11, 14:00 in São Paulo: the fleet is out driving. */
+const START = Date.parse('2026-03-11T14:00:00-03:00');
+/** Everything but `Date` stays real: the demo service and the HTTP fake run on timers. */
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+const initial = rootReducer(undefined, { type: '@@test/INIT' });
+const keptSlices = Object.keys(storedSliceChecks) as RestoredSliceKey[];
 
-const encodeAll = (key: string, value: unknown) =>
-  key === 'fetching' ? undefined : JSON.stringify(value);
+const stored = (slices: Record<string, unknown>) =>
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 
-async function writerOver(
-  storage: ReturnType<typeof memoryStorage>,
-  state: Record<string, unknown>,
-  delayMs = 1000,
-) {
-  const restored = await readStoredSlices(storage);
-  const writer = new SliceWriter({ storage, encode: encodeAll, restored, delayMs });
-  writer.startFrom(state);
-  return writer;
+function storedCopy(raw: string | undefined): Record<string, unknown> {
+  const outer = JSON.parse(raw ?? '{}') as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]));
 }
 
-describe('CachedJson', () => {
-  it('encodes as JSON.stringify does, also after changes that keep untouched objects', () => {
-    fc.assert(
-      fc.property(
-        fc.array(fc.jsonValue(), { maxLength: 6 }),
-        fc.array(fc.tuple(fc.nat(), fc.jsonValue()), { maxLength: 6 }),
-        (list, changes) => {
-          const json = new CachedJson();
-          let state: unknown[] = list.map(value => ({ value, kept: [value] }));
-          expect(json.encode(state)).toBe(JSON.stringify(state));
-          for (const [at, value] of changes) {
-            // A reducer's way: a new list, a new element where it changed, the rest kept.
-            state = state.map((element, i) =>
-              state.length > 0 && i === at % state.length ? { value, kept: [value] } : element,
-            );
-            expect(json.encode(state)).toBe(JSON.stringify(state));
-          }
-        },
-      ),
-    );
+describe('a stored copy written by the app', () => {
+  let demo: DemoService;
+  let http: ReturnType<typeof installFakeHttp>;
+
+  beforeAll(async () => {
+    demo = await startDemoService({ port: 0, seed: 1, frozen: true, startTime: START });
+    http = installFakeHttp(async request => {
+      const path = request.url.slice(API_ROOT_URL.length + 1);
+      const query = request.params
+        ? `?${new URLSearchParams(request.params as Record<string, string>).toString()}`
+        : '';
+      const sent = await fetch(`${demo.url}/${path}${query}`, {
+        method: request.method,
+        headers: request.headers,
+      });
+      const text = await sent.text();
+      return { status: sent.status, data: text === '' ? '' : JSON.parse(text) };
+    });
   });
 
-  it('leaves out what JSON leaves out', () => {
-    const json = new CachedJson();
-    const value = { a: undefined, b: [undefined, () => 1], c: { toJSON: () => 'x' } };
-    expect(json.encode(value)).toBe(JSON.stringify(value));
+  // Trails keep points by their age at the answer: the app's clock reads the service's time.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: START, doNotFake: [...REAL_TIMERS] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  afterAll(async () => {
+    http.restore();
+    await demo.close();
+  });
+
+  it('comes back slice by slice as it was written', async () => {
+    const login = await fetch(`${demo.url}/service.svc/AuthUserDevice`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'demo123', typeOS: '0', quelvo: true }),
+    });
+    const { data } = (await login.json()) as { data: { token: string; userId: string } };
+    const storage = memoryStorage();
+    const secureStore = memorySecureStore();
+    const first = await buildTestStore({ storage, secureStore });
+    first.dispatch(loginAction({ accessToken: data.token, userId: data.userId }));
+    dispatchAccountFetches(first.dispatch);
+    const settle = (pending: unknown) => Promise.resolve(pending).catch(() => undefined);
+    await settle(first.dispatch(fetchTrackerStatuses()));
+    await settle(first.dispatch(fetchTelegramNotification()));
+    for (const action of [
+      getCommandCategories(),
+      getCommandTypes(),
+      getTrackerCommands(101),
+      getSmsBalance(),
+    ]) {
+      await settle(first.dispatch(action));
+    }
+    await waitUntil(() => first.getState().trackersLastLocations.length > 0, 5000);
+    // A second answer half an hour later draws the trails.
+    demo.clock.advance(30 * 60 * 1000);
+    jest.setSystemTime(START + 30 * 60 * 1000);
+    await first.dispatch(fetchTrackersLastLocations());
+    first.dispatch(selectTrackerIds('ALL'));
+    first.dispatch(setMapPreferences('osmdroid'));
+    const fence = first.getState().fences.fences?.[0];
+    if (fence) first.dispatch(updateFenceToNavigate(fence));
+
+    const state = first.getState();
+    // Every kept slice holds something other than its initial value (but the push token
+    // and the menu's dot, which the demo account leaves as they start).
+    const stillInitial = keptSlices.filter(
+      key =>
+        key !== 'pushNotifications' &&
+        key !== 'menuHighlight' &&
+        sameJson(state[key], initial[key]),
+    );
+    expect(stillInitial).toEqual([]);
+    expect(state.trackerTrails.some(entry => entry.trailPoints.length > 0)).toBe(true);
+
+    await waitUntil(() => {
+      const copy = storedCopy(storage.entries.get(STORAGE_ENTRY));
+      return keptSlices.every(key => key === 'login' || sameJson(copy[key], state[key]));
+    }, 5000);
+    const warn = jest.spyOn(log, 'warn');
+    const second = await buildTestStore({ storage, secureStore });
+    for (const key of keptSlices) {
+      expect({ key, value: second.getState()[key] }).toEqual({ key, value: state[key] });
+    }
+    expect(warn.mock.calls.filter(call => String(call[0]).startsWith('restore:'))).toEqual([]);
+    warn.mockRestore();
   });
 });
 
-describe('SliceWriter', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  /** A write lets other tasks run between slices: the fake clock moves it on. */
-  const written = async (writing: Promise<void>) => {
-    await jest.advanceTimersByTimeAsync(20);
-    await writing;
+describe('a damaged stored copy', () => {
+  const tracker = {
+    trackerId: 101,
+    vehicular: true,
+    isActive: true,
+    isShared: false,
+    color: '#1565C0',
+    name: 'Fiat Strada',
   };
 
-  it('writes within the delay only the slices that changed, each in an entry of its own', async () => {
-    const storage = memoryStorage();
-    const writes: string[] = [];
-    const setItem = storage.setItem;
-    storage.setItem = async (key, value) => {
-      writes.push(key);
-      return setItem(key, value);
-    };
-    const first = { login: { isLoggedIn: false }, trackers: { 1: { name: 'A' } }, fetching: {} };
-    const writer = await writerOver(storage, {});
-    writer.offer(first);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(writes).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    await written(writer.flush());
-    expect(writes.sort()).toEqual([
-      MANIFEST_ENTRY,
-      sliceEntry('login', 'a'),
-      sliceEntry('trackers', 'a'),
-    ]);
-
-    writes.length = 0;
-    // Two changes within the delay: one write, of the one slice that changed.
-    writer.offer({ ...first, trackers: { 1: { name: 'B' } } });
-    writer.offer({ ...first, trackers: { 1: { name: 'C' } } });
-    await jest.advanceTimersByTimeAsync(1000);
-    await written(writer.flush());
-    expect(writes).toEqual([sliceEntry('trackers', 'b'), MANIFEST_ENTRY]);
-    expect(storage.entries.has(sliceEntry('trackers', 'a'))).toBe(false);
-
-    const restored = await readStoredSlices(storage);
-    expect(restored.slices).toEqual({
-      login: { isLoggedIn: false },
-      trackers: { 1: { name: 'C' } },
-    });
-    writer.dispose();
-  });
-
-  it('writes a seldom slice at most once per its time, and at every flush', async () => {
-    const storage = memoryStorage();
-    let clock = 0;
-    const restored = await readStoredSlices(storage);
-    const writer = new SliceWriter({
-      storage,
-      encode: encodeAll,
-      restored,
-      seldom: { trails: 300000 },
-      now: () => clock,
-    });
-    const stored = async () => (await readStoredSlices(storage)).slices;
-    writer.offer({ trails: [1], login: 1 });
-    await written(writer.flush());
-    writer.offer({ trails: [2], login: 2 });
-    await jest.advanceTimersByTimeAsync(1020);
-    expect(await stored()).toEqual({ trails: [1], login: 2 });
-    clock = 300000;
-    writer.offer({ trails: [3], login: 3 });
-    await jest.advanceTimersByTimeAsync(1020);
-    expect(await stored()).toEqual({ trails: [3], login: 3 });
-    writer.offer({ trails: [4], login: 3 });
-    await written(writer.flush());
-    expect(await stored()).toEqual({ trails: [4], login: 3 });
-  });
-
-  it('writes at once on flush, without waiting for the delay', async () => {
-    const storage = memoryStorage();
-    const writer = await writerOver(storage, {});
-    writer.offer({ login: { isLoggedIn: true } });
-    await written(writer.flush());
-    expect((await readStoredSlices(storage)).slices).toEqual({ login: { isLoggedIn: true } });
-  });
-
-  it('reads a copy of the older layout, and writes it out whole in this one before removing it', async () => {
+  it.each([
+    ['trackers', { '101': null }],
+    ['trackers', { '101': { ...tracker, trackerId: 102 } }],
+    ['trackers', { abc: tracker }],
+    ['trackersLastLocations', [null]],
+    ['trackersLastLocations', [{ trackerId: 101, location: { latitude: 99 } }]],
+    ['userPreferences', { defaultMapType: 42 }],
+    ['userPreferences', { defaultMapType: 'osmdroid', showFences: 'yes', showTrackerTrails: true }],
+    ['fences', { fences: 'x' }],
+    ['fences', { lastUpdate: 5, fences: [{ fenceId: 1, name: 'A', type: 'circle' }] }],
+    ['trackerGroups', { trackerGroups: [null] }],
+    ['trackerTrails', [{ trackerId: 101 }]],
+    ['appInfo', {}],
+    [
+      'status',
+      { displayValues: {}, trackerStatuses: { '101': 'UP' }, trackerLastCommunication: {} },
+    ],
+    ['subscription', { subscription: { isFree: true }, availableOffer: null }],
+    ['notifications', [{ notificationId: 1, title: 'A' }]],
+    ['selectedTrackerIds', ['101']],
+    ['selectedTrackerIds', 'SOME'],
+    ['unreadNotificationsCount', -3],
+    ['menuHighlight', 'true'],
+    ['user', ['ana']],
+    ['fenceToNavigate', { fenceId: 1 }],
+    ['telegramNotification', { showNotification: 'sim' }],
+    ['commandTypes', [{ commandType: 1 }]],
+    ['trackerCommands', { '101': [{ text: 1 }] }],
+    ['smsBalance', 'muito'],
+    ['pushNotifications', { registrationId: 7 }],
+    ['login', { isLoggedIn: 'yes' }],
+  ] as const)('%s as %j starts from its initial value, logged by name only', async (key, value) => {
+    const warn = jest.spyOn(log, 'warn');
     const storage = memoryStorage({
-      [LEGACY_ENTRY]: JSON.stringify({
-        login: JSON.stringify({ isLoggedIn: true, userId: 'u' }),
-        menuHighlight: JSON.stringify(true),
-        broken: '{',
+      [STORAGE_ENTRY]: stored({
+        [key]: value,
+        menuHighlight: key === 'menuHighlight' ? value : true,
       }),
     });
-    const restored = await readStoredSlices(storage);
-    expect(restored.slices).toEqual({
-      login: { isLoggedIn: true, userId: 'u' },
-      menuHighlight: true,
-    });
-    expect(restored.legacy).toBe(true);
-    const writer = new SliceWriter({ storage, encode: encodeAll, restored });
-    writer.startFrom(restored.slices);
-    // Nothing changed, yet the copy moves to this layout at the first write.
-    writer.offer(restored.slices);
-    await written(writer.flush());
-    expect(storage.entries.has(LEGACY_ENTRY)).toBe(false);
-    expect((await readStoredSlices(storage)).slices).toEqual(restored.slices);
-  });
-});
-
-describe('a write cut short', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  /**
-   * A storage that stops working after `calls` writes: from then on each write fails
-   * (`mode` "fail") or never completes (`mode` "hang", the app killed while it waits).
-   */
-  function breakingStorage(entries: Map<string, string>, calls: number, mode: 'fail' | 'hang') {
-    let left = calls;
-    return {
-      getItem: async (key: string) => entries.get(key) ?? null,
-      setItem: (key: string, value: string) => {
-        if (left-- > 0) {
-          entries.set(key, value);
-          return Promise.resolve();
-        }
-        return mode === 'fail'
-          ? Promise.reject(new Error('QuotaExceededError'))
-          : new Promise<void>(() => undefined);
-      },
-      removeItem: async (key: string) => {
-        entries.delete(key);
-      },
-    };
-  }
-
-  it('leaves, for every slice, its last complete copy to restore', async () => {
-    const slice = fc.oneof(fc.constant(undefined), fc.jsonValue());
-    const stateOf = fc.record({ login: slice, trackers: slice, status: slice, trails: slice });
-    await fc.assert(
-      fc.asyncProperty(
-        stateOf,
-        stateOf,
-        fc.nat({ max: 6 }),
-        fc.constantFrom<'fail' | 'hang'>('fail', 'hang'),
-        async (before, after, calls, mode) => {
-          const defined = (s: Record<string, unknown>) =>
-            Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined));
-          // The copy written before, complete.
-          const entries = new Map<string, string>();
-          const first = new SliceWriter({
-            storage: memoryStorageOver(entries),
-            encode: encodeAll,
-            restored: { manifest: undefined, legacy: false },
-          });
-          first.offer(defined(before));
-          const firstWrite = first.flush();
-          await jest.advanceTimersByTimeAsync(50);
-          await firstWrite;
-
-          const listBefore = entries.get(MANIFEST_ENTRY);
-
-          // The next write breaks after `calls` writes.
-          const broken = breakingStorage(entries, calls, mode);
-          const writer = new SliceWriter({
-            storage: broken,
-            encode: encodeAll,
-            restored: await readStoredSlices(broken),
-          });
-          writer.startFrom(defined(before));
-          writer.offer(defined(after));
-          const flushed = writer.flush();
-          await jest.advanceTimersByTimeAsync(50);
-          if (mode === 'fail') await flushed;
-          writer.dispose();
-
-          // The next start reads each slice whole: as it was before or as it is now; and
-          // until the list of copies is written, exactly the copy before.
-          const { slices } = await readStoredSlices(memoryStorageOver(entries));
-          if (entries.get(MANIFEST_ENTRY) === listBefore) {
-            expect(slices).toEqual(JSON.parse(JSON.stringify(defined(before))));
-          }
-          for (const key of ['login', 'trackers', 'status', 'trails']) {
-            const old = (before as Record<string, unknown>)[key];
-            const now = (after as Record<string, unknown>)[key];
-            const got = slices[key];
-            const either = [old, now].map(v => (v === undefined ? undefined : JSON.stringify(v)));
-            expect(either).toContain(got === undefined ? undefined : JSON.stringify(got));
-          }
-        },
-      ),
-      { numRuns: 200 },
+    const store = await buildTestStore({ storage });
+    expect(store.getState()[key]).toEqual(initial[key]);
+    if (key !== 'menuHighlight') expect(store.getState().menuHighlight).toBe(true);
+    const lines = warn.mock.calls.map(call => call.map(String).join(' '));
+    expect(lines).toContain(
+      `restore: slice ${key} has an unexpected shape, using its initial value`,
     );
+    expect(lines.join('\n')).not.toContain(JSON.stringify(value).slice(1, -1) || '\u0000');
+    warn.mockRestore();
+  });
+
+  it.each([
+    [
+      'notifications',
+      [
+        {
+          notificationId: 7,
+          title: 'Alerta',
+          body: 'Texto',
+          viewed: false,
+          url: null,
+          timestamp: 1,
+        },
+      ],
+    ],
+    ['selectedTrackerIds', 'ALL'],
+    ['selectedTrackerIds', [101, 105]],
+    ['appInfo', null],
+    ['user', { userId: 'u1', username: 'demo', firstName: 'Ana', email: 'ana@example.com' }],
+    ['smsBalance', 3],
+  ] as const)('%s as %j is restored', async (key, value) => {
+    const warn = jest.spyOn(log, 'warn');
+    const store = await buildTestStore({
+      storage: memoryStorage({ [STORAGE_ENTRY]: stored({ [key]: value }) }),
+    });
+    expect(store.getState()[key]).toEqual(value);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
-
-function memoryStorageOver(entries: Map<string, string>) {
-  return {
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      entries.delete(key);
-    },
-  };
-}

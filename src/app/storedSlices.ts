@@ -1,377 +1,270 @@
 /**
- * The stored copy of the state, one storage entry per slice, so that a change costs
- * what changed: a refresh of the live map rewrites the few slices it changed, not the
- * whole state.
- *
- * Layout: the entry "root" lists, for each kept slice, which of its two entries holds
- * its current copy ("root/<slice>/a" or "root/<slice>/b"). A write puts the changed
- * slices into their other entries, then writes the list: until the list is written,
- * the previous copy stays whole, so a write cut short (the app killed, the storage
- * failing or full) leaves the last complete copy to restore. Copies written by the
- * layout before this one (the entry "persist:root", every slice as JSON inside JSON)
- * are still read, and removed once the first copy in this layout is complete.
- *
- * Each slice is encoded once and decoded once. Encoding keeps the text of the parts of
- * a record slice it encoded (state objects never change in place), so that a slice
- * whose large parts did not change encodes only the parts that did.
+ * Checks of the slices read back from the stored copy. A stored slice reaches the
+ * reducers only in the shape they produce themselves: where a slice holds what an
+ * answer's parser returns, the same parser must give it back unchanged; the slices
+ * kept in a shape of their own (records by tracker id, times as numbers) are checked
+ * against that shape, built from the same rules. A slice that fails is left out, and
+ * the store keeps its initial value.
  */
-import type { KeyValueStorage } from '../platform/storage';
-import { log } from './log';
+import { z } from 'zod';
+import {
+  parseCommandCategories,
+  parseCommandTypes,
+  parseSmsBalance,
+  parseTrackerCommands,
+} from '../commands/commands';
+import { parseAppInfo } from '../navigation/appInfo';
+import { parseTelegramRecord } from '../notifications/telegram';
+import { parseFences } from '../trackers/fences';
+import type { MapTypeKey } from '../trackers/preferences';
+import { parseStatusDescriptions } from '../trackers/statuses';
+import { AllTrackersSelected, parseTrackerGroups, trackerIdSchema } from '../trackers/trackers';
+import { isLatitude, isLongitude, isRecord } from './parsing';
+import type { rootReducer, SliceKey } from './rootReducer';
 
-export const MANIFEST_ENTRY = 'root';
-export const LEGACY_ENTRY = 'persist:root';
+type State = ReturnType<typeof rootReducer>;
 
-type Copy = 'a' | 'b';
-
-export const sliceEntry = (key: string, copy: Copy): string => `root/${key}/${copy}`;
-
-/** Which entry holds each kept slice's current copy. */
-export interface Manifest {
-  slices: Record<string, Copy>;
+/** Equal as JSON values: same keys (in any order), same values. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const leftKeys = Object.keys(left).filter(key => left[key] !== undefined);
+  const rightKeys = Object.keys(right).filter(key => right[key] !== undefined);
+  if (leftKeys.length !== rightKeys.length) return false;
+  for (const key of leftKeys) {
+    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameJson(left[key], right[key])) {
+      return false;
+    }
+  }
+  return true;
 }
 
-function parseManifest(raw: string): Manifest | undefined {
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const slices = (value as { slices?: unknown }).slices;
-    if (typeof slices !== 'object' || slices === null || Array.isArray(slices)) return undefined;
-    const result: Record<string, Copy> = {};
-    for (const [key, copy] of Object.entries(slices)) {
-      if (copy === 'a' || copy === 'b') result[key] = copy;
-    }
-    return { slices: result };
-  } catch {
-    return undefined;
-  }
+/** The value when `parse` gives it back unchanged; undefined otherwise. */
+function unchangedBy<T>(parse: (body: unknown) => T | undefined, value: unknown): T | undefined {
+  const parsed = parse(value);
+  return parsed !== undefined && sameJson(parsed, value) ? parsed : undefined;
 }
 
-export interface StoredSlices {
-  /** Each stored slice's value, decoded; a slice that could not be read is absent. */
-  slices: Record<string, unknown>;
-  /** The list of current copies (absent when there is none in this layout). */
-  manifest: Manifest | undefined;
-  /** A copy of the older layout was read and is to be removed after the next write. */
-  legacy: boolean;
+/** The value when it matches the schema exactly (no key dropped, none defaulted). */
+function matching<T>(schema: z.ZodType<T>, value: unknown): T | undefined {
+  const parsed = schema.safeParse(value);
+  return parsed.success && sameJson(parsed.data, value) ? parsed.data : undefined;
 }
 
-/** Reads the stored copy; throws when the storage cannot be read at all. */
-export async function readStoredSlices(storage: KeyValueStorage): Promise<StoredSlices> {
-  const rawManifest = await storage.getItem(MANIFEST_ENTRY);
-  const manifest = rawManifest === null ? undefined : parseManifest(rawManifest);
-  if (rawManifest !== null && !manifest) log.warn('restore: list of stored slices unreadable');
-  if (manifest) {
-    const slices: Record<string, unknown> = {};
-    for (const [key, copy] of Object.entries(manifest.slices)) {
-      const raw = await storage.getItem(sliceEntry(key, copy));
-      if (raw === null) {
-        log.warn(`restore: slice ${key} missing, using its initial value`);
-        continue;
-      }
-      try {
-        slices[key] = JSON.parse(raw);
-      } catch {
-        log.warn(`restore: slice ${key} is unreadable, using its initial value`);
-      }
-    }
-    return { slices, manifest, legacy: false };
+const finite = z.number().finite();
+const latitude = z.number().refine(isLatitude);
+const longitude = z.number().refine(isLongitude);
+const trackerIdKey = z.string().refine(key => trackerIdSchema.safeParse(Number(key)).success);
+
+/** A record by tracker id whose values all pass `check`. */
+function byTrackerId<T>(value: unknown, check: (item: unknown, id: number) => T | undefined) {
+  if (!isRecord(value)) return undefined;
+  const result: Record<number, T> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (!trackerIdKey.safeParse(key).success) return undefined;
+    const checked = check(item, Number(key));
+    if (checked === undefined) return undefined;
+    result[Number(key)] = checked;
   }
-  const legacy = await storage.getItem(LEGACY_ENTRY);
-  if (legacy === null) return { slices: {}, manifest: undefined, legacy: false };
-  const outer: unknown = JSON.parse(legacy);
-  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) {
-    throw new Error('stored state is not a record');
-  }
-  const slices: Record<string, unknown> = {};
-  for (const [key, serialised] of Object.entries(outer as Record<string, unknown>)) {
-    if (typeof serialised !== 'string') continue;
-    try {
-      slices[key] = JSON.parse(serialised);
-    } catch {
-      log.warn(`restore: slice ${key} is unreadable, using its initial value`);
-    }
-  }
-  return { slices, manifest: undefined, legacy: true };
+  return result;
 }
 
-/**
- * `JSON.stringify` of state values, keeping the text of every record it encoded down
- * to `depth` levels: a record met again (the same object, which state never changes in
- * place) costs a lookup. Lists, and everything below `depth`, are encoded by
- * `JSON.stringify` at once: for a list of thousands of small records of which many
- * changed, one call is faster than one per element and a join.
- */
-export class CachedJson {
-  private texts = new WeakMap<object, string>();
-
-  constructor(private readonly depth = 1) {}
-
-  encode(value: unknown): string {
-    return this.encodeAt(value, this.depth) ?? 'null';
+/** A list whose elements all pass `check`. */
+function everyElement<T>(value: unknown, check: (item: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const result: T[] = [];
+  for (const item of value) {
+    const checked = check(item);
+    if (checked === undefined) return undefined;
+    result.push(checked);
   }
-
-  /** The text of `value`; undefined for what JSON leaves out (undefined, functions). */
-  private encodeAt(value: unknown, depth: number): string | undefined {
-    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
-    const known = this.texts.get(value);
-    if (known !== undefined) return known;
-    let text: string;
-    if (depth === 0 || typeof (value as { toJSON?: unknown }).toJSON === 'function') {
-      text = JSON.stringify(value);
-    } else if (Array.isArray(value)) {
-      const parts = new Array<string>(value.length);
-      for (let i = 0; i < value.length; i++)
-        parts[i] = this.encodeAt(value[i], depth - 1) ?? 'null';
-      text = `[${parts.join(',')}]`;
-    } else {
-      const parts: string[] = [];
-      const record = value as Record<string, unknown>;
-      for (const key of Object.keys(record)) {
-        const part = this.encodeAt(record[key], depth - 1);
-        if (part !== undefined) parts.push(`${JSON.stringify(key)}:${part}`);
-      }
-      text = `{${parts.join(',')}}`;
-    }
-    this.texts.set(value, text);
-    return text;
-  }
+  return result;
 }
 
-export interface SliceWriterOptions {
-  storage: KeyValueStorage;
-  /** The text to store for a slice; undefined for a slice that is not kept. */
-  encode: (key: string, value: unknown) => string | undefined;
-  /** What the restore found: the list of current copies, and whether an older layout was read. */
-  restored: Pick<StoredSlices, 'manifest' | 'legacy'>;
-  /** Longest time between a change and its write. */
-  delayMs?: number;
-  /**
-   * Slices written at most once per the given time (ms), and at every `flush`; their
-   * changes in between wait. For slices whose stored copy is worth little and costs.
-   */
-  seldom?: Record<string, number>;
-  /** The clock of `seldom`. */
-  now?: () => number;
-}
+const MAP_TYPE_KEYS = {
+  'google+standard': true,
+  'google+hybrid': true,
+  'google+terrain': true,
+  'google+satellite': true,
+  osmdroid: true,
+  'mapkit+standard': true,
+  'mapkit+satellite': true,
+} satisfies Record<MapTypeKey, true>;
 
-const other = (copy: Copy | undefined): Copy => (copy === 'a' ? 'b' : 'a');
+const trackerRecord = z.object({
+  trackerId: trackerIdSchema,
+  name: z.string().optional(),
+  vehicular: z.boolean(),
+  phoneNumber: z.string().optional(),
+  isActive: z.boolean(),
+  isShared: z.boolean(),
+  purpose: z.string().optional(),
+  color: z.string(),
+});
 
-/** Lets the event loop run (input, drawing) between two slices of a write. */
-const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+const timedPlace = z.object({ latitude, longitude, startTime: finite, endTime: finite });
 
-/**
- * Writes the state's slices as they change: at most `delayMs` after a change (changes
- * in between are gathered into one write), at once on `flush`. Only slices that are
- * not the same objects as those last written are encoded and written, one per task.
- * A slice whose write fails keeps its previous copy and is written again with the next
- * change; nothing is retried in a loop.
- */
-export class SliceWriter {
-  private readonly storage: KeyValueStorage;
-  private readonly encode: SliceWriterOptions['encode'];
-  private readonly delayMs: number;
-  private manifest: Manifest;
-  private legacy: boolean;
-  /** The value of each slice as last written (or as restored: unchanged, nothing to write). */
-  private written = new Map<string, unknown>();
-  private readonly seldom: Record<string, number>;
-  private readonly now: () => number;
-  /** When each seldom slice was last written. */
-  private writtenAt = new Map<string, number>();
-  private latest: Record<string, unknown> | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private running: Promise<void> | undefined;
-  /** The write that follows the running one, once it is known. */
-  private pendingRun: Promise<void> | undefined;
-  private again = false;
-  private againAll = false;
+const lastLocation = z.object({
+  trackerId: trackerIdSchema,
+  location: z.object({ latitude, longitude, speed: finite, time: finite }),
+  gpsStatus: z.object({ time: finite }),
+});
 
-  constructor(options: SliceWriterOptions) {
-    this.storage = options.storage;
-    this.encode = options.encode;
-    this.delayMs = options.delayMs ?? 1000;
-    this.manifest = { slices: { ...(options.restored.manifest?.slices ?? {}) } };
-    this.legacy = options.restored.legacy;
-    this.seldom = options.seldom ?? {};
-    this.now = options.now ?? Date.now;
-  }
+const trailEntry = z.object({
+  trackerId: trackerIdSchema,
+  lastLocation: timedPlace,
+  trailPoints: z.array(timedPlace),
+});
 
-  /** Takes the state as it now is, as written already (the restored state). */
-  startFrom(state: Record<string, unknown>): void {
-    for (const key of Object.keys(state)) this.written.set(key, state[key]);
-    // A copy of the older layout is written out whole in this one at the first write.
-    if (this.legacy) this.written.clear();
-  }
+const notificationRecord = z.object({
+  notificationId: finite,
+  title: z.string(),
+  body: z.string(),
+  viewed: z.boolean(),
+  url: z.string().nullable().optional(),
+  timestamp: finite,
+});
 
-  /** Notes the current state; a write follows within `delayMs` if a slice changed. */
-  offer(state: Record<string, unknown>): void {
-    this.latest = state;
-    if (this.timer !== undefined || !this.changedKeys(state, false).length) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.write(false).catch(() => undefined);
-    }, this.delayMs);
-  }
+const statusEntry = z.object({ name: z.string(), status: z.string() });
 
-  /**
-   * Writes everything pending now, seldom slices too; resolves when the stored copy
-   * holds it (or the write failed).
-   */
-  flush(): Promise<void> {
-    if (this.timer !== undefined) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
-    }
-    return this.write(true);
-  }
+const plan = z.object({
+  name: z.string(),
+  monitors: z.union([finite, z.string()]),
+  commands: z.union([finite, z.string()]),
+  historyDays: finite,
+  unlimitedFences: z.boolean(),
+  showAdvertisements: z.boolean(),
+  reports: z.boolean(),
+});
 
-  /** Resolves when no write runs. */
-  async idle(): Promise<void> {
-    while (this.running) await this.running.catch(() => undefined);
-  }
+const subscription = z.object({
+  isFree: z.boolean(),
+  startDate: finite,
+  endDate: finite.optional(),
+  vehicularTrackers: finite,
+  cellphoneTrackers: finite,
+  plan,
+});
 
-  /** Stops the timer (the store is gone); what is pending is not written. */
-  dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
+const userField = z.union([z.string(), finite, z.null()]).optional();
+// The logged user's record keeps whatever else the service sent beside these.
+const user = z.looseObject({
+  userId: userField,
+  username: userField,
+  firstName: userField,
+  lastName: userField,
+});
 
-  private changedKeys(state: Record<string, unknown>, all: boolean): string[] {
-    const keys: string[] = [];
-    const time = this.now();
-    for (const key of Object.keys(state)) {
-      if (this.written.has(key) && this.written.get(key) === state[key]) continue;
-      const every = this.seldom[key];
-      const last = this.writtenAt.get(key);
-      if (!all && every !== undefined && last !== undefined && time - last < every) continue;
-      keys.push(key);
-    }
-    return keys;
-  }
+const nullOr =
+  <T>(check: (value: unknown) => T | undefined) =>
+  (value: unknown): T | null | undefined =>
+    value === null ? null : check(value);
 
-  private write(all: boolean): Promise<void> {
-    if (this.running) {
-      // One write at a time; what changed meanwhile goes in the next one.
-      this.again = true;
-      this.againAll ||= all;
-      return this.running.then(() => this.pendingRun ?? undefined);
-    }
-    const run = this.writeOnce(all).finally(() => {
-      this.running = undefined;
-      if (this.again) {
-        const nextAll = this.againAll;
-        this.again = false;
-        this.againAll = false;
-        if (this.latest && this.changedKeys(this.latest, nextAll).length) {
-          this.pendingRun = this.write(nextAll);
-          return this.pendingRun;
-        }
-      }
-      this.pendingRun = undefined;
-      return undefined;
-    });
-    this.running = run;
-    return run;
-  }
+const fence = (value: unknown) => {
+  const parsed = unchangedBy(parseFences, [value]);
+  return parsed?.length === 1 ? parsed[0] : undefined;
+};
 
-  private async writeOnce(all: boolean): Promise<void> {
-    const state = this.latest;
-    if (!state) return;
-    const keys = this.changedKeys(state, all);
-    if (keys.length === 0) return;
-    const slices = { ...this.manifest.slices };
-    const superseded: string[] = [];
-    const done: [string, unknown][] = [];
-    let failed = false;
-    for (const key of keys) {
-      const value = state[key];
-      const text = this.encode(key, value);
-      const current = slices[key];
-      if (text === undefined) {
-        if (current !== undefined) {
-          superseded.push(sliceEntry(key, current));
-          delete slices[key];
-        }
-        done.push([key, value]);
-        continue;
-      }
-      const copy = other(current);
-      try {
-        await this.storage.setItem(sliceEntry(key, copy), text);
-        if (current !== undefined) superseded.push(sliceEntry(key, current));
-        slices[key] = copy;
-        done.push([key, value]);
-      } catch (error) {
-        failed = true;
-        log.warn(`persist: slice ${key} not written`, String(error));
-      }
-      await nextTask();
-    }
-    if (done.length === 0) return;
-    try {
-      await this.storage.setItem(MANIFEST_ENTRY, JSON.stringify({ slices }));
-    } catch (error) {
-      log.warn('persist: list of stored slices not written', String(error));
-      return;
-    }
-    this.manifest = { slices };
-    const time = this.now();
-    for (const [key, value] of done) {
-      this.written.set(key, value);
-      this.writtenAt.set(key, time);
-    }
-    // The previous copies are no longer listed; removing them only frees room.
-    for (const entry of superseded) await this.storage.removeItem(entry).catch(() => undefined);
-    if (this.legacy && !failed) {
-      this.legacy = false;
-      await this.storage.removeItem(LEGACY_ENTRY).catch(() => undefined);
-    }
-  }
-}
-
-/**
- * The app's slices written seldom: the trails (see `createSliceEncoder`), at most once
- * per five minutes, the life of a trail point, and whenever the copy is flushed (a
- * session change, the app going to the background).
- */
-export const STORED_SELDOM: Readonly<Record<string, number>> = { trackerTrails: 300000 };
-
-/**
- * The encoder of the app's slices: transient slices are not kept, the session is kept
- * without its access token (which lives in the secure store), every other slice as it
- * is, except the trails.
- *
- * The trails' points are left out of the stored copy: the map screen empties them
- * whenever it mounts, before anyone sees them, so a restored point is never shown;
- * each entry keeps its tracker and last place, from which the next movement draws.
- * Even so the trails of a moving fleet change at every refresh, and their copy is as
- * large as that of the last locations: they are written seldom (`STORED_SELDOM`).
- */
-export function createSliceEncoder(
-  transient: readonly string[],
-): (key: string, value: unknown) => string | undefined {
-  const json = new CachedJson();
-  const trailTexts = new WeakMap<object, string>();
-  const trailEntry = (entry: unknown): string => {
-    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
-    let text = trailTexts.get(entry);
-    if (text === undefined) {
-      const { trackerId, lastLocation } = entry as { trackerId?: unknown; lastLocation?: unknown };
-      text = JSON.stringify({ trackerId, lastLocation, trailPoints: [] });
-      trailTexts.set(entry, text);
-    }
-    return text;
-  };
-  return (key, value) => {
-    if (transient.includes(key)) return undefined;
-    if (key === 'login' && typeof value === 'object' && value !== null) {
-      const kept: Record<string, unknown> = { ...value };
-      delete kept.accessToken;
-      return JSON.stringify(kept);
-    }
-    if (key === 'trackerTrails' && Array.isArray(value)) {
-      return `[${value.map(trailEntry).join(',')}]`;
-    }
-    return json.encode(value);
+/** A timed list slice: `lastUpdate` and, once fetched, the list. */
+function timedList<K extends string, T>(
+  key: K,
+  checkList: (value: unknown) => T[] | undefined,
+): (value: unknown) => ({ lastUpdate: number } & { [P in K]?: T[] }) | undefined {
+  return value => {
+    if (!isRecord(value) || !finite.safeParse(value.lastUpdate).success) return undefined;
+    const extra = Object.keys(value).filter(name => name !== 'lastUpdate' && name !== key);
+    if (extra.length > 0) return undefined;
+    if (value[key] === undefined) return { lastUpdate: value.lastUpdate as number } as never;
+    const list = checkList(value[key]);
+    return list === undefined
+      ? undefined
+      : ({ lastUpdate: value.lastUpdate as number, [key]: list } as never);
   };
 }
+
+export type RestoredSliceKey = Exclude<SliceKey, 'fetching' | 'notificationsHistory'>;
+
+/** Each kept slice's check: its value in the reducer's own shape, or undefined. */
+export const storedSliceChecks: {
+  [K in RestoredSliceKey]: (value: unknown) => State[K] | undefined;
+} = {
+  appInfo: nullOr(value => unchangedBy(parseAppInfo, value)),
+  commandCategories: value => unchangedBy(parseCommandCategories, value),
+  commandTypes: value => unchangedBy(parseCommandTypes, value),
+  login: value =>
+    matching(
+      z.object({
+        isLoggedIn: z.boolean(),
+        accessToken: z.string().optional(),
+        userId: z.string().optional(),
+      }),
+      value,
+    ),
+  fenceToNavigate: nullOr(fence),
+  notifications: nullOr(value => everyElement(value, item => matching(notificationRecord, item))),
+  pushNotifications: value => matching(z.object({ registrationId: z.string().nullable() }), value),
+  selectedTrackerIds: value =>
+    value === AllTrackersSelected
+      ? AllTrackersSelected
+      : everyElement(value, id =>
+          trackerIdSchema.safeParse(id).success ? (id as number) : undefined,
+        ),
+  status: value => {
+    if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
+    const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
+    const trackerStatuses = byTrackerId(value.trackerStatuses, item =>
+      everyElement(item, entry => matching(statusEntry, entry)),
+    );
+    const trackerLastCommunication = byTrackerId(value.trackerLastCommunication, time =>
+      finite.safeParse(time).success ? (time as number) : undefined,
+    );
+    return displayValues && trackerStatuses && trackerLastCommunication
+      ? { displayValues, trackerStatuses, trackerLastCommunication }
+      : undefined;
+  },
+  smsBalance: nullOr(value => unchangedBy(parseSmsBalance, value)),
+  subscription: value => {
+    if (!isRecord(value) || Object.keys(value).length !== 2) return undefined;
+    const current = nullOr(item => matching(subscription, item))(value.subscription);
+    const offer = nullOr(item => matching(z.object({ hasAvailableOffer: z.boolean() }), item))(
+      value.availableOffer,
+    );
+    return current !== undefined && offer !== undefined
+      ? { subscription: current, availableOffer: offer }
+      : undefined;
+  },
+  trackers: value =>
+    byTrackerId(value, (item, id) => {
+      const record = matching(trackerRecord, item);
+      return record?.trackerId === id ? record : undefined;
+    }),
+  trackerGroups: timedList('trackerGroups', value => unchangedBy(parseTrackerGroups, value)),
+  trackerCommands: value => byTrackerId(value, item => unchangedBy(parseTrackerCommands, item)),
+  trackersLastLocations: value => everyElement(value, item => matching(lastLocation, item)),
+  trackerTrails: value => everyElement(value, item => matching(trailEntry, item)),
+  telegramNotification: nullOr(value => unchangedBy(parseTelegramRecord, value)),
+  unreadNotificationsCount: value =>
+    z.number().int().nonnegative().safeParse(value).success ? (value as number) : undefined,
+  menuHighlight: value => (typeof value === 'boolean' ? value : undefined),
+  user: nullOr(value => matching(user, value)),
+  userPreferences: value =>
+    matching(
+      z.object({
+        defaultMapType: z
+          .string()
+          .refine(key => Object.prototype.hasOwnProperty.call(MAP_TYPE_KEYS, key)),
+        showFences: z.boolean(),
+        showTrackerTrails: z.boolean(),
+      }),
+      value,
+    ) as State['userPreferences'] | undefined,
+  fences: timedList('fences', value => unchangedBy(parseFences, value)),
+};

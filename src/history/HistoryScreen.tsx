@@ -1,8 +1,347 @@
-/** TODO(history screen): placeholder for the history screen, route `MapHistory`. */
-import React from 'react';
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+/**
+ * The history tab: where the selected tracker was during the period of the filter
+ * bar, as numbered points and a red line on a map, the panel of the selected point
+ * or the total distance, and an optional speed chart linked to the map.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { log } from '../app/log';
+import { makeCancelable, type CancelToken } from '../app/makeCancelable';
 import type { MapHistoryScreenProps } from '../navigation/screenProps';
+import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { selectFencesBySelectedTrackerIds } from '../trackers/fences';
+import { MapButton } from '../trackers/map/MapButton';
+import { MapTypePicker } from '../trackers/map/MapTypePicker';
+import { Tab } from '../trackers/map/Tab';
+import { setMapPreferences } from '../trackers/preferences';
+import { Icon } from '../ui';
+import { colorAccent, colors, typography } from '../ui/theme';
+import {
+  distanceUpTo,
+  formatDistance,
+  initialHistoryParameters,
+  startOfLocalDay,
+  totalDistance,
+  type HistoryParameters,
+  type HistoryPoint,
+} from './history';
+import { fetchHistory } from './fetchHistory';
+import { HistoryFilter } from './HistoryFilter';
+import { HistoryMap } from './HistoryMap';
+import { pagerArrows, selectHistoryTrackerId } from './historyScreenRules';
+import { InfoItem } from './InfoItem';
+import { isChartAvailable, SpeedChart } from './SpeedChart';
 
-export function HistoryScreen(_props: MapHistoryScreenProps): React.JSX.Element {
-  return <PlaceholderScreen routeName="MapHistory" title="Histórico" />;
+export const EMPTY_HISTORY_TEXT = 'Não há localizações para o período informado.';
+/** The error red darkened to a 4.5:1 contrast on the white card. */
+const EMPTY_HISTORY_COLOR = '#D32F2F';
+const SLIDE_MS = 250;
+const SLIDE_DISTANCE = 400;
+const CHART_HEIGHT = 160;
+const CHART_SCALE_SETTINGS = { ticks: 4 };
+
+/** The filter's day is the day the app started on. */
+const START_DAY = startOfLocalDay(Date.now());
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** A white card that slides up from below when it is first shown. */
+function SlideUpCard({
+  children,
+  testID,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  const slide = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, SLIDE_DISTANCE] });
+  return (
+    <Animated.View style={[styles.card, { transform: [{ translateY }] }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
+
+export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const trackerId = useAppSelector(state =>
+    selectHistoryTrackerId(state.trackers, state.selectedTrackerIds),
+  );
+  const fences = useAppSelector(state =>
+    selectFencesBySelectedTrackerIds(state.fences, state.selectedTrackerIds),
+  );
+  const mapType = useAppSelector(state => state.userPreferences.defaultMapType);
+  const windowSize = useWindowDimensions();
+
+  const [parameters, setParameters] = useState<HistoryParameters>(() =>
+    initialHistoryParameters(START_DAY),
+  );
+  const [fetching, setFetching] = useState(false);
+  const [locations, setLocations] = useState<HistoryPoint[] | null>(null);
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const [isMeasuringDistance, setMeasuringDistance] = useState(false);
+  const [isShowingCharts, setShowingCharts] = useState(false);
+
+  // ---- fetch: only the latest one counts
+  const token = useRef<CancelToken | undefined>(undefined);
+  const fetchFor = useCallback(
+    (tracker: number | undefined, next: HistoryParameters) => {
+      token.current?.cancel();
+      token.current = undefined;
+      if (tracker === undefined) {
+        // Nothing to ask for; the cancelled fetch must not leave its spinner behind.
+        setFetching(false);
+        return;
+      }
+      const current = makeCancelable();
+      token.current = current;
+      setFetching(true);
+      Promise.race([dispatch(fetchHistory(tracker, next)), current.promise()]).then(
+        result => {
+          if (current.isCanceled()) return;
+          // The selection is cleared before the new list is set, so it never points
+          // into a list it does not belong to.
+          setSelectedIndex(null);
+          setTimeout(() => {
+            if (current.isCanceled()) return;
+            setLocations(result ?? []);
+            setFetching(false);
+          }, 0);
+        },
+        (error: unknown) => {
+          log.debug(`fetchHistory:error(${errorText(error)})`);
+          if (current.isCanceled()) return;
+          setFetching(false);
+          setSelectedIndex(null);
+          setLocations(null);
+        },
+      );
+    },
+    [dispatch],
+  );
+
+  const latest = useRef({ trackerId, parameters });
+  latest.current = { trackerId, parameters };
+
+  const seen = useRef({ isFocused: false, trackerId });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { isFocused, trackerId };
+    const trackerChanged = before.trackerId !== trackerId;
+    if (isFocused) {
+      if (!before.isFocused || trackerChanged) fetchFor(trackerId, latest.current.parameters);
+      return;
+    }
+    if (before.isFocused) {
+      token.current?.cancel();
+      token.current = undefined;
+      setFetching(false);
+    }
+    if (trackerChanged) {
+      // The next focus starts from an empty map.
+      setFetching(false);
+      setSelectedIndex(null);
+      setLocations(null);
+    }
+  }, [isFocused, trackerId, fetchFor]);
+
+  useEffect(
+    () => () => {
+      token.current?.cancel();
+    },
+    [],
+  );
+
+  const changeParameters = useCallback(
+    (next: HistoryParameters) => {
+      setParameters(next);
+      fetchFor(latest.current.trackerId, next);
+    },
+    [fetchFor],
+  );
+
+  // ---- selection
+  const count = locations?.length ?? 0;
+  const select = useCallback(
+    (index: number) => {
+      if (index >= 0 && index < count) setSelectedIndex(index);
+    },
+    [count],
+  );
+  const clearSelection = useCallback(() => setSelectedIndex(null), []);
+  const shownIndex = selectedIndex !== null && selectedIndex < count ? selectedIndex : null;
+  const previous = useCallback(
+    () => setSelectedIndex(index => (index !== null && index > 0 ? index - 1 : index)),
+    [],
+  );
+  const next = useCallback(
+    () => setSelectedIndex(index => (index !== null && index + 1 < count ? index + 1 : index)),
+    [count],
+  );
+
+  // ---- distances
+  const total = useMemo(
+    () => (isMeasuringDistance && locations ? totalDistance(locations) : undefined),
+    [isMeasuringDistance, locations],
+  );
+  const upToSelected = useMemo(
+    () =>
+      isMeasuringDistance && locations && shownIndex !== null
+        ? distanceUpTo(locations, shownIndex)
+        : undefined,
+    [isMeasuringDistance, locations, shownIndex],
+  );
+
+  const points = locations ?? noPoints;
+  const selectedPoint = shownIndex !== null ? points[shownIndex] : undefined;
+  const arrows = pagerArrows(shownIndex ?? 0, count);
+  const showChart = isChartAvailable && isShowingCharts && count > 0;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.mapArea} testID="history-map">
+        <HistoryMap
+          mapType={mapType}
+          locations={points}
+          fences={fences}
+          selectedIndex={shownIndex}
+          fit
+          onMarkerPress={select}
+          onPress={clearSelection}
+        />
+        <View style={styles.buttons} pointerEvents="box-none">
+          <MapTypePicker mapType={mapType} onSelect={key => dispatch(setMapPreferences(key))} />
+          <MapButton
+            icon="road"
+            toggle
+            selected={isMeasuringDistance}
+            onPress={() => setMeasuringDistance(on => !on)}
+            accessibilityLabel="Medir percurso"
+          />
+          {isChartAvailable ? (
+            <MapButton
+              icon="chart-bar"
+              toggle
+              selected={isShowingCharts}
+              onPress={() => setShowingCharts(on => !on)}
+              accessibilityLabel="Gráfico de velocidade"
+            />
+          ) : null}
+        </View>
+        <View style={styles.panel} pointerEvents="box-none">
+          {fetching ? (
+            <ActivityIndicator
+              color={colorAccent}
+              style={styles.spinner}
+              accessibilityLabel="Carregando histórico"
+            />
+          ) : null}
+          {!fetching && locations !== null && locations.length === 0 ? (
+            <Text style={styles.empty} accessibilityRole="alert">
+              {EMPTY_HISTORY_TEXT}
+            </Text>
+          ) : null}
+          {isMeasuringDistance && total !== undefined && total > 0 && !selectedPoint ? (
+            <SlideUpCard testID="history-total">
+              <Text style={styles.cardTitle}>Percurso total</Text>
+              <View style={styles.totalRow}>
+                <Icon name="road" size={16} color={colors.black87} style={styles.totalGlyph} />
+                <Text style={typography.body1}>{formatDistance(total)}</Text>
+              </View>
+            </SlideUpCard>
+          ) : null}
+          {selectedPoint && shownIndex !== null ? (
+            <SlideUpCard testID="history-point">
+              <Tab
+                previous={previous}
+                next={next}
+                previousEnabled={arrows.previous}
+                nextEnabled={arrows.next}
+              >
+                <InfoItem
+                  location={selectedPoint}
+                  index={shownIndex}
+                  count={count}
+                  isMeasuringDistance={isMeasuringDistance}
+                  distanceToHere={upToSelected}
+                />
+              </Tab>
+            </SlideUpCard>
+          ) : null}
+        </View>
+      </View>
+      {showChart ? (
+        <View style={styles.chartPanel} testID="speed-chart-panel">
+          <View style={styles.chartHeader}>
+            <Text style={styles.chartTitle} accessibilityRole="header">
+              Velocidade (km/h)
+            </Text>
+          </View>
+          <SpeedChart
+            locations={points}
+            width={windowSize.width - 16}
+            height={CHART_HEIGHT}
+            scaleSettings={CHART_SCALE_SETTINGS}
+            selectedIndex={shownIndex}
+            onPress={select}
+          />
+        </View>
+      ) : null}
+      <HistoryFilter parameters={parameters} onChange={changeParameters} />
+    </View>
+  );
+}
+
+const noPoints: HistoryPoint[] = [];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  mapArea: { flex: 1 },
+  buttons: { position: 'absolute', top: 8, right: 8, gap: 8 },
+  panel: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  spinner: { marginBottom: 8 },
+  empty: {
+    fontSize: 12,
+    textAlign: 'center',
+    color: EMPTY_HISTORY_COLOR,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    padding: 12,
+    marginTop: 8,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTitle: { ...typography.subheading, fontWeight: '700' },
+  totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  totalGlyph: { width: 24, textAlign: 'center' },
+  chartPanel: { height: 208, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  chartHeader: { height: 48, justifyContent: 'center' },
+  chartTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', color: colors.black87 },
+});

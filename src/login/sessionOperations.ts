@@ -3,12 +3,16 @@
  * and the fetch of the logged user.
  */
 import { z } from 'zod';
-import { loginAction, logoutAction } from '../app/actions';
-import { isLogoutRunning, LOGOUT_FETCHING_KEY, openDirectSession } from '../app/directRequest';
+import { loginAction, logoutAction, type Thunk } from '../app/actions';
+import {
+  isLogoutRunning,
+  LOGOUT_FETCHING_KEY,
+  openDirectSession,
+  type SessionState,
+} from '../app/directRequest';
 import { api, getDeviceInfoHeaders, postJson, service } from '../app/http';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import type { AppThunk } from '../app/storeTypes';
 import { flavorConfig } from '../flavor-configs';
 import { systemKind } from '../platform/deviceInfo';
 import { RECEIVED_USER, userFromBody } from './user';
@@ -43,7 +47,7 @@ function describeMismatch(error: z.ZodError): string {
     .join('; ');
 }
 
-export function login(username: string, password: string): AppThunk<Promise<void>> {
+export function login(username: string, password: string): Thunk<Promise<void>> {
   return async dispatch => {
     const answer = await postJson<unknown>(
       service('AuthUserDevice'),
@@ -75,7 +79,7 @@ export function login(username: string, password: string): AppThunk<Promise<void
  * answer. Asked for while a logout runs (a second refusal, a second press), it sends
  * nothing: the running one ends the session.
  */
-export function logout(): AppThunk<Promise<unknown>> {
+export function logout(): Thunk<Promise<unknown>, SessionState> {
   return (dispatch, getState) =>
     isLogoutRunning(getState())
       ? Promise.resolve(undefined)
@@ -93,7 +97,7 @@ export function logout(): AppThunk<Promise<unknown>> {
 export function changePassword(
   currentPassword: string,
   newPassword: string,
-): AppThunk<Promise<void>> {
+): Thunk<Promise<void>, SessionState> {
   return async (_dispatch, getState) => {
     const session = openDirectSession(getState);
     if (!session) return;

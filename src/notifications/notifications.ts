@@ -5,12 +5,11 @@
  * behind its `fetching` flag except the count poll.
  */
 import { z } from 'zod';
-import { fetchingAction, LOGOUT, type Action } from '../app/actions';
-import { openDirectSession } from '../app/directRequest';
+import { fetchingAction, LOGOUT, type Action, type Thunk } from '../app/actions';
+import { openDirectSession, type SessionState } from '../app/directRequest';
 import { api, fetchJson, put } from '../app/http';
 import { log } from '../app/log';
 import { selectIsFetching } from '../app/loginState';
-import type { AppThunk, RootState } from '../app/storeTypes';
 import { logout, PARSE_ERROR } from '../login/sessionOperations';
 import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
 
@@ -118,7 +117,9 @@ export function parseNotifications(body: unknown): NotificationRecord[] | undefi
  * logged out or while a list request runs. Fails with "ParseError" when the body is
  * not a list; a 401 ends the session; failures reach the caller.
  */
-export function fetchNotifications(params: FetchNotificationsParams = {}): AppThunk<Promise<void>> {
+export function fetchNotifications(
+  params: FetchNotificationsParams = {},
+): Thunk<Promise<void>, SessionState> {
   return async (dispatch, getState) => {
     const session = openDirectSession(getState);
     if (!session) return;
@@ -150,7 +151,7 @@ export function fetchNotifications(params: FetchNotificationsParams = {}): AppTh
  * Polls GET `notifications/count`. Never fails: any failure (a 401 included, which
  * does not end the session) counts as 0. A positive count fetches the list.
  */
-export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
+export function checkForUnreadNotifications(): Thunk<Promise<void>, SessionState> {
   return async (dispatch, getState) => {
     const session = openDirectSession(getState);
     if (!session) return;
@@ -174,7 +175,7 @@ export function checkForUnreadNotifications(): AppThunk<Promise<void>> {
 }
 
 /** PUT `notifications/seen`, single-flight; the badge goes to 0. Failures reach the caller. */
-export function markNotificationsSeen(): AppThunk<Promise<void>> {
+export function markNotificationsSeen(): Thunk<Promise<void>, SessionState> {
   return async (dispatch, getState) => {
     const session = openDirectSession(getState);
     if (!session) return;
@@ -264,8 +265,12 @@ export function unreadNotificationsCountReducer(state: number = 0, action: Actio
 // ---------------------------------------------------------------------------
 // Selectors
 
-export const selectNotifications = (state: RootState): NotificationsState => state.notifications;
-export const selectNotificationsHistory = (state: RootState): NotificationsHistoryState =>
-  state.notificationsHistory;
-export const selectUnreadNotificationsCount = (state: RootState): number =>
-  state.unreadNotificationsCount;
+export const selectNotifications = (state: {
+  notifications: NotificationsState;
+}): NotificationsState => state.notifications;
+export const selectNotificationsHistory = (state: {
+  notificationsHistory: NotificationsHistoryState;
+}): NotificationsHistoryState => state.notificationsHistory;
+export const selectUnreadNotificationsCount = (state: {
+  unreadNotificationsCount: number;
+}): number => state.unreadNotificationsCount;

@@ -4,15 +4,14 @@
  * The messaging client itself is the platform's; this module only gets what it
  * delivers, as untrusted data.
  */
-import { fetchingAction, LOGOUT, type Action } from '../app/actions';
-import { openDirectSession, refusalEndsSession } from '../app/directRequest';
+import { fetchingAction, LOGOUT, type Action, type Thunk } from '../app/actions';
+import { openDirectSession, refusalEndsSession, type SessionState } from '../app/directRequest';
 import { getDeviceInfoHeaders, postJson, service } from '../app/http';
-import { selectAccessToken, selectIsFetching } from '../app/loginState';
+import { selectAccessToken, selectIsFetching, type LoginState } from '../app/loginState';
 import { SERVICE_SESSION_INVALID } from '../app/middleware';
 import { isRecord } from '../app/parsing';
-import type { AppThunk, RootState } from '../app/storeTypes';
 import { logout, PARSE_ERROR } from '../login/sessionOperations';
-import { selectAppInfoDomain } from '../navigation/appInfo';
+import { selectAppInfoDomain, type AppInfoState } from '../navigation/appInfo';
 import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 
 export const SENT_REGISTRATION_ID = 'SENT_REGISTRATION_ID';
@@ -44,7 +43,9 @@ export function pushNotificationsReducer(
 }
 
 /** The accepted token; a restored slice of another shape holds none. */
-export function selectRegistrationId(state: RootState): string | null {
+export function selectRegistrationId(state: {
+  pushNotifications: PushNotificationsState;
+}): string | null {
   const slice: unknown = state.pushNotifications;
   return isRecord(slice) && typeof slice.registrationId === 'string' ? slice.registrationId : null;
 }
@@ -62,10 +63,12 @@ export const exceptionEnumError = (code: number): Error => new Error(`ExceptionE
  * without a body or a code, or "ExceptionEnum:N" for a refusal; code 2 (the session is
  * no longer valid) also ends the session. Failures are not retried.
  */
-export function registerFcmToken(registrationId: string): AppThunk<Promise<void>> {
+export function registerFcmToken(
+  registrationId: string,
+): Thunk<Promise<void>, SessionState & { pushNotifications: PushNotificationsState }> {
   return async (dispatch, getState) => {
     const session = openDirectSession(getState);
-    const userId = getState().login.userId;
+    const userId = getState().login?.userId;
     if (!session || !userId) return;
     if (selectRegistrationId(getState()) === registrationId) return;
     if (selectIsFetching(getState().fetching, REGISTRATION_FETCHING_KEY)) return;
@@ -134,7 +137,7 @@ export type OpenedNotificationStep =
  */
 export function openedNotificationStep(
   notification: unknown,
-  state: RootState,
+  state: { appInfo: AppInfoState; login?: LoginState },
   context: LinkContext,
 ): OpenedNotificationStep | undefined {
   const data = isRecord(notification) ? notification.data : undefined;

@@ -2,11 +2,10 @@
  * Telegram linking: the invitation record (`telegramNotification`), its two requests,
  * and which addresses opening the client from outside lead to the Telegram page.
  */
-import type { Action } from '../app/actions';
+import type { Action, Thunk } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest } from '../app/requests';
 import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
-import type { AppThunk, RootState } from '../app/storeTypes';
 import { isRecord } from '../app/parsing';
 
 export const RECEIVED_TELEGRAM_NOTIFICATION = 'RECEIVED_TELEGRAM_NOTIFICATION';
@@ -51,7 +50,7 @@ const received = (data: TelegramRecord): ReceivedTelegramNotificationAction => (
 });
 
 /** GET `telegram/link`; a failure leaves the record as it was. Never fails outward. */
-export function fetchTelegramNotification(): AppThunk<Promise<void>> {
+export function fetchTelegramNotification(): Thunk<Promise<void>> {
   return async dispatch => {
     await dispatch(
       apiRequest({
@@ -64,7 +63,7 @@ export function fetchTelegramNotification(): AppThunk<Promise<void>> {
 }
 
 /** PUT `telegram/skip`; the banner hides whatever the answer. Never fails outward. */
-export function disableTelegramNotification(): AppThunk<Promise<void>> {
+export function disableTelegramNotification(): Thunk<Promise<void>> {
   return async dispatch => {
     await dispatch(
       apiRequest({
@@ -89,8 +88,9 @@ export function telegramNotificationReducer(
   return state;
 }
 
-export const selectTelegramNotification = (state: RootState): TelegramNotificationState =>
-  state.telegramNotification;
+export const selectTelegramNotification = (state: {
+  telegramNotification: TelegramNotificationState;
+}): TelegramNotificationState => state.telegramNotification;
 
 /**
  * The link of the banner to show, or undefined when none is shown. A restored record is

@@ -4,9 +4,8 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 import { z } from 'zod';
-import { LOGOUT, type Action } from '../app/actions';
+import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiRequest } from '../app/requests';
-import type { AppThunk } from '../app/storeTypes';
 import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
 import {
   AllTrackersSelected,
@@ -148,7 +147,7 @@ export function selectFencesShouldBeUpdated(
   return slice.lastUpdate === 0 || Math.abs(now - slice.lastUpdate) > maxAgeMs;
 }
 
-export function fetchFences(): AppThunk {
+export function fetchFences(): Thunk<void, { fences: FencesState }> {
   return (dispatch, getState) => {
     if (!selectFencesShouldBeUpdated(getState().fences, Date.now(), FENCES_MAX_AGE_MS)) return;
     const action = apiRequest({
@@ -166,7 +165,7 @@ export function fetchFences(): AppThunk {
 
 export function updateFenceToNavigate(
   fence: FenceRecord | null | undefined,
-): AppThunk<UpdateFenceToNavigateAction> {
+): Thunk<UpdateFenceToNavigateAction> {
   return dispatch => dispatch({ type: UPDATE_FENCE_TO_NAVIGATE, data: fence ?? null });
 }
 

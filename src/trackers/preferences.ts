@@ -2,8 +2,7 @@
  * The user's map preferences: map type, whether fences and tracker trails are drawn.
  * Kept on the phone across logouts.
  */
-import type { Action } from '../app/actions';
-import type { AppThunk } from '../app/storeTypes';
+import type { Action, Thunk } from '../app/actions';
 import { PLATFORM_DEFAULT_MAP_TYPE } from './platformMapType';
 
 export const SET_MAP_PREFERENCES = 'SET_MAP_PREFERENCES';
@@ -42,17 +41,17 @@ export function getDefautlMapType(): MapTypeKey {
   return PLATFORM_DEFAULT_MAP_TYPE;
 }
 
-export function setMapPreferences(mapType: MapTypeKey): AppThunk<SetMapPreferencesAction> {
+export function setMapPreferences(mapType: MapTypeKey): Thunk<SetMapPreferencesAction> {
   return dispatch => dispatch({ type: SET_MAP_PREFERENCES, data: mapType });
 }
 
-export function setFencePreferences(show: boolean): AppThunk<SetFencePreferencesAction> {
+export function setFencePreferences(show: boolean): Thunk<SetFencePreferencesAction> {
   return dispatch => dispatch({ type: SET_FENCE_PREFERENCES, data: show });
 }
 
 export function setShowTrackerTrailsPreferences(
   show: boolean,
-): AppThunk<SetShowTrackerTrailsPreferencesAction> {
+): Thunk<SetShowTrackerTrailsPreferencesAction> {
   return dispatch => dispatch({ type: SET_SHOW_TRACKER_TRAILS_PREFERENCES, data: show });
 }
 

@@ -4,9 +4,8 @@
  */
 import randomColor from 'randomcolor';
 import { z } from 'zod';
-import { LOGOUT, type Action } from '../app/actions';
+import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
-import type { AppThunk } from '../app/storeTypes';
 import { DropLog, isRecord, logWrongShape } from '../app/parsing';
 
 export const RECEIVED_TRACKERS = 'RECEIVED_TRACKERS';
@@ -258,7 +257,7 @@ export function ignoreOutcome(pending: unknown): void {
   if (pending instanceof Promise) pending.catch(() => undefined);
 }
 
-export function fetchTrackerGroups(): AppThunk {
+export function fetchTrackerGroups(): Thunk<void, { trackerGroups: TrackerGroupsState }> {
   return (dispatch, getState) => {
     if (
       !selectTrackerGroupsShouldBeUpdated(
@@ -287,7 +286,7 @@ export function fetchTrackerGroups(): AppThunk {
   };
 }
 
-export function selectTrackerIds(selection: TrackerSelection): AppThunk<SelectedTrackerIdsAction> {
+export function selectTrackerIds(selection: TrackerSelection): Thunk<SelectedTrackerIdsAction> {
   return dispatch => dispatch({ type: SELECTED_TRACKER_IDS, data: selection });
 }
 

@@ -4,8 +4,7 @@
  * pins and lines the map draws for them.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import type { Action } from '../app/actions';
-import type { AppThunk } from '../app/storeTypes';
+import type { Action, Thunk } from '../app/actions';
 import type { LatLng } from '../platform/mapTypes';
 import { haversineMetres, METRES_PER_DEGREE } from './map/geometry';
 import {
@@ -57,7 +56,7 @@ export interface TrailLineProps {
   coordinates: LatLng[];
 }
 
-export function resetTrackerTrails(): AppThunk<Action<typeof RESET_TRACKER_TRAILS>> {
+export function resetTrackerTrails(): Thunk<Action<typeof RESET_TRACKER_TRAILS>> {
   return dispatch => dispatch({ type: RESET_TRACKER_TRAILS });
 }
 

@@ -6,6 +6,7 @@
  * The coordinates are in `saoPaulo.json`; this module checks them and builds the map.
  */
 import type { LatLon } from '../geo';
+import { isRecord } from '../http';
 import { ROUTES, type RouteKey } from '../streets';
 import data from './saoPaulo.json';
 
@@ -87,58 +88,85 @@ const isPair = (value: unknown): value is Pair =>
 const isLine = (value: unknown): value is Pair[] => Array.isArray(value) && value.every(isPair);
 const ROAD_CLASSES: readonly string[] = ['minor', 'major', 'highway'];
 
-/** Checks the data file's shape, so that a slip in an edit fails at start-up with its place. */
-function checkData(raw: unknown): BaseMapData {
+/**
+ * Checks the data file's shape, so that a slip in an edit fails at start-up and names
+ * its place ("saoPaulo.json: highways[3] is malformed").
+ */
+export function checkBaseMapData(raw: unknown): BaseMapData {
   const fail = (where: string): never => {
     throw new Error(`saoPaulo.json: ${where} is malformed`);
   };
-  const d = raw as BaseMapData;
-  d.routeStreets.forEach((s, i) => {
-    const route = Object.prototype.hasOwnProperty.call(ROUTES, s.route)
-      ? ROUTES[s.route]
-      : undefined;
+  const record = (value: unknown, where: string): Record<string, unknown> =>
+    isRecord(value) ? value : fail(where);
+  const list = (value: unknown, where: string): unknown[] =>
+    Array.isArray(value) ? value : fail(where);
+  const d = record(raw, 'the file');
+
+  list(d.routeStreets, 'routeStreets').forEach((item, i) => {
+    const s = record(item, `routeStreets[${i}]`);
+    const route =
+      typeof s.route === 'string' && Object.prototype.hasOwnProperty.call(ROUTES, s.route)
+        ? ROUTES[s.route as RouteKey]
+        : undefined;
     if (
       !route ||
+      typeof s.name !== 'string' ||
+      typeof s.kind !== 'string' ||
       !ROAD_CLASSES.includes(s.kind) ||
       !Number.isInteger(s.from) ||
       !Number.isInteger(s.to) ||
-      s.from < 0 ||
-      s.to >= route.points.length ||
-      s.from >= s.to
+      (s.from as number) < 0 ||
+      (s.to as number) >= route.points.length ||
+      (s.from as number) >= (s.to as number)
     ) {
       fail(`routeStreets[${i}]`);
     }
   });
-  for (const [key, pairs] of Object.entries(d.marginalEnds)) {
-    if (!isLine(pairs)) fail(`marginalEnds.${key}`);
+  const ends = record(d.marginalEnds, 'marginalEnds');
+  for (const key of ['tieteWest', 'tieteEast', 'pinheirosNorth', 'pinheirosSouth']) {
+    if (!isLine(ends[key])) fail(`marginalEnds.${key}`);
   }
   if (!isPair(d.pinheirosMouth)) fail('pinheirosMouth');
-  const streets = (list: StreetData[], where: string) =>
-    list.forEach((s, i) => {
+  const streets = (value: unknown, where: string) =>
+    list(value, where).forEach((item, i) => {
+      const s = record(item, `${where}[${i}]`);
       if (typeof s.name !== 'string' || !isLine(s.points) || s.points.length < 2) {
         fail(`${where}[${i}]`);
       }
     });
+  const districts = (value: unknown, where: string) =>
+    list(value, where).forEach((item, i) => {
+      const g = record(item, `${where}[${i}]`);
+      if (typeof g.district !== 'string') fail(`${where}[${i}]`);
+      streets(g.streets, `${where}[${i}].streets`);
+    });
   streets(d.highways, 'highways');
-  d.avenues.forEach((g, i) => streets(g.streets, `avenues[${i}].streets`));
-  d.streets.forEach((g, i) => streets(g.streets, `streets[${i}].streets`));
-  const areas = (list: AreaData[], where: string) =>
-    list.forEach((a, i) => {
+  districts(d.avenues, 'avenues');
+  districts(d.streets, 'streets');
+  const areas = (value: unknown, where: string) =>
+    list(value, where).forEach((item, i) => {
+      const a = record(item, `${where}[${i}]`);
       if (typeof a.name !== 'string' || !isLine(a.outline) || a.outline.length < 3) {
         fail(`${where}[${i}]`);
       }
     });
   areas(d.greens, 'greens');
   areas(d.lakes, 'lakes');
-  d.places.forEach((p, i) => {
-    if (typeof p[0] !== 'string' || !isPair([p[1], p[2]]) || !Number.isInteger(p[3])) {
+  list(d.places, 'places').forEach((p, i) => {
+    if (
+      !Array.isArray(p) ||
+      p.length !== 4 ||
+      typeof p[0] !== 'string' ||
+      !isPair([p[1], p[2]]) ||
+      !Number.isInteger(p[3])
+    ) {
       fail(`places[${i}]`);
     }
   });
-  return d;
+  return raw as BaseMapData;
 }
 
-const DATA = checkData(data);
+const DATA = checkBaseMapData(data);
 
 const roads = (kind: RoadClass, list: readonly StreetData[]): MapStreet[] =>
   list.map(s => ({ name: s.name, kind, points: line(s.points) }));

@@ -19,6 +19,16 @@ export interface Demo {
   world: World;
   faults: FaultBoard;
   push: PushEvents;
+  /** How densely history answers sample the fleet; set by /__demo/history. */
+  history: HistorySettings;
+}
+
+export interface HistorySettings {
+  /**
+   * Interval of the positions in history answers (before the accuracy step), in place
+   * of each tracker's own report interval; undefined keeps the trackers' own.
+   */
+  reportMs: number | undefined;
 }
 
 /** A REST request whose `Authorization: AuthDevice <token>` names a session. */

@@ -17,12 +17,16 @@ import {
 import { notificationRecord } from '../views';
 import { bodyRecord, NOT_FOUND, type Demo } from './context';
 
+/** Densest and sparsest history sampling /__demo/history accepts (a week at 2 s is 302,400 rows). */
+const HISTORY_MIN_REPORT_MS = 2000;
+const HISTORY_MAX_REPORT_MS = 3600000;
+
 /** Largest fleet the fleet control builds (a 150,000-tracker account takes some 15 s). */
 const MAX_FLEET_SIZE = 200000;
 
 /** Answers a /__demo/ request; 404 for a name it does not know. */
 export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
-  const { clock, faults, push, seed, world } = demo;
+  const { clock, faults, push, seed, world, history } = demo;
   const name = ctx.path.slice('/__demo/'.length);
   if (name === 'advance' && ctx.method === 'POST') {
     const body = bodyRecord(await readJson(ctx.req));
@@ -65,11 +69,31 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     sendJson(ctx.res, 200, { faults: faults.list() });
     return;
   }
+  if (name === 'history' && ctx.method === 'POST') {
+    const body = bodyRecord(await readJson(ctx.req));
+    const reportMs = body.reportMs === null ? undefined : numberField(body, 'reportMs');
+    if (
+      body.reportMs !== null &&
+      (reportMs === undefined ||
+        !Number.isInteger(reportMs) ||
+        reportMs < HISTORY_MIN_REPORT_MS ||
+        reportMs > HISTORY_MAX_REPORT_MS)
+    ) {
+      throw new HttpError(
+        400,
+        `"reportMs" must be null or whole milliseconds from ${HISTORY_MIN_REPORT_MS} to ${HISTORY_MAX_REPORT_MS}`,
+      );
+    }
+    history.reportMs = reportMs;
+    sendJson(ctx.res, 200, { reportMs: history.reportMs ?? null });
+    return;
+  }
   if (name === 'reset' && ctx.method === 'POST') {
     const body = await readJson(ctx.req);
     const dropSessions = isRecord(body) && body.sessions === true;
     world.reset(dropSessions);
     faults.clear();
+    history.reportMs = undefined;
     sendJson(ctx.res, 200, { now: clock.now() });
     return;
   }

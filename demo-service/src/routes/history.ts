@@ -18,7 +18,10 @@ export function parseHistoryTime(text: string): number | undefined {
   return Number.isNaN(t) ? undefined : t;
 }
 
-export function registerHistoryRoutes(route: AddRoute, { clock, seed }: Demo): void {
+export function registerHistoryRoutes(
+  route: AddRoute,
+  { clock, seed, history: settings }: Demo,
+): void {
   const history: RestHandler = ctx => {
     const tracker = trackerParam(ctx);
     const now = clock.now();
@@ -45,7 +48,15 @@ export function registerHistoryRoutes(route: AddRoute, { clock, seed }: Demo): v
     if (accuracy !== 'high' && accuracy !== 'medium' && accuracy !== 'low') {
       throw new HttpError(400, 'accuracy inválido');
     }
-    return historyRecords(tracker, from, Math.min(to, now), distance, accuracy as Accuracy, seed);
+    return historyRecords(
+      tracker,
+      from,
+      Math.min(to, now),
+      distance,
+      accuracy as Accuracy,
+      seed,
+      settings.reportMs,
+    );
   };
   route('GET', 'trackers/:id/history/:from', history);
   route('GET', 'trackers/:id/history/:from/:to', history);

@@ -10,7 +10,7 @@ import { isSolidGlyph } from '../../platform/glyphs';
 import { Icon, Touchable } from '../../ui';
 import { colorAccent, colorDanger, colorSuccess, colorWarning, typography } from '../../ui/theme';
 import { formatSpeed } from '../format';
-import { formatLocationTime } from './formatLocationTime';
+import { formatLocationTime } from '../formatLocationTime';
 import { GoogleMapsLink, IconTextRow } from '../map/IconTextRow';
 import { Tab } from '../map/Tab';
 import type { MarkerRecord } from '../markers';

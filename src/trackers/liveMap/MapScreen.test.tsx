@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loginAction } from '../../app/actions';
 import type { AppStore } from '../../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from '../../app/testing';
-import { MapScreen, REFRESH_INTERVAL_MS } from './MapScreen';
+import { MapScreen } from './MapScreen';
+import { REFRESH_INTERVAL_MS } from './useLiveMapRefresh';
 import { fetchTrackers, selectTrackerIds } from '../trackers';
 
 // Counts the renders of each tracker marker through the map marker it draws.

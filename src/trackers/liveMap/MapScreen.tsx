@@ -1,19 +1,17 @@
 /**
  * The live map screen: the selected trackers on the map, refreshed every 30 seconds
- * while the screen has the focus, floating buttons for refreshing, framing, map type,
- * fences, grouping and trails, and the card of the highlighted trackers.
+ * while the screen has the focus (`useLiveMapRefresh`), floating buttons for
+ * refreshing, framing, map type, fences, grouping and trails, and the card of the
+ * highlighted trackers.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openAdvertisementModalIfNeeded } from '../../account/advertisements';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { log } from '../../app/log';
-import type { AppDispatch } from '../../app/storeTypes';
 import type { MapPressEvent } from '../../platform/mapTypes';
-import { fetchFences, selectFencesBySelectedTrackerIds } from '../fences';
+import { selectFencesBySelectedTrackerIds } from '../fences';
 import { HighlightedTrackersInfo } from './HighlightedTrackersInfo';
 import { LiveMapView } from './LiveMapView';
-import { isCanceledError, makeCancelable, type CancelToken } from '../../app/makeCancelable';
 import { MapButton } from '../map/MapButton';
 import {
   afterMarkerCountChange,
@@ -31,26 +29,9 @@ import {
   setMapPreferences,
   setShowTrackerTrailsPreferences,
 } from '../preferences';
-import { fetchTrackerStatuses } from '../statuses';
-import { fetchTrackersLastLocations } from '../lastLocations';
-import { fetchTrackerGroups, fetchTrackers, ignoreOutcome } from '../trackers';
+import { fetchTrackers, ignoreOutcome } from '../trackers';
 import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } from '../trails';
-
-export const REFRESH_INTERVAL_MS = 30000;
-
-/**
- * One refresh of the live map's data: statuses, fences, groups and last locations,
- * sent without waiting between them; completes with the last-locations request.
- */
-export function refreshLiveMap(dispatch: AppDispatch): Promise<unknown> {
-  ignoreOutcome(dispatch(fetchTrackerStatuses()));
-  dispatch(fetchFences());
-  dispatch(fetchTrackerGroups());
-  return dispatch(fetchTrackersLastLocations());
-}
-
-const errorMessage = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+import { useLiveMapRefresh } from './useLiveMapRefresh';
 
 export interface MapScreenProps {
   isFocused: boolean;
@@ -68,62 +49,19 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
     state => state.userPreferences,
   );
 
-  const [fetching, setFetching] = useState(false);
   const [shouldFit, setShouldFit] = useState(true);
   const [highlightedIds, setHighlightedIds] = useState<number[]>([]);
   const [displayedIndex, setDisplayedIndex] = useState(0);
   const [grouping, setGrouping] = useState(() => initialGroupingState(markers.length));
 
-  // ---- refresh loop
-  const focused = useRef(isFocused);
-  focused.current = isFocused;
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const token = useRef<CancelToken | undefined>(undefined);
-
-  const refreshOnce = useCallback(async () => {
-    if (!focused.current) return;
-    token.current?.cancel();
-    const mine = makeCancelable();
-    token.current = mine;
-    setFetching(true);
-    try {
-      await Promise.race([refreshLiveMap(dispatch), mine.promise()]);
-      log.debug('fetchLastTrackerLocation:success');
-    } catch (error) {
-      if (!isCanceledError(error)) {
-        log.debug(`fetchLastTrackerLocation:error(${errorMessage(error)})`);
-      }
-    }
-    if (!mine.isCanceled()) setFetching(false);
-  }, [dispatch]);
-
-  const stopLoop = useCallback(() => {
-    clearInterval(timer.current);
-    timer.current = undefined;
-    token.current?.cancel();
-  }, []);
-
-  const startLoop = useCallback(() => {
-    refreshOnce();
-    timer.current = setInterval(refreshOnce, REFRESH_INTERVAL_MS);
-  }, [refreshOnce]);
-
-  useEffect(() => {
-    startLoop();
-    dispatch(resetTrackerTrails());
-    return () => {
-      stopLoop();
-      dispatch(resetTrackerTrails());
-    };
-  }, [dispatch, startLoop, stopLoop]);
+  const { isFetching: fetching, refreshNow } = useLiveMapRefresh(isFocused);
 
   // Starting the loop over refreshes at once, groups included.
   const pressRefresh = useCallback(() => {
-    stopLoop();
-    startLoop();
+    refreshNow();
     ignoreOutcome(dispatch(fetchTrackers()));
     dispatch(openAdvertisementModalIfNeeded()).catch(() => false);
-  }, [dispatch, startLoop, stopLoop]);
+  }, [dispatch, refreshNow]);
 
   // ---- reactions to the marker list
   const count = markers.length;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { setUpLocales } from '../../app/locale';
+import { setUpLocales } from '../app/locale';
 import { formatLocationTime } from './formatLocationTime';
-import { googleMapsUrl } from '../map/googleMaps';
+import { googleMapsUrl } from './map/googleMaps';
 
 beforeAll(() => setUpLocales());
 

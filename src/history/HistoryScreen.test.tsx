@@ -1,0 +1,266 @@
+import React from 'react';
+import type { Store } from '@reduxjs/toolkit';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loginAction } from '../app/actions';
+import type { AppStore } from '../app/store';
+import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from '../app/testing';
+import type { MapHistoryScreenProps } from '../navigation/screenProps';
+import { formatLocationTime } from '../trackers/formatLocationTime';
+import { fetchTrackers, selectTrackerIds } from '../trackers/trackers';
+import { EMPTY_HISTORY_TEXT, HistoryScreen } from './HistoryScreen';
+
+// Counts the renders of each history marker through the map marker it draws.
+const mockMarkerRenders = new Map<string, number>();
+jest.mock('../platform/map', () => {
+  const actual = jest.requireActual('../platform/map');
+  const ReactActual = jest.requireActual('react');
+  return {
+    ...actual,
+    MapMarker: (props: { identifier?: string }) => {
+      if (props.identifier !== undefined) {
+        mockMarkerRenders.set(props.identifier, (mockMarkerRenders.get(props.identifier) ?? 0) + 1);
+      }
+      return ReactActual.createElement(actual.MapMarker, props);
+    },
+  };
+});
+
+// The drawing view is registered, as in a phone build that ships it.
+jest.mock('../platform/vectorDrawing', () => ({
+  ...jest.requireActual('../platform/vectorDrawing'),
+  isVectorDrawingAvailable: true,
+}));
+
+const T0 = Date.UTC(2024, 4, 8, 15, 0);
+const MINUTE = 60000;
+const iso = (ms: number) => new Date(ms).toISOString();
+/** A time as the panel writes it (today's times as "HH:mm", in the local zone). */
+const localTime = (ms: number) => formatLocationTime(ms, T0);
+
+/** Three positions 0.01° of latitude apart (about 1112 m each), the middle one a span. */
+const threePoints = () => [
+  { timestamp: iso(T0 - 30 * MINUTE), latitude: -23.5, longitude: -46.6, speed: 40, battery: 90 },
+  {
+    timestamp: iso(T0 - 20 * MINUTE),
+    endTimestamp: iso(T0 - 10 * MINUTE),
+    latitude: -23.51,
+    longitude: -46.6,
+    speed: 0,
+    battery: 14,
+  },
+  { timestamp: iso(T0 - 5 * MINUTE), latitude: -23.52, longitude: -46.6, speed: 25 },
+];
+
+let store: AppStore;
+let http: ReturnType<typeof installFakeHttp>;
+let historyAnswer: (url: string) => FakeAnswer | Promise<FakeAnswer>;
+
+const historyRequests = () => http.requests.filter(r => r.url.includes('/history/'));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: T0 });
+  mockMarkerRenders.clear();
+  historyAnswer = () => ({ data: threePoints() });
+  http = installFakeHttp(request => {
+    if (request.url.includes('/history/')) return historyAnswer(request.url);
+    if (request.url.endsWith('/trackers'))
+      return {
+        data: [101, 102].map(trackerId => ({
+          trackerId,
+          name: `Carro ${trackerId}`,
+          isVehicularTracker: true,
+          isBlocked: false,
+          isShared: false,
+          purpose: 'CAR',
+          color: '336699',
+        })),
+      };
+    return { data: [] };
+  });
+  store = await buildTestStore();
+  store.dispatch(loginAction({ accessToken: 'tk', userId: 'u1' }));
+  await store.dispatch(fetchTrackers());
+  store.dispatch(selectTrackerIds([101]));
+});
+
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+});
+
+const settle = () =>
+  act(async () => {
+    await flushPromises();
+    jest.advanceTimersByTime(1);
+    await flushPromises();
+  });
+
+async function renderScreen(isFocused = true) {
+  const element = (focused: boolean) => (
+    <Provider store={store as unknown as Store}>
+      <HistoryScreen {...({} as MapHistoryScreenProps)} isFocused={focused} />
+    </Provider>
+  );
+  const view = await render(element(isFocused));
+  await settle();
+  return {
+    setFocused: async (focused: boolean) => {
+      await view.rerender(element(focused));
+      await settle();
+    },
+  };
+}
+
+const markers = () => screen.queryAllByTestId('map-marker');
+const marker = (index: number) => markers().find(m => m.props.identifier === String(index))!;
+const pressMarker = (index: number) => act(() => fireEvent.press(marker(index)));
+const arrow = (name: 'Anterior' | 'Próximo') => screen.getByRole('button', { name });
+
+async function choose(field: string, option: string) {
+  await act(() => fireEvent.press(screen.getByRole('button', { name: field })));
+  await act(() => fireEvent.press(screen.getByRole('menuitem', { name: option })));
+  await settle();
+}
+
+describe('HistoryScreen', () => {
+  it('asks for the last 3 hours with the filter values and draws numbered markers and the line', async () => {
+    await renderScreen();
+    expect(historyRequests()).toHaveLength(1);
+    const [request] = historyRequests();
+    expect(request.url).toMatch(/\/trackers\/101\/history\/2024-05-08T120000Z$/);
+    expect(request.params).toEqual({ distance: 200, accuracy: 'medium' });
+    expect(request.headers.Authorization).toBe('AuthDevice tk');
+    expect(markers().map(m => m.props.identifier)).toEqual(['0', '1', '2']);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByTestId('map-polyline').props.coordinates).toHaveLength(3);
+    expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+  });
+
+  it('pages through the points with the arrows disabled at the ends and the distance up to each', async () => {
+    await renderScreen();
+    await act(() => fireEvent.press(screen.getByRole('switch', { name: 'Medir percurso' })));
+    expect(screen.getByText('Percurso total')).toBeOnTheScreen();
+    expect(screen.getByText('2.2 km')).toBeOnTheScreen();
+
+    await pressMarker(0);
+    expect(screen.getByText('1 de 3')).toBeOnTheScreen();
+    expect(screen.queryByText('Percurso total')).toBeNull();
+    expect(screen.queryByText(/Percurso até aqui/)).toBeNull();
+    expect(arrow('Anterior')).toBeDisabled();
+    expect(arrow('Próximo')).toBeEnabled();
+
+    await act(() => fireEvent.press(arrow('Próximo')));
+    expect(screen.getByText('2 de 3')).toBeOnTheScreen();
+    expect(screen.getByText(`das ${localTime(T0 - 20 * MINUTE)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`às ${localTime(T0 - 10 * MINUTE)}`)).toBeOnTheScreen();
+    expect(screen.getByText('Percurso até aqui: 1.1 km')).toBeOnTheScreen();
+
+    await act(() => fireEvent.press(arrow('Próximo')));
+    expect(screen.getByText('3 de 3')).toBeOnTheScreen();
+    expect(arrow('Próximo')).toBeDisabled();
+    expect(arrow('Anterior')).toBeEnabled();
+
+    // A press on the map away from the markers clears the selection.
+    await act(() => fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: {} }));
+    expect(screen.queryByText(/de 3$/)).toBeNull();
+  });
+
+  it('re-renders only the markers whose selection changed', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({
+      timestamp: iso(T0 - (40 - i) * MINUTE),
+      latitude: -23.5 - i * 0.001,
+      longitude: -46.6,
+      speed: 10,
+    }));
+    historyAnswer = () => ({ data: many });
+    await renderScreen();
+    await pressMarker(5);
+    mockMarkerRenders.clear();
+    await pressMarker(20);
+    expect([...mockMarkerRenders.keys()].sort()).toEqual(['20', '5']);
+    mockMarkerRenders.clear();
+    await act(() => fireEvent.press(arrow('Próximo')));
+    expect([...mockMarkerRenders.keys()].sort()).toEqual(['20', '21']);
+  });
+
+  it('says so for an empty period, and shows nothing at all after a failure', async () => {
+    historyAnswer = () => ({ data: [] });
+    await renderScreen();
+    expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
+
+    historyAnswer = () => ({ status: 500, data: { message: 'falhou' } });
+    await choose('Período', 'Últimas 6h');
+    expect(historyRequests()[1].url).toMatch(/history\/2024-05-08T090000Z$/);
+    expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+    expect(screen.queryByLabelText('Carregando histórico')).toBeNull();
+    expect(markers()).toHaveLength(0);
+
+    // An object where the list belongs fails the same way.
+    historyAnswer = () => ({ data: { locations: threePoints() } });
+    await choose('Período', 'Últimas 12h');
+    expect(markers()).toHaveLength(0);
+    expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+  });
+
+  it('shows only the answer of the latest fetch when the filter changes during a fetch', async () => {
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    historyAnswer = () => new Promise<FakeAnswer>(resolve => pending.push(resolve));
+    await renderScreen();
+    expect(screen.getByLabelText('Carregando histórico')).toBeOnTheScreen();
+    await choose('Distância mínima entre pontos', 'Todos');
+    expect(historyRequests()[1].params).toEqual({ distance: 0, accuracy: 'medium' });
+
+    await act(async () => pending[1]({ data: threePoints().slice(0, 2) }));
+    await settle();
+    expect(markers()).toHaveLength(2);
+    expect(screen.queryByLabelText('Carregando histórico')).toBeNull();
+    // The first answer arrives late: it changes nothing.
+    await act(async () => pending[0]({ data: threePoints() }));
+    await settle();
+    expect(markers()).toHaveLength(2);
+  });
+
+  it('clears the history when the tracker changes on another tab and fetches it on return', async () => {
+    const { setFocused } = await renderScreen();
+    expect(markers()).toHaveLength(3);
+    await setFocused(false);
+    expect(markers()).toHaveLength(3);
+    await act(() => store.dispatch(selectTrackerIds([102])));
+    await settle();
+    expect(markers()).toHaveLength(0);
+    expect(historyRequests()).toHaveLength(1);
+
+    await setFocused(true);
+    expect(historyRequests()).toHaveLength(2);
+    expect(historyRequests()[1].url).toContain('/trackers/102/history/');
+    expect(markers()).toHaveLength(3);
+  });
+
+  it('fetches again for a tracker change with the focus, keeping the filter', async () => {
+    await renderScreen();
+    await choose('Precisão', 'Alta');
+    await act(() => store.dispatch(selectTrackerIds([102])));
+    await settle();
+    const last = historyRequests()[historyRequests().length - 1];
+    expect(last.url).toContain('/trackers/102/history/');
+    expect(last.params).toEqual({ distance: 200, accuracy: 'high' });
+  });
+
+  it('opens the speed chart and selects the tapped point on the map', async () => {
+    await renderScreen();
+    expect(screen.queryByText('Velocidade (km/h)')).toBeNull();
+    await act(() => fireEvent.press(screen.getByRole('switch', { name: 'Gráfico de velocidade' })));
+    expect(screen.getByText('Velocidade (km/h)')).toBeOnTheScreen();
+    const chart = screen.getByTestId('speed-chart');
+    // The last point sits at the right end of the plot: x = 26 + (width - 16 - 70).
+    const width = chart.props.style.width as number;
+    await act(() =>
+      fireEvent(chart, 'responderRelease', {
+        nativeEvent: { locationX: 26 + (width - 70) - 10, locationY: 40 },
+      }),
+    );
+    expect(screen.getByText('3 de 3')).toBeOnTheScreen();
+    expect(marker(2).props.zIndex).toBe(1000);
+  });
+});
