@@ -152,7 +152,18 @@ export interface SliceWriterOptions {
   seldom?: Record<string, number>;
   /** The clock of `seldom`. */
   now?: () => number;
+  /**
+   * What to leave out when the storage is full, step by step: at the first write refused
+   * for lack of space, the slices of the first step are removed and no longer written
+   * (and the warning logged), at the next one those of the second step, and so on.
+   */
+  whenFull?: readonly { leaveOut: readonly string[]; warning: string }[];
+  /** Whether a failed write failed for lack of space. */
+  isFull?: (error: unknown) => boolean;
 }
+
+/** Texts up to this length are remembered, so that the same text is not written twice. */
+const SHORT_TEXT = 256;
 
 const other = (copy: Copy | undefined): Copy => (copy === 'a' ? 'b' : 'a');
 
@@ -178,6 +189,13 @@ export class SliceWriter {
   private readonly now: () => number;
   /** When each seldom slice was last written. */
   private writtenAt = new Map<string, number>();
+  /** The text last written of each slice whose text is short. */
+  private shortTexts = new Map<string, string>();
+  private readonly whenFull: NonNullable<SliceWriterOptions['whenFull']>;
+  private readonly isFull: (error: unknown) => boolean;
+  private fullSteps = 0;
+  /** Slices no longer written, the storage being full. */
+  private leftOut = new Set<string>();
   private latest: Record<string, unknown> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<void> | undefined;
@@ -185,6 +203,7 @@ export class SliceWriter {
   private pendingRun: Promise<void> | undefined;
   private again = false;
   private againAll = false;
+  private disposed = false;
 
   constructor(options: SliceWriterOptions) {
     this.storage = options.storage;
@@ -194,17 +213,22 @@ export class SliceWriter {
     this.legacy = options.restored.legacy;
     this.seldom = options.seldom ?? {};
     this.now = options.now ?? Date.now;
+    this.whenFull = options.whenFull ?? [];
+    this.isFull = options.isFull ?? (() => false);
   }
 
-  /** Takes the state as it now is, as written already (the restored state). */
+  /**
+   * Takes the restored state as the one stored. Without a copy in this layout (nothing
+   * stored yet, or a copy of the older layout), the first write writes every slice.
+   */
   startFrom(state: Record<string, unknown>): void {
+    if (this.legacy || Object.keys(this.manifest.slices).length === 0) return;
     for (const key of Object.keys(state)) this.written.set(key, state[key]);
-    // A copy of the older layout is written out whole in this one at the first write.
-    if (this.legacy) this.written.clear();
   }
 
   /** Notes the current state; a write follows within `delayMs` if a slice changed. */
   offer(state: Record<string, unknown>): void {
+    if (this.disposed) return;
     this.latest = state;
     if (this.timer !== undefined || !this.changedKeys(state, false).length) return;
     this.timer = setTimeout(() => {
@@ -218,6 +242,7 @@ export class SliceWriter {
    * holds it (or the write failed).
    */
   flush(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     if (this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
@@ -230,16 +255,34 @@ export class SliceWriter {
     while (this.running) await this.running.catch(() => undefined);
   }
 
-  /** Stops the timer (the store is gone); what is pending is not written. */
+  /** Writes nothing more (the store is gone, or its copy is being cleared); what is pending is dropped. */
   dispose(): void {
+    this.disposed = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** Stops writing the next step's slices and removes their copies, to make room. */
+  private async leaveOutNextStep(slices: Record<string, Copy>): Promise<void> {
+    const step = this.whenFull[this.fullSteps++];
+    log.warn(step.warning);
+    for (const key of step.leaveOut) {
+      if (this.leftOut.has(key)) continue;
+      this.leftOut.add(key);
+      // The stored list may still name them until the next one is written: a slice
+      // found missing at a restore starts from its initial value.
+      for (const copy of ['a', 'b'] as const) {
+        await this.storage.removeItem(sliceEntry(key, copy)).catch(() => undefined);
+      }
+      delete slices[key];
+    }
   }
 
   private changedKeys(state: Record<string, unknown>, all: boolean): string[] {
     const keys: string[] = [];
     const time = this.now();
     for (const key of Object.keys(state)) {
+      if (this.leftOut.has(key)) continue;
       if (this.written.has(key) && this.written.get(key) === state[key]) continue;
       const every = this.seldom[key];
       const last = this.writtenAt.get(key);
@@ -284,6 +327,8 @@ export class SliceWriter {
     const done: [string, unknown][] = [];
     let failed = false;
     for (const key of keys) {
+      if (this.disposed) return;
+      if (this.leftOut.has(key)) continue;
       const value = state[key];
       const text = this.encode(key, value);
       const current = slices[key];
@@ -295,19 +340,33 @@ export class SliceWriter {
         done.push([key, value]);
         continue;
       }
-      const copy = other(current);
-      try {
-        await this.storage.setItem(sliceEntry(key, copy), text);
-        if (current !== undefined) superseded.push(sliceEntry(key, current));
-        slices[key] = copy;
+      if (current !== undefined && text.length <= SHORT_TEXT && this.shortTexts.get(key) === text) {
         done.push([key, value]);
-      } catch (error) {
-        failed = true;
-        log.warn(`persist: slice ${key} not written`, String(error));
+        continue;
+      }
+      const copy = other(current);
+      for (;;) {
+        try {
+          await this.storage.setItem(sliceEntry(key, copy), text);
+          if (current !== undefined) superseded.push(sliceEntry(key, current));
+          slices[key] = copy;
+          done.push([key, value]);
+          if (text.length <= SHORT_TEXT) this.shortTexts.set(key, text);
+          else this.shortTexts.delete(key);
+        } catch (error) {
+          if (this.isFull(error) && this.fullSteps < this.whenFull.length) {
+            await this.leaveOutNextStep(slices);
+            if (!this.leftOut.has(key)) continue;
+          } else {
+            failed = true;
+            log.warn(`persist: slice ${key} not written`, String(error));
+          }
+        }
+        break;
       }
       await nextTask();
     }
-    if (done.length === 0) return;
+    if (done.length === 0 || this.disposed) return;
     try {
       await this.storage.setItem(MANIFEST_ENTRY, JSON.stringify({ slices }));
     } catch (error) {
@@ -330,47 +389,31 @@ export class SliceWriter {
 }
 
 /**
- * The app's slices written seldom: the trails (see `createSliceEncoder`), at most once
- * per five minutes, the life of a trail point, and whenever the copy is flushed (a
- * session change, the app going to the background).
+ * The app's slices written seldom. The trails: the map screen empties them whenever it
+ * mounts, so their stored copy is never shown (only each tracker's last place is used,
+ * by the next movement); yet with a moving fleet they change at every refresh and their
+ * copy is as large as that of the last locations. They are written at most once per five
+ * minutes, the life of a trail point, and whenever the copy is flushed (a session
+ * change, the app going to the background).
  */
 export const STORED_SELDOM: Readonly<Record<string, number>> = { trackerTrails: 300000 };
 
 /**
- * The encoder of the app's slices: transient slices are not kept, the session is kept
- * without its access token (which lives in the secure store), every other slice as it
- * is, except the trails.
- *
- * The trails' points are left out of the stored copy: the map screen empties them
- * whenever it mounts, before anyone sees them, so a restored point is never shown;
- * each entry keeps its tracker and last place, from which the next movement draws.
- * Even so the trails of a moving fleet change at every refresh, and their copy is as
- * large as that of the last locations: they are written seldom (`STORED_SELDOM`).
+ * The encoder of the app's slices: transient slices are kept as none, the session is
+ * kept without its access token (which lives in the secure store), every other slice as
+ * it is.
  */
 export function createSliceEncoder(
   transient: readonly string[],
 ): (key: string, value: unknown) => string | undefined {
   const json = new CachedJson();
-  const trailTexts = new WeakMap<object, string>();
-  const trailEntry = (entry: unknown): string => {
-    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
-    let text = trailTexts.get(entry);
-    if (text === undefined) {
-      const { trackerId, lastLocation } = entry as { trackerId?: unknown; lastLocation?: unknown };
-      text = JSON.stringify({ trackerId, lastLocation, trailPoints: [] });
-      trailTexts.set(entry, text);
-    }
-    return text;
-  };
   return (key, value) => {
-    if (transient.includes(key)) return undefined;
+    // Kept as none: whatever is stored for them is dropped at the restore.
+    if (transient.includes(key)) return 'null';
     if (key === 'login' && typeof value === 'object' && value !== null) {
       const kept: Record<string, unknown> = { ...value };
       delete kept.accessToken;
       return JSON.stringify(kept);
-    }
-    if (key === 'trackerTrails' && Array.isArray(value)) {
-      return `[${value.map(trailEntry).join(',')}]`;
     }
     return json.encode(value);
   };
