@@ -173,7 +173,8 @@ const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 /**
  * Writes the state's slices as they change: at most `delayMs` after a change (changes
  * in between are gathered into one write), at once on `flush`. Only slices that are
- * not the same objects as those last written are encoded and written, one per task.
+ * not the same objects as those last written are encoded and written, one per task
+ * (a flush writes them without letting other tasks in between).
  * A slice whose write fails keeps its previous copy and is written again with the next
  * change; nothing is retried in a loop.
  */
@@ -364,7 +365,8 @@ export class SliceWriter {
         }
         break;
       }
-      await nextTask();
+      // A flush is for a session change or the app leaving: it does not wait for others.
+      if (!all) await nextTask();
     }
     if (done.length === 0 || this.disposed) return;
     try {
