@@ -9,7 +9,12 @@
  */
 import { performance } from 'node:perf_hooks';
 import { log } from '../src/app/log';
-import { distanceUpTo, parseHistory, totalDistance, type HistoryPoint } from '../src/history/history';
+import {
+  distanceUpTo,
+  parseHistory,
+  totalDistance,
+  type HistoryPoint,
+} from '../src/history/history';
 import {
   chartPressTarget,
   chartSeries,
@@ -99,9 +104,17 @@ function bench(size: number): void {
   const series = chartSeries(points);
   const xScale = getXScale(plot.width, series);
   const yScale = getYScale(series, plot.height, SCALE_SETTINGS);
-  let layout = layoutChart(series, t => xScale(t), v => yScale(v));
+  let layout = layoutChart(
+    series,
+    t => xScale(t),
+    v => yScale(v),
+  );
   const layoutTime = medianTime(50, () => {
-    layout = layoutChart(series, t => xScale(t), v => yScale(v));
+    layout = layoutChart(
+      series,
+      t => xScale(t),
+      v => yScale(v),
+    );
   });
 
   const next = random(7);

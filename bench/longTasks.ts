@@ -9,49 +9,16 @@
  *   npm run web:build && E2E_PORT=8208 npx tsx bench/longTasks.ts [--fleet-size 5000] [--cycles 5]
  *     [--no-trails] [--profile FILE]
  */
-import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
-import { E2E_PORT, E2E_URL } from '../e2e/servers';
-
-const root = join(__dirname, '..');
+import { E2E_URL } from '../e2e/servers';
+import { startDemo } from './lib/demoService';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-}
-
-async function startDemo(fleetSize: number): Promise<() => void> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(root, 'demo-service', 'src', 'main.ts'),
-      ...['--port', String(E2E_PORT), '--web', process.env.LONG_TASKS_WEB ?? join(root, 'dist'), '--seed', '1'],
-      ...['--fleet-size', String(fleetSize)],
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${E2E_URL}/__demo/state`)).ok) return stop;
-    } catch {
-      // not up yet
-    }
-    await new Promise(resolve => setTimeout(resolve, 200));
-  }
-  stop();
-  throw new Error('demo service did not start');
 }
 
 interface Task {
@@ -89,7 +56,7 @@ async function settle(page: Page, since: number, quietMs = 4000, limitMs = 30000
 async function main(): Promise<void> {
   const fleetSize = option('fleet-size', 5000);
   const cycles = option('cycles', 5);
-  const stopDemo = await startDemo(fleetSize);
+  const stopDemo = await startDemo(['--fleet-size', String(fleetSize)], process.env.LONG_TASKS_WEB);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({

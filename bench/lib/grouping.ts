@@ -54,4 +54,3 @@ export function benchGrouping(size: number, samples = 60): GroupingFigures {
   });
   return { size, fast, plain, groups: same.length };
 }
-

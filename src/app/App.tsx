@@ -8,6 +8,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { LoginScreen } from '../login/LoginScreen';
+import { InterstitialHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
 import { importLogin } from '../platform/importLogin';
@@ -79,6 +80,7 @@ export function App(): React.JSX.Element | null {
           <Content />
         </ErrorBoundary>
       </View>
+      <InterstitialHost />
       <AlertHost />
     </Provider>
   );

@@ -32,6 +32,15 @@ export interface NotificationItemProps {
   onOpen: (link: string) => void;
 }
 
+/** The item read out as sentences: each part ends with one full stop. */
+export function accessibleText(parts: readonly (string | null | undefined)[]): string {
+  return parts
+    .map(part => part?.trim())
+    .filter((part): part is string => Boolean(part))
+    .map(part => (/[.!?…]$/.test(part) ? part : `${part}.`))
+    .join(' ');
+}
+
 export function NotificationItem({
   record,
   link,
@@ -59,21 +68,20 @@ export function NotificationItem({
     </>
   );
   const background = { backgroundColor: fromPush ? PUSH_HIGHLIGHT : NORMAL_BACKGROUND };
-  const label = [
+  const label = accessibleText([
     fromPush ? HIGHLIGHT_LABEL : null,
     record.viewed ? null : UNREAD_BADGE_TEXT,
     time,
     record.title,
     record.body,
     link !== null ? MORE_TEXT : null,
-  ]
-    .filter(Boolean)
-    .join('. ');
+  ]);
   if (link === null) {
     return (
       <View
         style={[styles.item, background]}
         accessible
+        role="article"
         accessibilityLabel={label}
         testID={`notification-${record.notificationId}`}
       >
