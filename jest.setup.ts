@@ -73,3 +73,31 @@ jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: {} }
 
 // react-native-maps ships no Jest mock: host views carrying the props.
 jest.mock('react-native-maps', () => jest.requireActual('./jest/reactNativeMapsFake'));
+
+// react-native-webview ships no Jest mock: a host view carrying the props.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const ReactLib = jest.requireActual('react');
+  const WebView = (props: Record<string, unknown>) =>
+    ReactLib.createElement(View, { ...props, testID: 'web-view' });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// react-native-google-mobile-ads ships no Jest mock: interstitials that never load.
+jest.mock('react-native-google-mobile-ads', () => {
+  const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' };
+  const InterstitialAd = {
+    createForAdRequest: jest.fn(() => ({
+      loaded: false,
+      load: jest.fn(),
+      show: jest.fn(async () => undefined),
+      addAdEventListener: jest.fn(() => () => undefined),
+      removeAllListeners: jest.fn(),
+    })),
+  };
+  const mobileAds = () => ({ initialize: jest.fn(async () => []) });
+  return { __esModule: true, default: mobileAds, AdEventType, InterstitialAd };
+});
+
+// The CodePush client needs its native module: in tests the update port runs without it.
+jest.mock('@code-push-next/react-native-code-push', () => ({ __esModule: true, default: undefined }));

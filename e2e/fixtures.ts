@@ -12,7 +12,9 @@
  *   test.use({ demoTime: DAYTIME });          // a whole file or describe block
  *   await pinDaytime(page);                   // or inside one test, before it loads the app
  * Both clocks then run at the normal pace; `page.clock.fastForward(ms)` moves the
- * browser's timers and `demoControl('advance', { ms })` the simulation.
+ * browser's timers and `demoControl('advance', { ms })` the simulation. Do not call
+ * `page.clock.install()` yourself: installed again, the browser's clock goes back to
+ * the real time.
  */
 import { expect, test as base, type Page } from '@playwright/test';
 import { E2E_URL } from './servers';

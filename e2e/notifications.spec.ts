@@ -49,24 +49,56 @@ async function waitForPushRegistration(page: Page): Promise<void> {
   await expect.poll(pushRegistrations).toContain(token);
 }
 
+interface ServerRecord {
+  notificationId: number;
+  title: string;
+  body: string;
+  timestamp: string;
+}
+
+/** The records a `notifications` answer of the page held. */
+const recordsOf = async (response: ListResponse) => (await response.json()) as ServerRecord[];
+type ListResponse = Awaited<ReturnType<Page['waitForResponse']>>;
+
+/** The ids of the items on screen, top to bottom (the list draws the first ones first). */
+const shownIds = (page: Page) =>
+  items(page).evaluateAll(elements =>
+    elements.map(element => Number(element.getAttribute('data-testid')?.split('-')[1])),
+  );
+
 test('lists the notifications newest first, searches them and loads longer periods', async ({
   page,
 }) => {
+  const firstList = listRequest(page);
   await loginAsDemo(page);
+  const held = new Map((await recordsOf(await firstList)).map(r => [r.notificationId, r]));
   await openNotificationsTab(page);
-  const shownTimes = async () =>
-    items(page).evaluateAll(elements => elements.map(element => element.textContent ?? ''));
-  const before = await items(page).count();
-  expect(before).toBeGreaterThan(1);
-  expect(await shownTimes()).not.toEqual([]);
+  // The moving fleet may add a notification meanwhile: only known ones are compared.
+  const timeOf = (id: number) => Date.parse(held.get(id)?.timestamp ?? '');
+  await expect(async () => {
+    const known = (await shownIds(page)).filter(id => held.has(id));
+    expect(known.length).toBeGreaterThan(1);
+    const times = known.map(timeOf);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+  }).toPass();
 
+  // A touch anywhere on the bar (here its magnifier) puts the cursor in the field.
+  await page.getByTestId('notification-search-bar').click({ position: { x: 20, y: 20 } });
+  await expect(searchField(page)).toBeFocused();
   await searchField(page).fill('BATERIA');
-  await expect(items(page).first()).toBeVisible();
-  for (const text of await shownTimes()) expect(text.toUpperCase()).toContain('BATERIA');
+  const matching = [...held.values()].filter(r =>
+    `${r.title}${r.body}`.toUpperCase().includes('BATERIA'),
+  );
+  expect(matching.length).toBeGreaterThan(0);
+  for (const record of matching) await expect(item(page, record.notificationId)).toBeVisible();
+  for (const text of await items(page).allTextContents()) {
+    expect(text.toUpperCase()).toContain('BATERIA');
+  }
   await searchField(page).fill('nada parecido com isto');
   await expect(page.getByText('Nenhuma notificação encontrada.')).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
-  await expect(items(page)).toHaveCount(before);
+  await expect(items(page).first()).toBeVisible();
 
   const week = listRequest(page, 7);
   await page.getByRole('button', { name: 'VER MAIS' }).click();
@@ -74,9 +106,16 @@ test('lists the notifications newest first, searches them and loads longer perio
   await expect(page.getByRole('button', { name: 'VER TODAS' })).toBeVisible();
   const all = listRequest(page, 120);
   await page.getByRole('button', { name: 'VER TODAS' }).click();
-  await all;
+  const everything = await recordsOf(await all);
   await expect(page.getByRole('button', { name: /^VER (MAIS|TODAS)$/ })).toHaveCount(0);
-  expect(await items(page).count()).toBeGreaterThan(before);
+  // The longest period brought older notifications: the oldest one is found.
+  expect(everything.length).toBeGreaterThan(held.size);
+  const oldest = everything.reduce((a, b) =>
+    Date.parse(a.timestamp) <= Date.parse(b.timestamp) ? a : b,
+  );
+  expect(held.has(oldest.notificationId)).toBe(false);
+  await searchField(page).fill(oldest.body);
+  await expect(item(page, oldest.notificationId)).toBeVisible();
 });
 
 test('a notification raised while the app is open reaches it as a push and updates the badge', async ({

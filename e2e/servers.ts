@@ -40,6 +40,9 @@ export async function startServers(): Promise<void> {
       join(root, 'dist'),
       '--seed',
       '1',
+      // No advertisement arrives unless a test asks for them (`demoControl('ads', ...)`).
+      '--ads',
+      'hold',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );

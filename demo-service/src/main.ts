@@ -1,14 +1,15 @@
 /**
  * Command line: npx tsx demo-service/src/main.ts --port 8090 --seed 1 --fleet-size 12 --web dist
  * Also read from DEMO_PORT, DEMO_SEED, DEMO_FLEET_SIZE, DEMO_WEB_ROOT, DEMO_HOST,
- * DEMO_START_TIME and DEMO_FROZEN; flags win over variables.
+ * DEMO_START_TIME, DEMO_FROZEN and DEMO_ADS; flags win over variables.
  */
+import { isAdvertisementMode } from './advertisements';
 import { parseInstant } from './clock';
 import { startDemoService, type DemoServiceOptions } from './server';
 import { ACCOUNTS } from './world';
 
 const USAGE = `Uso: main.ts [--port N] [--seed N] [--fleet-size N] [--web PASTA] [--host ENDEREÇO]
-               [--start-time ms|ISO] [--frozen]`;
+               [--start-time ms|ISO] [--frozen] [--ads serve|hold]`;
 
 function numberOption(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') {
@@ -57,13 +58,17 @@ export function parseArguments(
   if (flags.has('help')) {
     throw new Error(USAGE);
   }
-  const known = ['port', 'seed', 'fleet-size', 'web', 'host', 'start-time', 'frozen'];
+  const known = ['port', 'seed', 'fleet-size', 'web', 'host', 'start-time', 'frozen', 'ads'];
   for (const name of flags.keys()) {
     if (!known.includes(name)) {
       throw new Error(`unknown option --${name}\n${USAGE}`);
     }
   }
   const frozenText = flags.get('frozen') ?? env.DEMO_FROZEN;
+  const ads = flags.get('ads') ?? env.DEMO_ADS;
+  if (ads !== undefined && !isAdvertisementMode(ads)) {
+    throw new Error(`--ads must be serve or hold, got "${ads}"`);
+  }
   return {
     port: numberOption('port', flags.get('port') ?? env.DEMO_PORT) ?? 8090,
     seed: numberOption('seed', flags.get('seed') ?? env.DEMO_SEED),
@@ -72,6 +77,7 @@ export function parseArguments(
     host: flags.get('host') ?? env.DEMO_HOST,
     startTime: timeOption(flags.get('start-time') ?? env.DEMO_START_TIME),
     frozen: frozenText === 'true' || frozenText === '1',
+    advertisements: ads,
   };
 }
 

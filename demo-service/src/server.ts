@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DemoAdvertisements, type AdvertisementMode } from './advertisements';
 import { createClock, type SimulationClock } from './clock';
 import { FaultBoard } from './faults';
 import { DEFAULT_FLEET_SIZE } from './fleet';
@@ -42,6 +43,8 @@ export interface DemoServiceOptions {
   host?: string;
   /** Keep the simulation clock still unless /__demo/advance moves it. */
   frozen?: boolean;
+  /** Whether the browser's demonstration advertisements are served (default) or held back. */
+  advertisements?: AdvertisementMode;
 }
 
 export interface DemoService {
@@ -78,6 +81,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     world,
     faults,
     push,
+    advertisements: new DemoAdvertisements(options.advertisements),
     history: { reportMs: undefined },
   };
   const rest = new RestRouter();

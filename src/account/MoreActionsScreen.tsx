@@ -1,19 +1,41 @@
 /**
- * TODO(more actions menu): placeholder for the `MoreActions` menu ("Mais Opções"):
- * the account holder and the fixed "Conta" entries only, so the stack's screens and
- * the logout can be reached. The service's submenus, banners and shortcuts come
- * with the real menu.
+ * The account's menu, "Mais Opções": who is logged in, the plan banners, the service's
+ * submenus with the commands and notifications shortcuts, help and the account
+ * entries. It renders from the store; mounting reloads the service's submenus.
  */
-import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { isLogoutRunning } from '../app/directRequest';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { selectAccessToken } from '../app/loginState';
+import { flavorConfig } from '../flavor-configs';
 import { logout } from '../login/sessionOperations';
 import { getUserFullName } from '../login/user';
+import {
+  fetchAppInfo,
+  selectAppInfoHasDynamicContactPage,
+  selectAppInfoSubmenus,
+} from '../navigation/appInfo';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
-import { Alert, MenuRow, MenuSectionHeader } from '../ui';
-
-const NOTHING = ' -- ';
+import { glyphOfName } from '../platform/glyphs';
+import { Alert, MenuRow, MenuSectionHeader, openLink, SectionedList } from '../ui';
+import { offersPurchases } from './buySubscription';
+import {
+  buildMoreActionsMenu,
+  type MenuActionKey,
+  type MenuEntry,
+  type MenuRowData,
+  type MenuSectionData,
+} from './moreActionsMenu';
+import { OfferBanner, SubscriptionBanner } from './PlanBanners';
+import {
+  portalPageUrl,
+  PURCHASE_EXTENSIONS_PATH,
+  selectHasAvailableOffer,
+  selectShouldOfferBuySubscription,
+  selectShouldOfferExtendSubscription,
+  selectShouldOfferRenewSubscription,
+} from './subscription';
 
 export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -21,8 +43,36 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
   const username = useAppSelector(state =>
     typeof state.user?.username === 'string' ? state.user.username : undefined,
   );
-
+  const submenus = useAppSelector(state => selectAppInfoSubmenus(state.appInfo));
+  const hasDynamicContactPage = useAppSelector(state =>
+    selectAppInfoHasDynamicContactPage(state.appInfo),
+  );
+  const hasAvailableOffer = useAppSelector(state => selectHasAvailableOffer(state.subscription));
+  const isFreePlan = useAppSelector(state => selectShouldOfferBuySubscription(state.subscription));
+  const isPaidPlan = useAppSelector(state =>
+    selectShouldOfferExtendSubscription(state.subscription),
+  );
+  const renewalDue = useAppSelector(state =>
+    selectShouldOfferRenewSubscription(state.subscription),
+  );
+  const accessToken = useAppSelector(state => selectAccessToken(state.login));
   const loggingOut = useAppSelector(isLogoutRunning);
+
+  useEffect(() => {
+    dispatch(fetchAppInfo()).catch(() => undefined);
+  }, [dispatch]);
+
+  const sections = buildMoreActionsMenu({
+    fullName,
+    username,
+    submenus,
+    hasContactPage: flavorConfig.staticAboutPage !== undefined || hasDynamicContactPage,
+    hasAvailableOffer,
+    isFreePlan,
+    isPaidPlan,
+    renewalDue,
+    offersPurchases: offersPurchases(),
+  });
 
   const confirmLogout = () =>
     Alert.alert(
@@ -35,27 +85,62 @@ export function MoreActionsScreen({ navigation }: MoreActionsScreenProps): React
       { cancelable: true },
     );
 
+  const actions: Record<MenuActionKey, () => void> = {
+    commands: () => navigation.navigate('CommandsStack'),
+    notification: () => navigation.navigate('NotificationsStack'),
+    subscription: () => navigation.navigate('Subscription', undefined, { pop: true }),
+    extendSubscription: () => {
+      if (offersPurchases() && accessToken !== undefined) {
+        openLink(portalPageUrl(PURCHASE_EXTENSIONS_PATH, accessToken));
+      }
+    },
+    changePassword: () => navigation.navigate('ChangePassword', undefined, { pop: true }),
+    logout: confirmLogout,
+    about: () => navigation.navigate('About', undefined, { pop: true }),
+  };
+
+  const press = (entry: MenuEntry) => {
+    if (entry.action !== undefined) actions[entry.action]();
+    else navigation.navigate('WebviewPage', { url: entry.url, title: entry.title }, { pop: true });
+  };
+
+  const renderRow = ({ item }: { item: MenuRowData }) => {
+    switch (item.kind) {
+      case 'holder':
+        return <MenuRow icon="user" title={item.title} body={item.body} />;
+      case 'banner':
+        return item.banner === 'offer' ? (
+          <OfferBanner />
+        ) : (
+          <SubscriptionBanner isRenew={item.banner === 'renew'} />
+        );
+      case 'entry':
+        return (
+          <MenuRow
+            icon={glyphOfName(item.entry.icon)}
+            title={item.entry.title}
+            isHighlighted={item.entry.isHighlighted === true}
+            isBusy={item.entry.action === 'logout' && loggingOut}
+            onPress={() => press(item.entry)}
+          />
+        );
+    }
+  };
+
   return (
-    <ScrollView style={styles.screen}>
-      <MenuRow icon="user" title={fullName || NOTHING} body={username || NOTHING} />
-      <MenuSectionHeader title="Conta" />
-      <MenuRow
-        icon="id-card"
-        title="Assinatura"
-        onPress={() => navigation.navigate('Subscription', undefined, { pop: true })}
-      />
-      <MenuRow
-        icon="key"
-        title="Alterar senha"
-        onPress={() => navigation.navigate('ChangePassword', undefined, { pop: true })}
-      />
-      <MenuRow
-        icon="comments"
-        title="Contato"
-        onPress={() => navigation.navigate('About', undefined, { pop: true })}
-      />
-      <MenuRow icon="sign-out-alt" title="Sair" onPress={confirmLogout} isBusy={loggingOut} />
-    </ScrollView>
+    <SectionedList<MenuRowData, MenuSectionData>
+      style={styles.screen}
+      testID="more-actions-menu"
+      sections={sections}
+      keyExtractor={row => row.key}
+      renderItem={renderRow}
+      renderSectionHeader={({ section }) =>
+        section.title ? <MenuSectionHeader title={section.title} /> : null
+      }
+      stickySectionHeadersEnabled={false}
+      // A menu is short: drawn whole at once.
+      initialNumToRender={64}
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { LoginScreen } from '../login/LoginScreen';
 import { colorAccentText, colorErrorText } from '../ui/theme';
+import { InterstitialHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
 import { importLogin } from '../platform/importLogin';
@@ -80,6 +81,7 @@ export function App(): React.JSX.Element | null {
           <Content />
         </ErrorBoundary>
       </View>
+      <InterstitialHost />
       <AlertHost buttonColor={colorAccentText} destructiveColor={colorErrorText} />
     </Provider>
   );

@@ -101,14 +101,17 @@ describe('$api requests', () => {
   it.each([
     ['nothing', () => undefined],
     ['a record without type', () => ({ data: 1 }) as never],
-  ])('passes nothing on when onSuccess returns %s, and still lowers the flag', async (_, onSuccess) => {
-    const types: string[] = [];
-    const unsubscribe = store.subscribe(() => types.push(String(store.getState().fetching.k)));
-    const response = await store.dispatch(apiRequest({ url: 'x', fetchingKey: 'k', onSuccess }));
-    unsubscribe();
-    expect(types).toEqual(['true', 'false']);
-    expect(response.status).toBe(200);
-  });
+  ])(
+    'passes nothing on when onSuccess returns %s, and still lowers the flag',
+    async (_, onSuccess) => {
+      const types: string[] = [];
+      const unsubscribe = store.subscribe(() => types.push(String(store.getState().fetching.k)));
+      const response = await store.dispatch(apiRequest({ url: 'x', fetchingKey: 'k', onSuccess }));
+      unsubscribe();
+      expect(types).toEqual(['true', 'false']);
+      expect(response.status).toBe(200);
+    },
+  );
 
   it('gives onError the failure with its response and rejects with it', async () => {
     route = () => ({ status: 500, data: { error: 'x' } });
@@ -166,7 +169,11 @@ describe('401 answers', () => {
     await late;
     await flushPromises();
     expect(http.requests.filter(isLogout)).toHaveLength(0);
-    expect(store.getState().login).toEqual({ isLoggedIn: true, accessToken: 'token-2', userId: 'u1' });
+    expect(store.getState().login).toEqual({
+      isLoggedIn: true,
+      accessToken: 'token-2',
+      userId: 'u1',
+    });
   });
 
   it('does not log out on a 401 while logged out', async () => {

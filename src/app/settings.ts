@@ -22,3 +22,34 @@ export const MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Host of the Google Maps web pages that the detail card links to. */
 export const GOOGLE_MAPS_HOST = 'maps.google.com';
+
+/** Host of WhatsApp's click-to-chat pages, for the contact page's WhatsApp row. */
+export const WHATSAPP_API_HOST = 'api.whatsapp.com';
+
+/**
+ * AdMob interstitial ad unit of the free plans' advertisements. Development builds
+ * use AdMob's published test unit; release builds replace it at build time.
+ */
+export const AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+
+/**
+ * Over-the-air update deployment keys, one Staging and one Production key per phone
+ * system, and the number of taps on the contact page's logo that, followed by a long
+ * press, switch to each deployment. Development builds carry stand-in keys of the
+ * service's shape; release builds replace them at build time.
+ */
+export type OtaDeployment = 'Staging' | 'Production';
+export const OTA_DEPLOYMENT_KEYS: Readonly<
+  Record<'ios' | 'android', Record<OtaDeployment, string>>
+> = {
+  ios: {
+    Staging: 'DEV-ios-staging-0000000000000000000000',
+    Production: 'DEV-ios-production-000000000000000000',
+  },
+  android: {
+    Staging: 'DEV-android-staging-00000000000000000',
+    Production: 'DEV-android-production-00000000000000',
+  },
+};
+export const OTA_STAGING_TAP_COUNT = 10;
+export const OTA_PRODUCTION_TAP_COUNT = 15;

@@ -6,6 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { openAdvertisementModalIfNeeded } from '../account/advertisements';
 import { loginAction, logoutAction } from '../app/actions';
 import { useAppSelector } from '../app/hooks';
+import { PORTAL_BASE_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp } from '../app/testing';
 import { LoggedInTree } from '../app/LoggedInTree';
@@ -23,6 +24,7 @@ import type { MapScreenProps } from './screenProps';
 jest.mock('../account/advertisements', () => ({
   enableAds: jest.fn(() => async () => false),
   openAdvertisementModalIfNeeded: jest.fn(() => async () => false),
+  setAdvertisementModalOpener: jest.fn(),
 }));
 const checkpoint = openAdvertisementModalIfNeeded as jest.MockedFunction<
   typeof openAdvertisementModalIfNeeded
@@ -97,26 +99,24 @@ describe('navigation helpers', () => {
   it('open a page in the more-actions tab above the menu, leaving the map stack', async () => {
     await renderShell();
     const mapStackBefore = tabStack('MapStack');
-    await run(() => navigateToWebview('https://portal/app-page/a'));
+    await run(() => navigateToWebview(`${PORTAL_BASE_URL}/app-page/a`));
     expect(active()).toEqual({
       name: 'WebviewPage',
-      params: { url: 'https://portal/app-page/a', title: undefined },
+      params: { url: `${PORTAL_BASE_URL}/app-page/a`, title: undefined },
     });
-    expect(screen.getAllByText('...', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(navigationContainerRef.getCurrentOptions()).toMatchObject({ title: '...' });
     expect(tabStack('MoreActionsStack')?.routes.map(route => route.name)).toEqual([
       'MoreActions',
       'WebviewPage',
     ]);
     expect(tabStack('MapStack')).toEqual(mapStackBefore);
 
-    await run(() => navigateToWebview('https://portal/app-page/b', 'Página B'));
+    await run(() => navigateToWebview(`${PORTAL_BASE_URL}/app-page/b`, 'Página B'));
     expect(tabStack('MoreActionsStack')?.routes.map(route => route.name)).toEqual([
       'MoreActions',
       'WebviewPage',
     ]);
-    expect(screen.getAllByText('Página B', { includeHiddenElements: true }).length).toBeGreaterThan(
-      0,
-    );
+    expect(navigationContainerRef.getCurrentOptions()).toMatchObject({ title: 'Página B' });
   });
 
   it('mark a checkpoint on every navigation change but the advertisement screen', async () => {

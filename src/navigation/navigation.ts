@@ -8,7 +8,10 @@
  * themselves do the same: `navigation.navigate(name, params, { pop: true })`.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { openAdvertisementModalIfNeeded } from '../account/advertisements';
+import {
+  openAdvertisementModalIfNeeded,
+  setAdvertisementModalOpener,
+} from '../account/advertisements';
 import type { AppDispatch } from '../app/storeTypes';
 import type { RootStackParamList } from './routes';
 
@@ -69,3 +72,5 @@ export function openAdvertisementModal(): void {
 export function markAdsCheckpoint(dispatch: AppDispatch): Promise<boolean> {
   return dispatch(openAdvertisementModalIfNeeded()).catch(() => false);
 }
+
+setAdvertisementModalOpener(openAdvertisementModal);

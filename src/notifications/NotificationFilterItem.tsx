@@ -3,7 +3,7 @@
  * and a cross empties the search while it holds text.
  */
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { Icon, Touchable } from '../ui';
 import { colors, fontFamily } from '../ui/theme';
 
@@ -24,11 +24,13 @@ export function NotificationFilterItem({
   inputRef,
 }: NotificationFilterItemProps): React.JSX.Element {
   return (
-    <Pressable
+    // Not a control of its own (the field and the cross are): a touch anywhere on the
+    // bar moves the focus to the field.
+    <View
       style={styles.bar}
-      accessible={false}
-      focusable={false}
-      onPress={() => inputRef.current?.focus()}
+      testID="notification-search-bar"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => inputRef.current?.focus()}
     >
       <Icon name="search" size={24} color="#000" />
       <TextInput
@@ -54,7 +56,7 @@ export function NotificationFilterItem({
       ) : (
         <View style={styles.clear} />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -71,7 +73,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 44,
-    marginLeft: 12,
+    marginLeft: 4,
+    paddingHorizontal: 8,
     paddingVertical: 8,
     fontFamily,
     fontSize: 16,

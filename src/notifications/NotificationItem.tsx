@@ -32,6 +32,15 @@ export interface NotificationItemProps {
   onOpen: (link: string) => void;
 }
 
+/** The item read out as sentences: each part ends with one full stop. */
+export function accessibleText(parts: readonly (string | null | undefined)[]): string {
+  return parts
+    .map(part => part?.trim())
+    .filter((part): part is string => Boolean(part))
+    .map(part => (/[.!?…]$/.test(part) ? part : `${part}.`))
+    .join(' ');
+}
+
 export function NotificationItem({
   record,
   link,
@@ -59,16 +68,21 @@ export function NotificationItem({
     </>
   );
   const background = { backgroundColor: fromPush ? PUSH_HIGHLIGHT : NORMAL_BACKGROUND };
-  // The item is read out from its own texts, in the order they are drawn (time, title,
-  // body, the link line, "Nova"); the highlight of a push, which only a colour shows, is
-  // said after them.
-  const hint = fromPush ? HIGHLIGHT_LABEL : undefined;
+  const label = accessibleText([
+    fromPush ? HIGHLIGHT_LABEL : null,
+    record.viewed ? null : UNREAD_BADGE_TEXT,
+    time,
+    record.title,
+    record.body,
+    link !== null ? MORE_TEXT : null,
+  ]);
   if (link === null) {
     return (
       <View
         style={[styles.item, background]}
         accessible
-        accessibilityHint={hint}
+        role="article"
+        accessibilityLabel={label}
         testID={`notification-${record.notificationId}`}
       >
         {content}
@@ -79,7 +93,7 @@ export function NotificationItem({
     <Touchable
       style={[styles.item, background]}
       accessibilityRole="link"
-      accessibilityHint={hint}
+      accessibilityLabel={label}
       testID={`notification-${record.notificationId}`}
       onPress={() => onOpen(link)}
     >

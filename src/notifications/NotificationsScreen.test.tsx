@@ -4,6 +4,7 @@ import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loginAction } from '../app/actions';
+import { log } from '../app/log';
 import type { AppStore } from '../app/store';
 import {
   buildTestStore,
@@ -184,6 +185,13 @@ describe('NotificationsScreen items', () => {
     expect(plain.queryByText('Nova')).toBeNull();
     expect(plain.queryByText(/Clique para ver mais/)).toBeNull();
     expect(screen.getByTestId('notification-2').props.onClick).toBeUndefined();
+    // Read out as one element each, in sentences.
+    expect(screen.getByTestId('notification-1').props.accessibilityLabel).toBe(
+      'Nova. 10:00. Alerta 1. Mensagem 1. Clique para ver mais.',
+    );
+    expect(screen.getByTestId('notification-2').props.accessibilityLabel).toBe(
+      '11:00. Alerta 2. Mensagem 2.',
+    );
   });
 
   it('opens a linked item with the token when it is on the service domain, unchanged elsewhere', async () => {
@@ -200,8 +208,11 @@ describe('NotificationsScreen items', () => {
     ]);
   });
 
-  it('tells the user when no app opens the link', async () => {
-    open.mockRejectedValue(new Error('no handler'));
+  it('tells the user when no app opens the link, and logs it without the token', async () => {
+    const debug = jest.spyOn(log, 'debug');
+    open.mockImplementation(async (link: string) => {
+      throw new Error(`Could not open URL '${link}'`);
+    });
     await receive([record(1, local(8, 10, 0), { url: 'https://app.quelvo.com/Reports/1' })]);
     await renderScreen();
     await press(screen.getByTestId('notification-1'));
@@ -211,6 +222,10 @@ describe('NotificationsScreen items', () => {
       undefined,
       undefined,
     );
+    const lines = debug.mock.calls.map(parts => parts.join(' '));
+    expect(lines).toContain('open link failed: app.quelvo.com Error');
+    expect(lines.join('\n')).not.toContain('AuthDevice');
+    debug.mockRestore();
   });
 });
 
@@ -305,6 +320,20 @@ describe('NotificationsScreen push highlight', () => {
     expect(backgroundOf(7)).toBe('#fff');
     await press(screen.getByTestId('notification-42'));
     expect(backgroundOf(42)).toBe('#fff');
+  });
+
+  it('loads the list when the opened notification is not held yet, and highlights it', async () => {
+    listAnswer = () => ({ data: [record(43, local(8, 11, 0)), record(42, local(8, 10, 0))] });
+    const before = requestsTo('notifications').length;
+    await renderScreen({ openedId: 43 });
+    expect(requestsTo('notifications')).toHaveLength(before + 1);
+    expect(backgroundOf(43)).toBe('#d9d9d9');
+  });
+
+  it('loads nothing when the opened notification is held', async () => {
+    const before = requestsTo('notifications').length;
+    await renderScreen({ openedId: 42 });
+    expect(requestsTo('notifications')).toHaveLength(before);
   });
 
   it('drops the highlight when the list is pulled, and reloads without parameters', async () => {

@@ -124,6 +124,17 @@ export function NotificationsScreen({
     if (!isFocused && openedId !== null) clearOpenedId();
   }, [isFocused, openedId, clearOpenedId]);
 
+  // A notification opened from a push that the held list does not know yet (the push
+  // came while the client was in the background): load the list, which brings it.
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  useEffect(() => {
+    if (openedId === null) return;
+    if (!shownRef.current.some(record => record.notificationId === openedId)) {
+      load({}).catch(ignore);
+    }
+  }, [openedId, load]);
+
   const refresh = useCallback(() => {
     clearOpenedId();
     load({}).catch(ignore);

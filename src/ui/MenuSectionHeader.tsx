@@ -4,7 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, fontFamily, fontWeights } from './theme';
 
 export function MenuSectionHeader({ title }: { title?: string }): React.JSX.Element {
-  return <Text style={styles.header}>{title ? title.toUpperCase() : ''}</Text>;
+  return (
+    <Text style={styles.header} testID="menu-section-header">
+      {title ? title.toUpperCase() : ''}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,16 @@
 /**
  * Account routes: the device session's end (logout), the logged user, the password
  * change, app info, the contact page, subscriptions and offers; and the portal pages
- * with their assets.
+ * with their assets, and the demonstration advertisements of the browser build.
  */
-import { HttpError, readJson, stringField, type RequestContext } from '../http';
+import {
+  HttpError,
+  readJson,
+  sendEmpty,
+  sendJson,
+  stringField,
+  type RequestContext,
+} from '../http';
 import { contactBanner } from '../png';
 import { handlePortal } from '../portal';
 import {
@@ -45,7 +52,16 @@ export function registerAccountRoutes(route: AddRoute, { clock, world }: Demo): 
 }
 
 /** Answers a portal page or asset; false when the path is none of them. */
-export async function handlePortalPages(ctx: RequestContext, { world }: Demo): Promise<boolean> {
+export async function handlePortalPages(
+  ctx: RequestContext,
+  { world, advertisements }: Demo,
+): Promise<boolean> {
+  if (ctx.path === '/demo-ads/interstitial' && ctx.method === 'GET') {
+    const advertisement = advertisements.next();
+    if (advertisement) sendJson(ctx.res, 200, advertisement);
+    else sendEmpty(ctx.res, 204);
+    return true;
+  }
   if (ctx.path === '/portal-assets/contato-banner.png' && ctx.method === 'GET') {
     const png = contactBanner();
     ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });

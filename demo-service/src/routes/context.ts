@@ -3,6 +3,7 @@
  * from, the context of an authorised REST request, and the route table the REST
  * modules register with.
  */
+import type { DemoAdvertisements } from '../advertisements';
 import type { SimulationClock } from '../clock';
 import type { FaultBoard } from '../faults';
 import type { Tracker } from '../fleet';
@@ -19,6 +20,7 @@ export interface Demo {
   world: World;
   faults: FaultBoard;
   push: PushEvents;
+  advertisements: DemoAdvertisements;
   /** How densely history answers sample the fleet; set by /__demo/history. */
   history: HistorySettings;
 }

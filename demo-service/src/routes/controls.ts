@@ -1,8 +1,10 @@
 /**
  * The test controls under /__demo/: move or set the clock, size the demo fleet, arm and clear faults,
- * reset the world, raise a notification, send a push message to the registered devices,
+ * reset the world, serve or hold back the demonstration advertisements, raise a notification,
+ * send a push message to the registered devices,
  * open the push stand-in's event streams, and read the simulation's state.
  */
+import { ADVERTISEMENT_MODES, isAdvertisementMode } from '../advertisements';
 import { parseInstant } from '../clock';
 import { parseFault } from '../faults';
 import {
@@ -26,7 +28,7 @@ const MAX_FLEET_SIZE = 200000;
 
 /** Answers a /__demo/ request; 404 for a name it does not know. */
 export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
-  const { clock, faults, push, seed, world, history } = demo;
+  const { advertisements, clock, faults, push, seed, world, history } = demo;
   const name = ctx.path.slice('/__demo/'.length);
   if (name === 'advance' && ctx.method === 'POST') {
     const body = bodyRecord(await readJson(ctx.req));
@@ -93,8 +95,18 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     const dropSessions = isRecord(body) && body.sessions === true;
     world.reset(dropSessions);
     faults.clear();
+    advertisements.reset();
     history.reportMs = undefined;
     sendJson(ctx.res, 200, { now: clock.now() });
+    return;
+  }
+  if (name === 'ads' && ctx.method === 'POST') {
+    const mode = bodyRecord(await readJson(ctx.req)).mode;
+    if (!isAdvertisementMode(mode)) {
+      throw new HttpError(400, `"mode" must be one of ${ADVERTISEMENT_MODES.join(', ')}`);
+    }
+    advertisements.mode = mode;
+    sendJson(ctx.res, 200, { mode });
     return;
   }
   if (name === 'notify' && ctx.method === 'POST') {

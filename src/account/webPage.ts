@@ -1,0 +1,100 @@
+/**
+ * Rules of the in-app web page screen: which address it starts on, which loads stay
+ * inside the client (the service's own in-app pages, which alone receive the access
+ * token in a header), and what is opened in the phone's browser instead.
+ */
+import { isServiceDomainUrl, withAccessToken } from '../app/serviceDomain';
+import type { MenuSection } from '../navigation/appInfo';
+
+export const BLANK_PAGE = 'about:blank';
+export const WEB_PAGE_USER_AGENT = 'quelvo-monitor-react';
+
+const IN_APP_PAGE_MARK = '/app-page/';
+
+/** Pages meant for the client carry "/app-page/" somewhere in their address. */
+export const isInAppPage = (url: string): boolean => url.includes(IN_APP_PAGE_MARK);
+
+export interface WebPageContext {
+  appDomain: string | undefined;
+  accessToken: string | undefined;
+  submenus: readonly MenuSection[] | undefined;
+  /** The configured portal's base address; the settings' one when left out. */
+  portalBaseUrl?: string;
+}
+
+const onServiceDomain = (url: string, context: WebPageContext): boolean =>
+  context.portalBaseUrl === undefined
+    ? isServiceDomainUrl(url, context.appDomain)
+    : isServiceDomainUrl(url, context.appDomain, context.portalBaseUrl);
+
+/** An in-app page on the service's domain: shown inside the client, with the token header. */
+export const staysInClient = (url: string, context: WebPageContext): boolean =>
+  isInAppPage(url) && onServiceDomain(url, context);
+
+/**
+ * The request headers of a load: the Bearer token and the device headers for a page
+ * that stays in the client while there is a token; none otherwise.
+ */
+export function pageHeaders(
+  url: string,
+  context: WebPageContext,
+  deviceHeaders: Readonly<Record<string, string>>,
+): Record<string, string> | undefined {
+  if (context.accessToken === undefined || !staysInClient(url, context)) return undefined;
+  return { Authorization: `Bearer ${context.accessToken}`, ...deviceHeaders };
+}
+
+/** The title of the first submenu item whose address is exactly `url`. */
+export function menuItemTitleFor(
+  submenus: readonly MenuSection[] | undefined,
+  url: string,
+): string | undefined {
+  return (submenus ?? []).flatMap(section => section.items).find(item => item.url === url)?.title;
+}
+
+export type LoadDecision =
+  /** The load stays in the web view; `title`, when found, becomes the header's. */
+  | { stay: true; title?: string }
+  /** The web view refuses the load and `open` is handed to the phone's browser. */
+  | { stay: false; open: string };
+
+/**
+ * The decision for a load of `url` that the page starts. Leaving loads carry the token
+ * (first in the query) only to the service's own domain. The blank page loads in place.
+ */
+export function decideLoad(url: string, context: WebPageContext): LoadDecision {
+  if (url === BLANK_PAGE) return { stay: true };
+  if (staysInClient(url, context)) {
+    const title = menuItemTitleFor(context.submenus, url);
+    return title === undefined ? { stay: true } : { stay: true, title };
+  }
+  const open =
+    onServiceDomain(url, context) && context.accessToken !== undefined
+      ? withAccessToken(url, context.accessToken)
+      : url;
+  return { stay: false, open };
+}
+
+export interface WebPageParams {
+  url?: unknown;
+  title?: unknown;
+}
+
+export type FirstAddress =
+  | { show: string }
+  /** Not a page for the client: it opens in the phone's browser, as it is, and the screen goes back. */
+  | { leave: string };
+
+/**
+ * Where the screen starts. The route's address may come from outside the client (a
+ * deep link), so it stays only when it is an in-app page of the service; anything else
+ * opens outside without the token. No address shows a blank page.
+ */
+export function firstAddress(
+  params: WebPageParams | undefined,
+  context: WebPageContext,
+): FirstAddress {
+  const url = typeof params?.url === 'string' ? params.url.trim() : '';
+  if (url === '' || url === BLANK_PAGE) return { show: BLANK_PAGE };
+  return staysInClient(url, context) ? { show: url } : { leave: url };
+}
