@@ -6,7 +6,8 @@
  * with precision "Alta", every position ("Todos") and the chart open. Each round goes
  * back to "Últimas 3h", then picks "Últimas 24h" and times until the answer has
  * arrived and until every point's marker and chart mark is in the page and a frame
- * has been painted. Prints each round and the medians.
+ * has been painted. Prints each round and the medians; then times taps on the chart
+ * until the tapped point's panel is shown.
  *
  *   npm run web:build && E2E_PORT=8204 npx tsx bench/historyDraw.ts [--rounds 5] [--report-ms 2500]
  *     [--no-chart] [--profile FILE]   (with TRACE=1 in the environment, FILE gets a Chrome trace)
@@ -52,6 +53,40 @@ function drawn(page: Page, markers: number, marks: number): Promise<unknown> {
     },
     [markers, marks] as const,
     { timeout: 60000, polling: 'raf' },
+  );
+}
+
+/**
+ * Taps on the chart at a few places of the drawn day and times until the point's panel
+ * shows it and its marker is the big one.
+ */
+async function timeSelections(page: Page, taps: number): Promise<void> {
+  const chart = page.getByRole('slider', { name: 'Gráfico de velocidade' });
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('no chart on screen');
+  const times: number[] = [];
+  for (let tap = 1; tap <= taps; tap++) {
+    const before = await chart.getAttribute('aria-valuenow');
+    const start = Date.now();
+    await page.mouse.click(box.x + 26 + ((box.width - 70) * tap) / (taps + 1), box.y + 60);
+    await page.waitForFunction(
+      previous => {
+        const now = document
+          .querySelector('[data-testid="speed-chart"]')
+          ?.getAttribute('aria-valuenow');
+        const panel = document.querySelector('[data-testid="history-point"]');
+        if (!now || now === previous || !panel?.textContent?.includes(`${now} de `)) return false;
+        return new Promise(resolve =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))),
+        );
+      },
+      before,
+      { timeout: 30000, polling: 'raf' },
+    );
+    times.push(Date.now() - start);
+  }
+  console.log(
+    `chart tap to the point's panel: ${times.join(', ')} ms (median ${median(times)} ms)`,
   );
 }
 
@@ -151,6 +186,7 @@ async function main(): Promise<void> {
     console.log(
       `median over ${rounds} rounds: answer ${median(toAnswer)} ms, drawn ${median(toDrawn)} ms`,
     );
+    if (!process.argv.includes('--no-chart')) await timeSelections(page, rounds);
   } finally {
     await browser.close();
     stopDemo();

@@ -189,6 +189,18 @@ test('an in-app portal page: Bearer header, the header title following a link, o
   await expect(header(page)).toHaveText('Equipamentos');
   await expect(frame.locator('header')).toHaveText('Equipamentos');
 
+  // A form the page submits goes through the same rule, with its fields.
+  const search = page.waitForRequest(
+    request => request.url().endsWith('/app-page/devices.index') && request.method() === 'POST',
+  );
+  await frame.getByLabel('Buscar rastreador').fill('Fiat');
+  await frame.getByRole('button', { name: 'Buscar' }).click();
+  const posted = await search;
+  expect(posted.headers().authorization).toBe(`Bearer ${token}`);
+  expect(posted.postData()).toBe('busca=Fiat');
+  await expect(frame.getByText('Resultado da busca por "Fiat": 1')).toBeVisible();
+  await expect(header(page)).toHaveText('Equipamentos');
+
   const help = await nextTab(page, () =>
     frame.getByRole('link', { name: 'Central de ajuda (outro endereço)' }).click(),
   );

@@ -1,38 +1,45 @@
 /**
- * The state the page keeps under "persist:root": a damaged copy cannot blank the app,
+ * The state the page keeps under "root" (the list of slices, each slice in an entry of
+ * its own): a damaged copy cannot blank the app,
  * the "ALL" selection survives a reload, and a fleet too big for the storage quota
  * still keeps the changes no refresh brings back.
  */
 import type { Page } from '@playwright/test';
 import { demoControl, expect, loginAsDemo, test } from './fixtures';
 
-const ENTRY = 'persist:root';
+const LIST = 'root';
 
 /** Replaces slices of the stored copy, as an older or damaged version would have left them. */
 async function writeSlices(page: Page, slices: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    ({ entry, replaced }) => {
-      const outer = JSON.parse(window.localStorage.getItem(entry) ?? '{}') as Record<
-        string,
-        string
-      >;
-      for (const [key, value] of Object.entries(replaced)) outer[key] = JSON.stringify(value);
-      window.localStorage.setItem(entry, JSON.stringify(outer));
+    ({ list, replaced }) => {
+      const { slices: copies } = JSON.parse(
+        window.localStorage.getItem(list) ?? '{"slices":{}}',
+      ) as {
+        slices: Record<string, string>;
+      };
+      for (const [key, value] of Object.entries(replaced)) {
+        copies[key] ??= 'a';
+        window.localStorage.setItem(`root/${key}/${copies[key]}`, JSON.stringify(value));
+      }
+      window.localStorage.setItem(list, JSON.stringify({ slices: copies }));
     },
-    { entry: ENTRY, replaced: slices },
+    { list: LIST, replaced: slices },
   );
 }
 
 const storedSlice = (page: Page, key: string) =>
   page.evaluate(
-    ({ entry, name }) => {
-      const outer = JSON.parse(window.localStorage.getItem(entry) ?? '{}') as Record<
-        string,
-        string
-      >;
-      return outer[name] === undefined ? undefined : (JSON.parse(outer[name]) as unknown);
+    ({ list, name }) => {
+      const { slices: copies } = JSON.parse(
+        window.localStorage.getItem(list) ?? '{"slices":{}}',
+      ) as {
+        slices: Record<string, string>;
+      };
+      const text = copies[name] && window.localStorage.getItem(`root/${name}/${copies[name]}`);
+      return text ? (JSON.parse(text) as unknown) : undefined;
     },
-    { entry: ENTRY, name: key },
+    { list: LIST, name: key },
   );
 
 const mapTab = (page: Page) => page.getByRole('tab', { name: 'Localização', exact: true });

@@ -1,7 +1,7 @@
 /*
  * A small stand-in for react-native-maps in Jest: every piece is a host View carrying
  * its props (so tests fire `press`, `regionChange` and read coordinates), and the map
- * records the regions it was asked to animate to in `animations`.
+ * records the regions (and cameras) it was asked to animate to in `animations`.
  */
 const React = require('react');
 const { View } = require('react-native');
@@ -13,6 +13,7 @@ const MapView = React.forwardRef(function MapView(props, ref) {
     ref,
     () => ({
       animateToRegion: (region, duration) => animations.push({ region, duration }),
+      animateCamera: (camera, { duration } = {}) => animations.push({ camera, duration }),
     }),
     [],
   );

@@ -94,7 +94,8 @@ function otherHostOrigin(ctx: PortalContext): string {
   return ctx.origin.replace(ctx.hostname, other);
 }
 
-function appPage(ctx: PortalContext, name: string): void {
+/** An in-app page; `search` is the text a posted search form asked for. */
+function appPage(ctx: PortalContext, name: string, search?: string): void {
   const { account, token } = portalAccount(ctx, true);
   if (!account || !token) {
     sessionRequired(ctx);
@@ -108,19 +109,22 @@ function appPage(ctx: PortalContext, name: string): void {
   let content: string;
   switch (name) {
     case 'trackers.index':
-    case 'devices.index':
+    case 'devices.index': {
+      const wanted = search?.trim().toLowerCase() ?? '';
+      const shown = account.trackers.filter(t => t.name.toLowerCase().includes(wanted));
       content = card(
-        `<ul>${account.trackers
+        `<form method="post"><label for="busca">Buscar rastreador</label><input id="busca" name="busca" value="${escapeHtml(search ?? '')}"><button type="submit">Buscar</button></form>
+${search === undefined ? '' : `<p>Resultado da busca por "${escapeHtml(search)}": ${shown.length}</p>`}
+<ul>${shown
           .slice(0, 50)
           .map(
             t =>
               `<li>${escapeHtml(t.name)} (#${t.trackerId})${t.isBlocked ? ' - bloqueado' : ''}</li>`,
           )
-          .join(
-            '',
-          )}</ul>${account.trackers.length > 50 ? `<p>e mais ${account.trackers.length - 50}.</p>` : ''}`,
+          .join('')}</ul>${shown.length > 50 ? `<p>e mais ${shown.length - 50}.</p>` : ''}`,
       );
       break;
+    }
     case 'commands.history':
       content = card(
         account.sentCommands.length === 0
@@ -214,6 +218,12 @@ export async function handlePortal(ctx: PortalContext): Promise<boolean> {
   const { path, method, url } = ctx;
   if (path.startsWith('/app-page/') && method === 'GET') {
     appPage(ctx, path.slice('/app-page/'.length));
+    return true;
+  }
+  if (path.startsWith('/app-page/') && method === 'POST') {
+    // The in-app pages' search form.
+    const search = new URLSearchParams(await readBody(ctx.req)).get('busca') ?? '';
+    appPage(ctx, path.slice('/app-page/'.length), search);
     return true;
   }
   const purchase = purchasePages[path];

@@ -740,6 +740,31 @@ describe('account operations', () => {
     expect(row((await get('telegram/link')).json()).showNotification).toBe(false);
   });
 
+  it('searches the trackers of an in-app page through its posted form', async () => {
+    const page = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${service.url}/app-page/trackers.index`,
+        {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${demoToken}`,
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+        },
+        res => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end('busca=fiat');
+    });
+    expect(page).toContain('Resultado da busca por "fiat": 1');
+    expect(page).toContain('Fiat Strada - Entregas');
+    expect(page).not.toContain('Honda CG 160');
+  });
+
   it('answers demonstration advertisements without a session, holds them back or fails them on request', async () => {
     const advertisement = () => call(`${service.url}/demo-ads/interstitial?unit=x`);
     const served = await advertisement();

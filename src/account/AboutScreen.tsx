@@ -7,7 +7,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
-import { log } from '../app/log';
+import { errorKind, log } from '../app/log';
 import {
   OTA_DEPLOYMENT_KEYS,
   OTA_PRODUCTION_TAP_COUNT,
@@ -40,7 +40,7 @@ const staticPage = flavorConfig.staticAboutPage;
 
 function runContactAction(action: ContactAction): void {
   if ('open' in action) openLink(action.open);
-  else clipboard.copy(action.copy).catch(error => log.debug('copy failed:', String(error)));
+  else clipboard.copy(action.copy).catch(error => log.debug('copy failed:', errorKind(error)));
 }
 
 /** The version text: installed version and build, and the running update when there is one. */
@@ -78,7 +78,7 @@ function UpdateChannelSwitch({
     });
     if (deployment === undefined) return;
     const key = OTA_DEPLOYMENT_KEYS[systemKind() === 'ios' ? 'ios' : 'android'][deployment];
-    otaUpdates.sync(key).catch(error => log.debug('update sync failed:', String(error)));
+    otaUpdates.sync(key).catch(error => log.debug('update sync failed:', errorKind(error)));
     Alert.alert('codepush', deploymentSwitchMessage(deployment, key));
   };
   return (
@@ -110,7 +110,7 @@ export function AboutScreen(_props: MoreActionsScreenProps<'About'>): React.JSX.
         const parsed = parseContactPage(response.data);
         if (mounted && parsed) setPage(parsed);
       },
-      error => log.debug('app/contact-page-info failed:', String(error)),
+      error => log.debug('app/contact-page-info failed:', errorKind(error)),
     );
     return () => {
       mounted = false;

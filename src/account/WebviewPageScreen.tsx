@@ -9,7 +9,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { getDeviceInfoHeaders } from '../app/http';
-import { log } from '../app/log';
+import { errorKind, log } from '../app/log';
 import { selectAccessToken } from '../app/loginState';
 import { hostForLog } from '../app/serviceDomain';
 import { fetchAppInfo, selectAppInfoDomain, selectAppInfoSubmenus } from '../navigation/appInfo';
@@ -33,7 +33,7 @@ const withHostsOnly = (text: string): string =>
 function openOutside(url: string): void {
   links
     .open(url)
-    .catch(error => log.debug(`web page: error opening ${hostForLog(url)}:`, String(error)));
+    .catch(error => log.debug(`web page: error opening ${hostForLog(url)}:`, errorKind(error)));
 }
 
 const renderLoading = () => (

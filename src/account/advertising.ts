@@ -5,7 +5,7 @@
  * advertisement closed. The state lives for the whole run of the client, outside the
  * store; the platform's advertisements, the clock and the modal's opening are given.
  */
-import { log } from '../app/log';
+import { errorKind, log } from '../app/log';
 import type { Thunk } from '../app/actions';
 import type { Interstitial } from '../platform/adsTypes';
 import { showAdvertisements, type SubscriptionState } from './subscription';
@@ -68,7 +68,7 @@ export function createAdvertising(deps: AdvertisingDeps): Advertising {
     try {
       ad.load();
     } catch (error) {
-      log.debug('advertisement load failed to start:', String(error));
+      log.debug('advertisement load failed to start:', errorKind(error));
       stopListening();
       currentAd = failedAdPlaceholder;
     }
@@ -110,7 +110,7 @@ export function createAdvertising(deps: AdvertisingDeps): Advertising {
         return true;
       } catch (error) {
         // Not shown after all: it counts as a failed load, so the next showing reloads.
-        log.debug('advertisement could not be shown:', String(error));
+        log.debug('advertisement could not be shown:', errorKind(error));
         const held = currentAd;
         if (held?.kind === 'ad' && held.ad === ad) {
           held.stopListening();

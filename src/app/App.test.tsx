@@ -5,6 +5,7 @@ import * as Keychain from 'react-native-keychain';
 import { App } from './App';
 import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
+import { storedSlicesIn } from './testing';
 import * as headless from '../platform/headless';
 
 jest.mock('../login/LoginScreen', () => {
@@ -148,9 +149,16 @@ describe('root component', () => {
       await act(async () => {
         await new Promise(resolve => setTimeout(resolve, 1100));
       });
-      const copy = JSON.parse((await AsyncStorage.getItem(STORAGE_ENTRY)) ?? '{}');
-      expect(JSON.parse(copy.login)).toEqual({ isLoggedIn: false });
-      expect(JSON.parse(copy.userPreferences).defaultMapType).not.toBe('osmdroid');
+      const keys = await AsyncStorage.getAllKeys();
+      const entries = new Map<string, string>();
+      for (const key of keys) entries.set(key, (await AsyncStorage.getItem(key)) ?? '');
+      const copy = storedSlicesIn(entries) as {
+        login?: unknown;
+        userPreferences?: { defaultMapType?: string };
+      };
+      expect(entries.has(STORAGE_ENTRY)).toBe(false);
+      expect(copy.login).toEqual({ isLoggedIn: false });
+      expect(copy.userPreferences?.defaultMapType).not.toBe('osmdroid');
       expect(await Keychain.getGenericPassword({ service: 'quelvo.accessToken' })).toBe(false);
     });
 

@@ -54,7 +54,13 @@ describe('HTTP helpers', () => {
   it('computes the device headers once', () => {
     const first = getDeviceInfoHeaders();
     expect(getDeviceInfoHeaders()).toBe(first);
-    expect(Object.keys(first)).toEqual(['X-Brand', 'X-Model', 'X-System-Name', 'X-System-Version', 'X-App']);
+    expect(Object.keys(first)).toEqual([
+      'X-Brand',
+      'X-Model',
+      'X-System-Name',
+      'X-System-Version',
+      'X-App',
+    ]);
     expect(first['X-App']).toMatch(/^.+:.+ \(.+\)$/);
   });
 });

@@ -119,7 +119,12 @@ async function requestWithTimer<T>(config: AxiosRequestConfig): Promise<T> {
 }
 
 export function fetchJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
-  return requestWithTimer<T>({ method: 'GET', url, headers: options.headers, params: options.params });
+  return requestWithTimer<T>({
+    method: 'GET',
+    url,
+    headers: options.headers,
+    params: options.params,
+  });
 }
 
 function withJsonType(options: RequestOptions): Record<string, string> {
@@ -131,7 +136,11 @@ function withJsonType(options: RequestOptions): Record<string, string> {
   return headers;
 }
 
-export function postJson<T = unknown>(url: string, body: unknown, options: RequestOptions): Promise<T> {
+export function postJson<T = unknown>(
+  url: string,
+  body: unknown,
+  options: RequestOptions,
+): Promise<T> {
   log.debug('postJson', hostForLog(url));
   return requestWithTimer<T>({
     method: 'POST',

@@ -1,7 +1,14 @@
 /**
  * The `login` slice (the session) and the `fetching` slice (in-flight flags).
  */
-import { FETCHING, LOGIN, LOGOUT, type Action, type FetchingAction, type LoginAction } from './actions';
+import {
+  FETCHING,
+  LOGIN,
+  LOGOUT,
+  type Action,
+  type FetchingAction,
+  type LoginAction,
+} from './actions';
 
 export interface LoginState {
   isLoggedIn: boolean;
@@ -32,7 +39,10 @@ export type FetchingState = Record<string, boolean>;
 
 const initialFetching: FetchingState = {};
 
-export function fetchingReducer(state: FetchingState = initialFetching, action: Action): FetchingState {
+export function fetchingReducer(
+  state: FetchingState = initialFetching,
+  action: Action,
+): FetchingState {
   switch (action.type) {
     case FETCHING: {
       const { key, value } = action as FetchingAction;

@@ -1,16 +1,27 @@
 import { FETCHING, LOGOUT, loginAction } from './actions';
 import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
+import { MANIFEST_ENTRY } from './sliceStorage';
 import { receivedTrackersLastLocations } from '../trackers/lastLocations';
 import { setMapPreferences } from '../trackers/preferences';
 import { selectTrackerIds } from '../trackers/trackers';
-import { buildTestStore, memorySecureStore, memoryStorage, waitUntil } from './testing';
+import {
+  buildTestStore,
+  memorySecureStore,
+  memoryStorage,
+  storedSlicesIn,
+  waitUntil,
+} from './testing';
 
+/** The stored copy: each slice listed under "root", read from its entry. */
 function storedCopy(storage: ReturnType<typeof memoryStorage>): Record<string, unknown> {
-  const raw = storage.entries.get(STORAGE_ENTRY);
-  if (!raw) throw new Error('nothing stored');
-  const outer = JSON.parse(raw) as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]));
+  if (!storage.entries.has(MANIFEST_ENTRY)) throw new Error('nothing stored');
+  return storedSlicesIn(storage.entries);
+}
+
+/** The stored copy as one text, for looking for a value in it; undefined before the first write. */
+function storedText(storage: ReturnType<typeof memoryStorage>): string | undefined {
+  return storage.entries.has(MANIFEST_ENTRY) ? JSON.stringify(storedCopy(storage)) : undefined;
 }
 
 const stored = (slices: Record<string, unknown>) =>
@@ -25,10 +36,10 @@ describe('persistence under "root"', () => {
     const store = await buildTestStore({ storage, secureStore });
     store.dispatch(loginAction({ accessToken: 'secret-token', userId: 'u1' }));
     store.dispatch({ type: FETCHING, key: 'fences', value: true });
-    await waitUntil(() => storage.entries.get(STORAGE_ENTRY)?.includes('fences') === true);
+    await waitUntil(() => storedText(storage)?.includes('fences') === true);
     const copy = storedCopy(storage);
     expect(copy.login).toEqual({ isLoggedIn: true, userId: 'u1' });
-    expect(storage.entries.get(STORAGE_ENTRY)).not.toContain('secret-token');
+    expect([...storage.entries.values()].join('\n')).not.toContain('secret-token');
     expect(copy.fetching).toBeNull();
     expect(copy.notificationsHistory).toBeNull();
     expect(secureStore.token()).toBe('secret-token');
@@ -65,10 +76,11 @@ describe('persistence under "root"', () => {
     const store = await buildTestStore({ storage, secureStore });
     expect(store.getState().login.accessToken).toBe('old');
     store.dispatch({ type: FETCHING, key: 'x', value: true });
-    await waitUntil(() => storage.entries.get(STORAGE_ENTRY)?.includes('fetching') === true);
+    await waitUntil(() => storedText(storage)?.includes('fetching') === true);
     expect(secureStore.token()).toBe('old');
-    expect(storage.entries.get(STORAGE_ENTRY)).toContain('isLoggedIn');
-    expect(storage.entries.get(STORAGE_ENTRY)).not.toContain('"old"');
+    expect(storedText(storage)).toContain('isLoggedIn');
+    // The copy of the earlier layout, which carried the token, is gone.
+    expect([...storage.entries.values()].join('\n')).not.toContain('"old"');
   });
 
   it('starts logged out when a restored session has no token anywhere', async () => {
@@ -166,15 +178,12 @@ describe('persistence under "root"', () => {
       store.dispatch(selectTrackerIds('ALL'));
       store.dispatch(setMapPreferences('osmdroid'));
       await waitUntil(() => {
-        const raw = storage.entries.get(STORAGE_ENTRY);
+        const raw = storedText(storage);
         return raw !== undefined && raw.includes('osmdroid') && raw.includes('ALL');
       }, 3000);
       // A later change is written too.
       store.dispatch(setMapPreferences('google+hybrid'));
-      await waitUntil(
-        () => storage.entries.get(STORAGE_ENTRY)?.includes('google+hybrid') === true,
-        3000,
-      );
+      await waitUntil(() => storedText(storage)?.includes('google+hybrid') === true, 3000);
       const copy = storedCopy(storage);
       expect(copy.login).toEqual({ isLoggedIn: true, userId: 'u1' });
       expect(copy.selectedTrackerIds).toBe('ALL');

@@ -2,18 +2,33 @@
  * Persistence of the root state under the key "root": one entry per slice, `fetching`
  * and `notificationsHistory` never kept, the access token kept apart in the secure
  * store. A stored copy that cannot be read gives the initial values.
+ *
+ * redux-persist restores the copy (with its time-out, before anything renders); the
+ * copy is written by a `SliceWriter` (see sliceStorage.ts), which writes only the
+ * slices that changed, in entries of their own, gathered within a second.
  */
-import { createTransform, type PersistConfig, type PersistedState } from 'redux-persist';
+import { AppState } from 'react-native';
+import type { PersistConfig, PersistedState } from 'redux-persist';
 import type { KeyValueStorage } from '../platform/storage';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
+import {
+  createSliceEncoder,
+  LEGACY_ENTRY,
+  MANIFEST_ENTRY,
+  readStoredSlices,
+  sliceEntry,
+  SliceWriter,
+  STORED_SELDOM,
+  type StoredSlices,
+} from './sliceStorage';
 import { storedSliceChecks, type RestoredSliceKey } from './storedSlices';
 import type { LoginState } from './loginState';
 
 export const PERSIST_KEY = 'root';
-/** The storage entry redux-persist writes for the key "root". */
-export const STORAGE_ENTRY = `persist:${PERSIST_KEY}`;
+/** The entry of the stored copy as an earlier layout wrote it: still read, for upgrades. */
+export const STORAGE_ENTRY = LEGACY_ENTRY;
 
 /** Slices that always start from their initial values. */
 export const TRANSIENT_SLICES: readonly SliceKey[] = ['fetching', 'notificationsHistory'];
@@ -24,24 +39,12 @@ const initialState: State = rootReducer(undefined, { type: '@@quelvo/INIT' });
 
 const sliceKeys = new Set<string>(Object.keys(initialState));
 
-/** Parses the stored copy; throws when it is not a JSON record of slices. */
-export function parseStoredCopy(raw: string): Partial<State> {
-  const outer: unknown = JSON.parse(raw);
-  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) {
-    throw new Error('stored state is not a record');
-  }
+/** The slices read back that may be restored: known, kept, and of the shape they are made in. */
+export function checkStoredSlices(slices: Record<string, unknown>): Partial<State> {
   const restored: Record<string, unknown> = {};
-  for (const [key, serialised] of Object.entries(outer as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(slices)) {
     if (key === '_persist' || !sliceKeys.has(key)) continue;
     if (TRANSIENT_SLICES.includes(key as SliceKey)) continue;
-    if (typeof serialised !== 'string') continue;
-    let value: unknown;
-    try {
-      value = JSON.parse(serialised);
-    } catch {
-      log.warn(`restore: slice ${key} is unreadable, using its initial value`);
-      continue;
-    }
     if (value === undefined) continue;
     const checked = storedSliceChecks[key as RestoredSliceKey](value);
     if (checked === undefined) {
@@ -85,24 +88,6 @@ export interface PersistenceDeps {
   timeout: number;
 }
 
-/** The copy under "root" holds the session without its token. */
-const withoutToken = createTransform<LoginState, LoginState>(
-  login => {
-    if (!login || typeof login !== 'object') return login;
-    const rest = { ...login };
-    delete rest.accessToken;
-    return rest;
-  },
-  login => login,
-  { whitelist: ['login'] },
-);
-
-const dropTransient = createTransform<unknown, unknown>(
-  () => null,
-  () => undefined,
-  { whitelist: [...TRANSIENT_SLICES] },
-);
-
 /** Slices the next refresh brings back, left out of the copy when the storage is full. */
 export const BULKY_SLICES: readonly SliceKey[] = [
   'trackersLastLocations',
@@ -138,65 +123,41 @@ export function isStorageFullError(error: unknown): boolean {
   );
 }
 
-function keepSlices(serialised: string, keep: (key: string) => boolean): string {
-  const outer = JSON.parse(serialised) as Record<string, unknown>;
-  const kept: Record<string, unknown> = {};
-  for (const key of Object.keys(outer)) if (key === '_persist' || keep(key)) kept[key] = outer[key];
-  return JSON.stringify(kept);
+export interface Persistence {
+  /** The configuration that restores the copy. */
+  config: PersistConfig<State>;
+  /**
+   * Writes every later change of the store: within a second, and at once for a session
+   * change and when the app goes to the background (or the page is hidden). Call when
+   * the restore has finished.
+   */
+  startWriting(store: { getState(): State; subscribe(listener: () => void): () => void }): void;
 }
 
-/**
- * The storage the state is written through. Once a write fails for lack of space, the
- * copy leaves out the bulky slices (and, should that not fit either, keeps only the
- * essential ones), so the changes that no refresh brings back are still kept. Logged
- * once per step.
- */
-export function spaceSavingStorage(storage: KeyValueStorage): KeyValueStorage {
-  let step: 'whole' | 'lean' | 'essential' = 'whole';
-  const lean = (value: string) => keepSlices(value, key => !BULKY_SLICES.includes(key as SliceKey));
-  const essential = (value: string) =>
-    keepSlices(value, key => ESSENTIAL_SLICES.includes(key as SliceKey));
-  return {
-    getItem: key => storage.getItem(key),
-    removeItem: key => storage.removeItem(key),
-    async setItem(key, value) {
-      if (step === 'whole') {
-        try {
-          await storage.setItem(key, value);
-          return;
-        } catch (error) {
-          if (!isStorageFullError(error)) throw error;
-          step = 'lean';
-          log.warn(`persist: storage full, writing the state without ${BULKY_SLICES.join(', ')}`);
-        }
-      }
-      if (step === 'lean') {
-        try {
-          await storage.setItem(key, lean(value));
-          return;
-        } catch (error) {
-          if (!isStorageFullError(error)) throw error;
-          step = 'essential';
-          log.warn(`persist: storage still full, writing only ${ESSENTIAL_SLICES.join(', ')}`);
-        }
-      }
-      await storage.setItem(key, essential(value));
-    },
-  };
-}
+/** The writers of the stores built so far; clearing the copy stops them. */
+const writers = new Set<SliceWriter>();
 
-export function persistConfig(deps: PersistenceDeps): PersistConfig<State> {
-  return {
+/** redux-persist only restores: its own writes go nowhere. */
+const restoreOnlyStorage = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+
+export function createPersistence(deps: PersistenceDeps): Persistence {
+  let layout: Pick<StoredSlices, 'manifest' | 'legacy'> = { manifest: undefined, legacy: false };
+  const config: PersistConfig<State> = {
     key: PERSIST_KEY,
-    storage: spaceSavingStorage(deps.storage),
+    storage: restoreOnlyStorage,
+    // Nothing is encoded on redux-persist's side.
+    serialize: false,
     timeout: deps.timeout,
-    transforms: [withoutToken, dropTransient],
-    writeFailHandler: error => log.warn('persist: write failed', error.message),
     getStoredState: async () => {
       let restored: Partial<State> = {};
       try {
-        const raw = await deps.storage.getItem(STORAGE_ENTRY);
-        if (raw) restored = parseStoredCopy(raw);
+        const stored = await readStoredSlices(deps.storage);
+        layout = stored;
+        restored = checkStoredSlices(stored.slices);
       } catch (error) {
         log.warn('restore: stored state unreadable, starting from initial values', String(error));
         restored = {};
@@ -215,6 +176,51 @@ export function persistConfig(deps: PersistenceDeps): PersistConfig<State> {
       return restored as State & PersistedState;
     },
   };
+  const startWriting: Persistence['startWriting'] = store => {
+    const writer = new SliceWriter({
+      storage: deps.storage,
+      encode: createSliceEncoder(TRANSIENT_SLICES),
+      restored: layout,
+      seldom: STORED_SELDOM,
+      whenFull: [
+        {
+          leaveOut: BULKY_SLICES,
+          warning: `persist: storage full, writing the state without ${BULKY_SLICES.join(', ')}`,
+        },
+        {
+          leaveOut: Object.keys(initialState).filter(
+            key => !ESSENTIAL_SLICES.includes(key as SliceKey),
+          ),
+          warning: `persist: storage still full, writing only ${ESSENTIAL_SLICES.join(', ')}`,
+        },
+      ],
+      isFull: isStorageFullError,
+    });
+    const slicesOf = (state: State) => state as unknown as Record<string, unknown>;
+    writer.startFrom(slicesOf(store.getState()));
+    writers.add(writer);
+    // A copy of the earlier layout (which may carry the token under "root") is written
+    // out in this one, without the token, at once.
+    if (layout.legacy) {
+      writer.offer(slicesOf(store.getState()));
+      writer.flush().catch(() => undefined);
+    }
+    let session = store.getState().login;
+    store.subscribe(() => {
+      const state = store.getState();
+      writer.offer(slicesOf(state));
+      // A session change is written at once, so that closing the app right after a
+      // login or logout keeps it.
+      if (state.login !== session) {
+        session = state.login;
+        writer.flush().catch(() => undefined);
+      }
+    });
+    AppState.addEventListener('change', next => {
+      if (next !== 'active') writer.flush().catch(() => undefined);
+    });
+  };
+  return { config, startWriting };
 }
 
 /**
@@ -246,8 +252,18 @@ export function syncAccessToken(
 export async function clearStoredCopy(
   deps: Pick<PersistenceDeps, 'storage' | 'secureStore'>,
 ): Promise<void> {
+  // A store built before would write its state again over the cleared copy.
+  for (const writer of writers) {
+    writer.dispose();
+    await writer.idle();
+  }
+  writers.clear();
+  const entries = [MANIFEST_ENTRY, LEGACY_ENTRY];
+  for (const key of Object.keys(initialState)) {
+    entries.push(sliceEntry(key, 'a'), sliceEntry(key, 'b'));
+  }
   await Promise.allSettled([
-    deps.storage.removeItem(STORAGE_ENTRY),
+    ...entries.map(entry => deps.storage.removeItem(entry)),
     deps.secureStore.deleteAccessToken(),
   ]);
 }

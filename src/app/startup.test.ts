@@ -32,13 +32,19 @@ describe('migration of an older login', () => {
   it('logs in with the old login, then marks it imported', async () => {
     const port = fakeImport();
     await migrateOldLogin(store, port);
-    expect(store.getState().login).toEqual({ isLoggedIn: true, accessToken: 'old-token', userId: '9' });
+    expect(store.getState().login).toEqual({
+      isLoggedIn: true,
+      accessToken: 'old-token',
+      userId: '9',
+    });
     expect(port.imported).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the session and warns when marking fails', async () => {
     const warn = jest.spyOn(log, 'warn');
-    const port = fakeImport({ imported: jest.fn(async () => Promise.reject(new Error('disk full'))) });
+    const port = fakeImport({
+      imported: jest.fn(async () => Promise.reject(new Error('disk full'))),
+    });
     await migrateOldLogin(store, port);
     expect(store.getState().login.isLoggedIn).toBe(true);
     expect(warn).toHaveBeenCalledWith('disk full');
@@ -64,7 +70,10 @@ describe('start-up', () => {
     const pending = startUp({
       buildStore: onRestored => {
         restoreDone = onRestored;
-        return { ...fake, getState: () => ({ login: { isLoggedIn: true } }) } as unknown as AppStore;
+        return {
+          ...fake,
+          getState: () => ({ login: { isLoggedIn: true } }),
+        } as unknown as AppStore;
       },
       isHeadlessLaunch: async () => Promise.reject(new Error('no answer')),
       importLogin: fakeImport(),

@@ -13,7 +13,10 @@ export interface ImportLoginPort {
   imported(): Promise<void>;
 }
 
-export async function migrateOldLogin(store: AppStore, importLogin: ImportLoginPort): Promise<void> {
+export async function migrateOldLogin(
+  store: AppStore,
+  importLogin: ImportLoginPort,
+): Promise<void> {
   if (!importLogin.isAvailable()) return;
   if (store.getState().login?.isLoggedIn) return;
   try {

@@ -13,7 +13,7 @@ import {
   pendingResultMiddleware,
   type SessionEnder,
 } from './middleware';
-import { persistConfig, syncAccessToken, type PersistenceDeps } from './persistence';
+import { createPersistence, syncAccessToken, type PersistenceDeps } from './persistence';
 import { rootReducer } from './rootReducer';
 import { selectAccessToken } from './loginState';
 import type { AppDispatch, RootState } from './storeTypes';
@@ -28,14 +28,12 @@ const endSession: SessionEnder = dispatch => dispatch(logout());
 
 export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps> = {}): AppStore {
   const secureStore = deps.secureStore ?? platformSecureStore;
-  const persistedReducer = persistReducer(
-    persistConfig({
-      storage: deps.storage ?? platformStorage,
-      secureStore,
-      timeout: deps.timeout ?? 10000,
-    }),
-    rootReducer,
-  );
+  const persistence = createPersistence({
+    storage: deps.storage ?? platformStorage,
+    secureStore,
+    timeout: deps.timeout ?? 10000,
+  });
+  const persistedReducer = persistReducer(persistence.config, rootReducer);
   const store = configureStore({
     reducer: persistedReducer,
     middleware: () =>
@@ -48,22 +46,13 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
     devTools: false,
   });
   const appStore = store as unknown as AppStore;
-  const persistor = persistStore(store, null, () => {
+  persistStore(store, null, () => {
     syncAccessToken(
       secureStore,
       () => selectAccessToken(appStore.getState().login),
       appStore.subscribe,
     );
-    // The state is otherwise written one slice per tick; a session change is written at
-    // once so that closing the app right after a login or logout keeps it.
-    let login = appStore.getState().login;
-    appStore.subscribe(() => {
-      const next = appStore.getState().login;
-      if (next !== login) {
-        login = next;
-        persistor.flush().catch(() => undefined);
-      }
-    });
+    persistence.startWriting(appStore);
     onRestored();
   });
   return appStore;

@@ -2,6 +2,7 @@
  * Restoring the stored copy: every slice the app fills from the demo service's answers
  * comes back unchanged, and a damaged slice comes back as its initial value.
  */
+import { AppState } from 'react-native';
 import { startDemoService, type DemoService } from '../../demo-service/src/server';
 import {
   getCommandCategories,
@@ -27,6 +28,7 @@ import {
   installFakeHttp,
   memorySecureStore,
   memoryStorage,
+  storedSlicesIn,
   waitUntil,
 } from './testing';
 
@@ -56,11 +58,6 @@ const stored = (slices: Record<string, unknown>) =>
   JSON.stringify(
     Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
   );
-
-function storedCopy(raw: string | undefined): Record<string, unknown> {
-  const outer = JSON.parse(raw ?? '{}') as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]));
-}
 
 describe('a stored copy written by the app', () => {
   let demo: DemoService;
@@ -138,8 +135,14 @@ describe('a stored copy written by the app', () => {
     expect(stillInitial).toEqual([]);
     expect(state.trackerTrails.some(entry => entry.trailPoints.length > 0)).toBe(true);
 
+    // The trails are written seldom; the app going to the background writes what waits.
+    const [, toBackground] = (AppState.addEventListener as jest.Mock).mock.calls.at(-1) as [
+      string,
+      (state: string) => void,
+    ];
+    toBackground('background');
     await waitUntil(() => {
-      const copy = storedCopy(storage.entries.get(STORAGE_ENTRY));
+      const copy = storedSlicesIn(storage.entries);
       return keptSlices.every(key => key === 'login' || sameJson(copy[key], state[key]));
     }, 5000);
     const warn = jest.spyOn(log, 'warn');

@@ -2,11 +2,17 @@
  * Test support: an in-memory HTTP adapter for axios, in-memory storages, and a store
  * built with them. Used by tests only.
  */
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
 import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
+import { MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
 
 export interface RecordedRequest {
   method: string;
@@ -110,6 +116,22 @@ export function installFakeHttp(route: FakeRoute): {
       if (activeAdapter === adapter) activeAdapter = undefined;
     },
   };
+}
+
+/**
+ * The stored copy in `entries` (a storage's contents), slice by slice as the list under
+ * "root" names them; empty when nothing was written yet.
+ */
+export function storedSlicesIn(entries: ReadonlyMap<string, string>): Record<string, unknown> {
+  const raw = entries.get(MANIFEST_ENTRY);
+  if (!raw) return {};
+  const { slices } = JSON.parse(raw) as { slices: Record<string, 'a' | 'b'> };
+  const copy: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(slices)) {
+    const text = entries.get(sliceEntry(key, entry));
+    if (text !== undefined) copy[key] = JSON.parse(text);
+  }
+  return copy;
 }
 
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {

@@ -5,7 +5,7 @@ import { PASSED_COLOR, SPAN_COLOR, type HistoryPoint } from './history';
 import { HistoryMap, type HistoryMapProps } from './HistoryMap';
 
 const { animations } = jest.requireMock('react-native-maps') as {
-  animations: { region: unknown; duration?: number }[];
+  animations: { region?: unknown; camera?: unknown; duration?: number }[];
 };
 
 const point = (latitude: number, longitude: number, span = false): HistoryPoint => ({
@@ -115,9 +115,10 @@ describe('HistoryMap', () => {
     const framed = animations.length;
     await rerender({ selectedIndex: 1 });
     expect(animations).toHaveLength(framed + 1);
-    expect(animations[framed]).toMatchObject({
+    // Centred without a change of zoom.
+    expect(animations[framed]).toEqual({
       duration: 250,
-      region: { latitude: -23.6, longitude: -46.7 },
+      camera: { center: { latitude: -23.6, longitude: -46.7 } },
     });
     await rerender({ selectedIndex: null });
     expect(animations).toHaveLength(framed + 1);

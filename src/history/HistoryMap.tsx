@@ -45,8 +45,6 @@ export function HistoryMap({
 }: HistoryMapProps): React.JSX.Element {
   const [map, setMap] = useState<MapHandle | null>(null);
   const region = useMemo(() => coordinatesToRegion(locations), [locations]);
-  // The spans shown now: a selected point is centred without zooming.
-  const shown = useRef<Region>(region);
 
   const latest = useRef({ onMarkerPress, onPress, locations });
   latest.current = { onMarkerPress, onPress, locations };
@@ -55,7 +53,6 @@ export function HistoryMap({
   fitRegion.current = region;
   const frame = useCallback(() => {
     if (!map || !fit) return;
-    shown.current = fitRegion.current;
     map.animateToRegion(fitRegion.current, FIT_ANIMATION_MS);
   }, [map, fit]);
 
@@ -73,9 +70,8 @@ export function HistoryMap({
     if (framedNow || !map || selectedIndex === null) return;
     const point = latest.current.locations[selectedIndex];
     if (!point) return;
-    const { latitudeDelta, longitudeDelta } = shown.current;
-    map.animateToRegion(
-      { latitude: point.latitude, longitude: point.longitude, latitudeDelta, longitudeDelta },
+    map.animateToCoordinate(
+      { latitude: point.latitude, longitude: point.longitude },
       FIT_ANIMATION_MS,
     );
   }, [selectedIndex, map, key, frame]);
@@ -87,9 +83,6 @@ export function HistoryMap({
   }, []);
   const pressMap = useCallback((event: MapPressEvent) => {
     if (!event.onMarker) latest.current.onPress();
-  }, []);
-  const reportRegion = useCallback((next: Region) => {
-    shown.current = next;
   }, []);
 
   const settings = useMemo(() => mapTypeSettings(mapType), [mapType]);
@@ -108,7 +101,6 @@ export function HistoryMap({
       style={styles.map}
       onPress={pressMap}
       onLayout={frame}
-      onRegionChange={reportRegion}
     >
       {fences.map(fence => (
         <FenceOverlay key={String(fence.fenceId)} fence={fence} />

@@ -1,5 +1,4 @@
 import { loginAction, logoutAction } from '../app/actions';
-import { STORAGE_ENTRY } from '../app/persistence';
 import type { AppStore } from '../app/store';
 import {
   buildTestStore,
@@ -10,6 +9,7 @@ import {
   waitUntil,
   type FakeAnswer,
   type RecordedRequest,
+  storedSlicesIn,
 } from '../app/testing';
 import { RECEIVED_APPINFO } from '../navigation/appInfo';
 import {
@@ -72,7 +72,8 @@ describe('registerFcmToken', () => {
     const secureStore = memorySecureStore();
     const first = await loggedInStore({ storage, secureStore });
     await register(first, 'fcm-1');
-    await waitUntil(() => (storage.entries.get(STORAGE_ENTRY) ?? '').includes('fcm-1'));
+    // Written within a second of the change.
+    await waitUntil(() => JSON.stringify(storedSlicesIn(storage.entries)).includes('fcm-1'), 3000);
 
     const restarted = await loggedInStore({ storage, secureStore });
     expect(restarted.getState().login.isLoggedIn).toBe(true);

@@ -36,6 +36,8 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
     ref,
     () => ({
       animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
+      animateToCoordinate: (coordinate, durationMs) =>
+        map.current?.animateCamera({ center: coordinate }, { duration: durationMs }),
     }),
     [],
   );

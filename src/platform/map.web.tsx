@@ -86,6 +86,13 @@ function MapBridge({ handleRef, onPress, onRegionChange }: BridgeProps): null {
           animate: durationMs > 0,
         });
       },
+      // A pan, not a fly: the zoom stays, so the markers are not placed again.
+      animateToCoordinate: (coordinate, durationMs = 500) => {
+        map.panTo([coordinate.latitude, coordinate.longitude], {
+          animate: durationMs > 0,
+          duration: Math.max(durationMs, 1) / 1000,
+        });
+      },
     }),
     [map],
   );
@@ -143,7 +150,9 @@ class MarkerLayer {
 
   private setPosition(element: HTMLElement, point: L.Point, marker: PlacedMarker): void {
     const rounded = point.round();
-    L.DomUtil.setPosition(element, rounded);
+    // A plain 2D translate: Leaflet's setPosition writes translate3d, which makes every
+    // marker a compositing layer of its own, and thousands of them make each frame slow.
+    element.style.transform = `translate(${rounded.x}px, ${rounded.y}px)`;
     // Southern markers over northern ones, as Leaflet stacks its markers.
     element.style.zIndex = String(rounded.y + marker.zIndex);
   }

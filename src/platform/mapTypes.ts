@@ -31,6 +31,8 @@ export interface MapPressEvent {
 
 export interface MapHandle {
   animateToRegion(region: Region, durationMs?: number): void;
+  /** Moves the centre to the coordinate, keeping the zoom. */
+  animateToCoordinate(coordinate: LatLng, durationMs?: number): void;
 }
 
 export interface MapViewProps {

@@ -24,6 +24,8 @@ interface PageRequest {
 }
 
 interface ShownPage {
+  /** The address the page came from. */
+  url: string;
   html: string;
   title: string;
   serial: number;
@@ -49,17 +51,25 @@ function withoutHash(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-/** The request a submitted form asks for, by the rules of HTML forms. */
+/**
+ * The request a submitted form asks for, by the rules of HTML forms; a form without an
+ * action posts to its page (whose address is `pageUrl`, not the frame's own).
+ */
 function formRequest(
   form: HTMLFormElement,
   submitter: HTMLElement | null,
+  pageUrl: string,
 ): Omit<PageRequest, 'serial'> {
   const button =
     submitter?.tagName === 'BUTTON' || submitter?.tagName === 'INPUT'
       ? (submitter as HTMLButtonElement | HTMLInputElement)
       : null;
   const method = (button?.getAttribute('formmethod') ?? form.method ?? 'get').toUpperCase();
-  const action = button?.hasAttribute('formaction') ? button.formAction : form.action;
+  const actionOf = (element: Element, attribute: string, resolved: string) =>
+    (element.getAttribute(attribute) ?? '').trim() === '' ? pageUrl : resolved;
+  const action = button?.hasAttribute('formaction')
+    ? actionOf(button, 'formaction', button.formAction)
+    : actionOf(form, 'action', form.action);
   const data = new FormData(form, button ?? undefined);
   if (method !== 'POST') {
     const query = new URLSearchParams();
@@ -118,7 +128,7 @@ export function WebPageView({
       setFirstLoadEnded(true);
     };
     if (request.url === BLANK) {
-      finish({ html: '', title: DEFAULT_FRAME_TITLE, serial: request.serial });
+      finish({ url: BLANK, html: '', title: DEFAULT_FRAME_TITLE, serial: request.serial });
       return undefined;
     }
     // The headers belong to the app's current address only.
@@ -128,7 +138,8 @@ export function WebPageView({
     fetch(request.url, { method: request.method, body: request.body, headers: sent })
       .then(async response => {
         const text = await response.text();
-        finish({ ...preparePage(text, response.url || request.url), serial: request.serial });
+        const url = response.url || request.url;
+        finish({ url, ...preparePage(text, url), serial: request.serial });
       })
       .catch((error: unknown) => {
         if (superseded) return;
@@ -145,42 +156,45 @@ export function WebPageView({
     setRequest(current => ({ ...next, serial: current.serial + 1 }));
   }, []);
 
-  const onFrameLoad = useCallback(() => {
-    const doc = frameRef.current?.contentDocument;
-    if (!doc) return;
-    doc.addEventListener(
-      'click',
-      event => {
-        if (event.defaultPrevented || event.button !== 0) return;
-        // The page's nodes belong to the frame's own window: no `instanceof` across it.
-        const target = event.target as Partial<Element> | null;
-        const anchor = (target?.closest?.('a[href], area[href]') ??
-          null) as HTMLAnchorElement | null;
-        if (!anchor) return;
-        event.preventDefault();
-        const href = anchor.href;
-        const base = doc.querySelector('base')?.href ?? '';
-        const hash = URL.canParse(href) ? new URL(href).hash : '';
-        if (hash && withoutHash(href) === withoutHash(base)) {
-          // A place in the same page: the frame's own address is not the page's.
-          doc.getElementById(decodeURIComponent(hash.slice(1)))?.scrollIntoView();
-          return;
-        }
-        follow({ url: href, method: 'GET' });
-      },
-      true,
-    );
-    doc.addEventListener(
-      'submit',
-      event => {
-        event.preventDefault();
-        const form = event.target as HTMLFormElement | null;
-        if (form?.tagName !== 'FORM') return;
-        follow(formRequest(form, (event as SubmitEvent).submitter));
-      },
-      true,
-    );
-  }, [follow]);
+  const onFrameLoad = useCallback(
+    (pageUrl: string) => {
+      const doc = frameRef.current?.contentDocument;
+      if (!doc) return;
+      doc.addEventListener(
+        'click',
+        event => {
+          if (event.defaultPrevented || event.button !== 0) return;
+          // The page's nodes belong to the frame's own window: no `instanceof` across it.
+          const target = event.target as Partial<Element> | null;
+          const anchor = (target?.closest?.('a[href], area[href]') ??
+            null) as HTMLAnchorElement | null;
+          if (!anchor) return;
+          event.preventDefault();
+          const href = anchor.href;
+          const base = doc.querySelector('base')?.href ?? '';
+          const hash = URL.canParse(href) ? new URL(href).hash : '';
+          if (hash && withoutHash(href) === withoutHash(base)) {
+            // A place in the same page: the frame's own address is not the page's.
+            doc.getElementById(decodeURIComponent(hash.slice(1)))?.scrollIntoView();
+            return;
+          }
+          follow({ url: href, method: 'GET' });
+        },
+        true,
+      );
+      doc.addEventListener(
+        'submit',
+        event => {
+          event.preventDefault();
+          const form = event.target as HTMLFormElement | null;
+          if (form?.tagName !== 'FORM') return;
+          follow(formRequest(form, (event as SubmitEvent).submitter, pageUrl));
+        },
+        true,
+      );
+    },
+    [follow],
+  );
 
   return (
     <View style={styles.fill}>
@@ -191,11 +205,11 @@ export function WebPageView({
           title={page.title}
           srcDoc={page.html}
           sandbox="allow-same-origin allow-forms"
-          onLoad={onFrameLoad}
+          onLoad={() => onFrameLoad(page.url)}
           style={frameStyle}
         />
       ) : null}
-      {firstLoadEnded ? null : <View style={styles.loading}>{renderLoading()}</View>}
+      {firstLoadEnded ? null : renderLoading()}
     </View>
   );
 }
@@ -210,13 +224,4 @@ const frameStyle: React.CSSProperties = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

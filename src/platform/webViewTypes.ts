@@ -14,6 +14,6 @@ export interface WebPageViewProps {
   shouldStartLoad: (url: string) => boolean;
   /** A load failed; nothing is drawn in place of the page. */
   onLoadError: (description: string) => void;
-  /** Shown in place of the page until its first load ends. */
+  /** Shown over the page's place until its first load ends; it places itself (absolutely). */
   renderLoading: () => React.JSX.Element;
 }

@@ -3,6 +3,7 @@ import type { RequestFailure } from '../app/requests';
 import { parseIsoDateTime } from '../app/parsing';
 import {
   fetchTrackersLastLocations,
+  LastLocationsReader,
   parseLastLocations,
   RECEIVED_TRACKERS_LAST_LOCATIONS,
   receivedTrackersLastLocations,
@@ -232,5 +233,72 @@ describe('parseLastLocations on arbitrary elements', () => {
     ])!;
     expect(record.gpsStatus.time).toBe(Date.UTC(2024, 4, 1, 12));
     expect(record.location.time).toBe(Date.UTC(2024, 4, 1, 12));
+  });
+});
+
+describe('LastLocationsReader', () => {
+  // A small pool of element values, so that successive answers often repeat an element
+  // at the same place (a parked tracker), change one field of it, or drop it.
+  const pool = [
+    { trackerId: 1, latitude: '-23.5', longitude: -46.6, speed: 0, time: '2024-05-01T12:00:00Z' },
+    { trackerId: 1, latitude: '-23.5', longitude: -46.6, speed: 0, time: '2024-05-01T12:00:30Z' },
+    { trackerId: 2, latitude: -23.6, longitude: '-46.7', speed: '12', time: '2024-05-01T12:00:00' },
+    {
+      trackerId: 2,
+      latitude: -23.6,
+      longitude: '-46.7',
+      speed: '12',
+      time: '2024-05-01T12:00:00',
+      lastCommunication: '2024-05-01T12:05:00-03:00',
+    },
+    { trackerId: 3, latitude: 95, longitude: 0, time: '2024-05-01T12:00:00Z' },
+    { trackerId: 3, latitude: 45, longitude: 0, time: 'never' },
+    'not an element',
+  ];
+  // Each answer is decoded anew, as the HTTP client hands it over: equal, not the same, objects.
+  const answer = fc
+    .array(fc.integer({ min: 0, max: pool.length - 1 }), { maxLength: 6 })
+    .map(picks => JSON.parse(JSON.stringify(picks.map(i => pool[i]))) as unknown[]);
+
+  it('reads every answer as parseLastLocations does, and repeats the record of an element that did not change', () => {
+    fc.assert(
+      fc.property(fc.array(answer, { minLength: 1, maxLength: 5 }), answers => {
+        const reader = new LastLocationsReader();
+        let previous: unknown[] = [];
+        let previousRecords: (object | undefined)[] = [];
+        for (const body of answers) {
+          const records = reader.read(body);
+          expect(records).toEqual(parseLastLocations(body));
+          // Place by place: the record made for each element (undefined where dropped).
+          const byPlace = body.map(element => parseLastLocations([element])?.[0]);
+          let next = 0;
+          const placed = byPlace.map(made => (made ? records?.[next++] : undefined));
+          placed.forEach((record, i) => {
+            if (record && JSON.stringify(body[i]) === JSON.stringify(previous[i])) {
+              expect(record).toBe(previousRecords[i]);
+            }
+          });
+          previous = body;
+          previousRecords = placed;
+        }
+      }),
+    );
+  });
+
+  it('reads a changed field again', () => {
+    const reader = new LastLocationsReader();
+    const parked = {
+      trackerId: 7,
+      latitude: -23.5,
+      longitude: -46.6,
+      time: '2024-05-01T12:00:00Z',
+    };
+    const [first] = reader.read([parked]) ?? [];
+    const [same] = reader.read([{ ...parked }]) ?? [];
+    const [moved] = reader.read([{ ...parked, latitude: -23.51 }]) ?? [];
+    expect(same).toBe(first);
+    expect(moved).not.toBe(first);
+    expect(moved.location.latitude).toBe(-23.51);
+    expect(reader.read({})).toBeUndefined();
   });
 });

@@ -67,53 +67,147 @@ export function parseLastLocations(body: unknown): LastLocationRecord[] | undefi
       drops.drop('element missing or of the wrong type');
       continue;
     }
-    const trackerId = element.trackerId;
-    if (typeof trackerId !== 'number' || !Number.isSafeInteger(trackerId)) {
-      drops.drop('trackerId missing or of the wrong type');
-      continue;
-    }
-    const fixTime = element.time;
-    if (typeof fixTime !== 'string') {
-      drops.drop('time missing or of the wrong type');
-      continue;
-    }
-    if (trackerId === 0) {
-      drops.drop('trackerId is 0');
-      continue;
-    }
-    const latitude = toFiniteNumber(element.latitude);
-    const longitude = toFiniteNumber(element.longitude);
-    if (!isLatitude(latitude) || !isLongitude(longitude)) {
-      drops.drop('latitude or longitude is not a number within range');
-      continue;
-    }
-    const time = parseIsoDateTime(fixTime);
-    if (time === undefined) {
-      drops.drop('time is not an ISO date-time');
-      continue;
-    }
-    const speed = toFiniteNumber(element.speed) ?? 0;
-    // The last communication is often the fix itself, sent as the same text.
-    const communicationText = element.lastCommunication;
-    const communication =
-      communicationText === fixTime ? time : (parseIsoDateTime(communicationText) ?? 0);
-    records[count++] = {
-      trackerId,
-      location: { latitude, longitude, speed, time },
-      gpsStatus: { time: communication },
-    };
+    const record = readElement(
+      element.trackerId,
+      element.latitude,
+      element.longitude,
+      element.speed,
+      element.time,
+      element.lastCommunication,
+      drops,
+    );
+    if (record) records[count++] = record;
   }
   records.length = count;
   drops.flush();
   return records;
 }
 
+/** The record of one element's fields; undefined (and noted in `drops`) when it is dropped. */
+function readElement(
+  trackerId: unknown,
+  rawLatitude: unknown,
+  rawLongitude: unknown,
+  rawSpeed: unknown,
+  fixTime: unknown,
+  communicationText: unknown,
+  drops: DropLog,
+): LastLocationRecord | undefined {
+  if (typeof trackerId !== 'number' || !Number.isSafeInteger(trackerId)) {
+    drops.drop('trackerId missing or of the wrong type');
+    return undefined;
+  }
+  if (typeof fixTime !== 'string') {
+    drops.drop('time missing or of the wrong type');
+    return undefined;
+  }
+  if (trackerId === 0) {
+    drops.drop('trackerId is 0');
+    return undefined;
+  }
+  const latitude = toFiniteNumber(rawLatitude);
+  const longitude = toFiniteNumber(rawLongitude);
+  if (!isLatitude(latitude) || !isLongitude(longitude)) {
+    drops.drop('latitude or longitude is not a number within range');
+    return undefined;
+  }
+  const time = parseIsoDateTime(fixTime);
+  if (time === undefined) {
+    drops.drop('time is not an ISO date-time');
+    return undefined;
+  }
+  const speed = toFiniteNumber(rawSpeed) ?? 0;
+  // The last communication is often the fix itself, sent as the same text.
+  const communication =
+    communicationText === fixTime ? time : (parseIsoDateTime(communicationText) ?? 0);
+  return {
+    trackerId,
+    location: { latitude, longitude, speed, time },
+    gpsStatus: { time: communication },
+  };
+}
+
+/** Fields of an element that its record is made of, kept per place of the answer. */
+const FIELDS = 6;
+
+/**
+ * Reads successive `trackers/last-locations` answers as `parseLastLocations` does, and
+ * gives an element whose fields are the same as those of the element at the same place
+ * of the previous answer the record made then: the same object, without reading its
+ * numbers and date-times again. Most of a fleet is parked: its elements do not change
+ * from one answer to the next. Records are never changed once made, so handing one out
+ * twice is safe.
+ */
+export class LastLocationsReader {
+  /** The fields of the previous answer's elements, `FIELDS` per place. */
+  private fields: unknown[] = [];
+  /** The record made at each place of the previous answer (undefined where dropped). */
+  private made: (LastLocationRecord | undefined)[] = [];
+
+  read(body: unknown): LastLocationRecord[] | undefined {
+    if (!Array.isArray(body)) {
+      logWrongShape('trackers/last-locations', 'a list', body);
+      return undefined;
+    }
+    const drops = new DropLog('trackers/last-locations');
+    const n = body.length;
+    const before = this.fields;
+    const madeBefore = this.made;
+    const known = Math.min(n, madeBefore.length);
+    const fields = new Array<unknown>(n * FIELDS);
+    const made = new Array<LastLocationRecord | undefined>(n);
+    const records = new Array<LastLocationRecord>(n);
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      const element: unknown = body[i];
+      if (!isRecord(element)) {
+        drops.drop('element missing or of the wrong type');
+        continue;
+      }
+      const trackerId = element.trackerId;
+      const latitude = element.latitude;
+      const longitude = element.longitude;
+      const speed = element.speed;
+      const time = element.time;
+      const lastCommunication = element.lastCommunication;
+      const at = i * FIELDS;
+      fields[at] = trackerId;
+      fields[at + 1] = latitude;
+      fields[at + 2] = longitude;
+      fields[at + 3] = speed;
+      fields[at + 4] = time;
+      fields[at + 5] = lastCommunication;
+      let record = i < known ? madeBefore[i] : undefined;
+      if (
+        record === undefined ||
+        before[at] !== trackerId ||
+        before[at + 1] !== latitude ||
+        before[at + 2] !== longitude ||
+        before[at + 3] !== speed ||
+        before[at + 4] !== time ||
+        before[at + 5] !== lastCommunication
+      ) {
+        record = readElement(trackerId, latitude, longitude, speed, time, lastCommunication, drops);
+      }
+      made[i] = record;
+      if (record) records[count++] = record;
+    }
+    records.length = count;
+    this.fields = fields;
+    this.made = made;
+    drops.flush();
+    return records;
+  }
+}
+
+const answerReader = new LastLocationsReader();
+
 /** Builds the arrival action of a last-locations answer; `now` is when it was handled. */
 export function receivedTrackersLastLocations(
   body: unknown,
   now: number = Date.now(),
 ): ReceivedTrackersLastLocationsAction | undefined {
-  const data = parseLastLocations(body);
+  const data = answerReader.read(body);
   return data && { type: RECEIVED_TRACKERS_LAST_LOCATIONS, data, time: now };
 }
 

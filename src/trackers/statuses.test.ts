@@ -288,4 +288,38 @@ describe('last communication map', () => {
     expect(arrive(restored, [record(2, 6), record(1, 5)])).toBe(restored);
     expect(arrive(restored, [record(2, 6)])).not.toBe(restored);
   });
+
+  it('after any run of answers, some repeating records of the one before, holds what a map built anew holds', () => {
+    const answer = fc.array(
+      fc.tuple(fc.integer({ min: 1, max: 6 }), fc.integer({ min: 0, max: 3 })),
+      { maxLength: 8 },
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(answer, fc.boolean()), { minLength: 1, maxLength: 5 }),
+        runs => {
+          let state = status({});
+          let previous: ReturnType<typeof record>[] = [];
+          for (const [pairs, repeat] of runs) {
+            // A reader hands on the record of an unchanged element: the same object.
+            const data = pairs.map(([id, t], i) => {
+              const held = previous[i];
+              return repeat && held && held.trackerId === id && held.gpsStatus.time === t
+                ? held
+                : record(id, t);
+            });
+            const before = state.trackerLastCommunication;
+            state = arrive(state, data);
+            const expected: Record<number, number> = {};
+            for (const r of data) expected[r.trackerId] = r.gpsStatus.time;
+            expect(state.trackerLastCommunication).toEqual(expected);
+            if (JSON.stringify(before) === JSON.stringify(expected)) {
+              expect(state.trackerLastCommunication).toBe(before);
+            }
+            previous = data;
+          }
+        },
+      ),
+    );
+  });
 });

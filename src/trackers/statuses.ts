@@ -214,11 +214,47 @@ function sizeOf(map: TrackerLastCommunication): number {
   return size;
 }
 
-/** The map of the records' last communications; the old map when it holds the same. */
+/** The record list each map built here was made from. */
+const sources = new WeakMap<TrackerLastCommunication, LastLocationRecord[]>();
+
+/**
+ * The map of the records' last communications; the old map when it holds the same.
+ * When the old map was made here from a list of the same trackers in the same order,
+ * only the records that are not the same objects as there are looked at: with a
+ * reader that repeats the records of unchanged elements, that is the moving part of
+ * the fleet.
+ */
 function lastCommunicationOf(
   old: TrackerLastCommunication,
   records: LastLocationRecord[],
 ): TrackerLastCommunication {
+  const before = sources.get(old);
+  // A list that names a tracker twice is built anew (its last record counts).
+  if (before && before.length === records.length && sizeOf(old) === records.length) {
+    let changed: number[] | undefined;
+    let sameTrackers = true;
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i];
+      const b = before[i];
+      if (r === b) continue;
+      if (r.trackerId !== b.trackerId) {
+        sameTrackers = false;
+        break;
+      }
+      if (r.gpsStatus.time !== b.gpsStatus.time) (changed ??= []).push(i);
+    }
+    if (sameTrackers) {
+      if (!changed) {
+        sources.set(old, records);
+        return old;
+      }
+      const next: TrackerLastCommunication = { ...old };
+      for (const i of changed) next[records[i].trackerId] = records[i].gpsStatus.time;
+      mapSizes.set(next, records.length);
+      sources.set(next, records);
+      return next;
+    }
+  }
   const next: TrackerLastCommunication = {};
   let size = 0;
   for (let i = 0; i < records.length; i++) {
@@ -228,12 +264,19 @@ function lastCommunicationOf(
     next[r.trackerId] = r.gpsStatus.time;
   }
   mapSizes.set(next, size);
-  if (size !== sizeOf(old)) return next;
-  for (let i = 0; i < records.length; i++) {
-    const id = records[i].trackerId;
-    if (old[id] !== next[id]) return next;
+  if (size === sizeOf(old)) {
+    let same = true;
+    for (let i = 0; i < records.length && same; i++) {
+      const id = records[i].trackerId;
+      same = old[id] === next[id];
+    }
+    if (same) {
+      sources.set(old, records);
+      return old;
+    }
   }
-  return old;
+  sources.set(next, records);
+  return next;
 }
 
 export function statusReducer(state: StatusState = initialStatus, action: Action): StatusState {

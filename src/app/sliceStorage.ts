@@ -1,0 +1,422 @@
+/**
+ * The stored copy of the state, one storage entry per slice, so that a change costs
+ * what changed: a refresh of the live map rewrites the few slices it changed, not the
+ * whole state.
+ *
+ * Layout: the entry "root" lists, for each kept slice, which of its two entries holds
+ * its current copy ("root/<slice>/a" or "root/<slice>/b"). A write puts the changed
+ * slices into their other entries, then writes the list: until the list is written,
+ * the previous copy stays whole, so a write cut short (the app killed, the storage
+ * failing or full) leaves the last complete copy to restore. Copies written by the
+ * layout before this one (the entry "persist:root", every slice as JSON inside JSON)
+ * are still read, and removed once the first copy in this layout is complete.
+ *
+ * Each slice is encoded once and decoded once. Encoding keeps the text of the parts of
+ * a record slice it encoded (state objects never change in place), so that a slice
+ * whose large parts did not change encodes only the parts that did.
+ */
+import type { KeyValueStorage } from '../platform/storage';
+import { log } from './log';
+
+export const MANIFEST_ENTRY = 'root';
+export const LEGACY_ENTRY = 'persist:root';
+
+type Copy = 'a' | 'b';
+
+export const sliceEntry = (key: string, copy: Copy): string => `root/${key}/${copy}`;
+
+/** Which entry holds each kept slice's current copy. */
+export interface Manifest {
+  slices: Record<string, Copy>;
+}
+
+function parseManifest(raw: string): Manifest | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const slices = (value as { slices?: unknown }).slices;
+    if (typeof slices !== 'object' || slices === null || Array.isArray(slices)) return undefined;
+    const result: Record<string, Copy> = {};
+    for (const [key, copy] of Object.entries(slices)) {
+      if (copy === 'a' || copy === 'b') result[key] = copy;
+    }
+    return { slices: result };
+  } catch {
+    return undefined;
+  }
+}
+
+export interface StoredSlices {
+  /** Each stored slice's value, decoded; a slice that could not be read is absent. */
+  slices: Record<string, unknown>;
+  /** The list of current copies (absent when there is none in this layout). */
+  manifest: Manifest | undefined;
+  /** A copy of the older layout was read and is to be removed after the next write. */
+  legacy: boolean;
+}
+
+/** Reads the stored copy; throws when the storage cannot be read at all. */
+export async function readStoredSlices(storage: KeyValueStorage): Promise<StoredSlices> {
+  const rawManifest = await storage.getItem(MANIFEST_ENTRY);
+  const manifest = rawManifest === null ? undefined : parseManifest(rawManifest);
+  if (rawManifest !== null && !manifest) log.warn('restore: list of stored slices unreadable');
+  if (manifest) {
+    const slices: Record<string, unknown> = {};
+    for (const [key, copy] of Object.entries(manifest.slices)) {
+      const raw = await storage.getItem(sliceEntry(key, copy));
+      if (raw === null) {
+        log.warn(`restore: slice ${key} missing, using its initial value`);
+        continue;
+      }
+      try {
+        slices[key] = JSON.parse(raw);
+      } catch {
+        log.warn(`restore: slice ${key} is unreadable, using its initial value`);
+      }
+    }
+    return { slices, manifest, legacy: false };
+  }
+  const legacy = await storage.getItem(LEGACY_ENTRY);
+  if (legacy === null) return { slices: {}, manifest: undefined, legacy: false };
+  const outer: unknown = JSON.parse(legacy);
+  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) {
+    throw new Error('stored state is not a record');
+  }
+  const slices: Record<string, unknown> = {};
+  for (const [key, serialised] of Object.entries(outer as Record<string, unknown>)) {
+    if (typeof serialised !== 'string') continue;
+    try {
+      slices[key] = JSON.parse(serialised);
+    } catch {
+      log.warn(`restore: slice ${key} is unreadable, using its initial value`);
+    }
+  }
+  return { slices, manifest: undefined, legacy: true };
+}
+
+/**
+ * `JSON.stringify` of state values, keeping the text of every record it encoded down
+ * to `depth` levels: a record met again (the same object, which state never changes in
+ * place) costs a lookup. Lists, and everything below `depth`, are encoded by
+ * `JSON.stringify` at once: for a list of thousands of small records of which many
+ * changed, one call is faster than one per element and a join.
+ */
+export class CachedJson {
+  private texts = new WeakMap<object, string>();
+
+  constructor(private readonly depth = 1) {}
+
+  encode(value: unknown): string {
+    return this.encodeAt(value, this.depth) ?? 'null';
+  }
+
+  /** The text of `value`; undefined for what JSON leaves out (undefined, functions). */
+  private encodeAt(value: unknown, depth: number): string | undefined {
+    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+    const known = this.texts.get(value);
+    if (known !== undefined) return known;
+    let text: string;
+    if (depth === 0 || typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+      text = JSON.stringify(value);
+    } else if (Array.isArray(value)) {
+      const parts = new Array<string>(value.length);
+      for (let i = 0; i < value.length; i++)
+        parts[i] = this.encodeAt(value[i], depth - 1) ?? 'null';
+      text = `[${parts.join(',')}]`;
+    } else {
+      const parts: string[] = [];
+      const record = value as Record<string, unknown>;
+      for (const key of Object.keys(record)) {
+        const part = this.encodeAt(record[key], depth - 1);
+        if (part !== undefined) parts.push(`${JSON.stringify(key)}:${part}`);
+      }
+      text = `{${parts.join(',')}}`;
+    }
+    this.texts.set(value, text);
+    return text;
+  }
+}
+
+export interface SliceWriterOptions {
+  storage: KeyValueStorage;
+  /** The text to store for a slice; undefined for a slice that is not kept. */
+  encode: (key: string, value: unknown) => string | undefined;
+  /** What the restore found: the list of current copies, and whether an older layout was read. */
+  restored: Pick<StoredSlices, 'manifest' | 'legacy'>;
+  /** Longest time between a change and its write. */
+  delayMs?: number;
+  /**
+   * Slices written at most once per the given time (ms), and at every `flush`; their
+   * changes in between wait. For slices whose stored copy is worth little and costs.
+   */
+  seldom?: Record<string, number>;
+  /** The clock of `seldom`. */
+  now?: () => number;
+  /**
+   * What to leave out when the storage is full, step by step: at the first write refused
+   * for lack of space, the slices of the first step are removed and no longer written
+   * (and the warning logged), at the next one those of the second step, and so on.
+   */
+  whenFull?: readonly { leaveOut: readonly string[]; warning: string }[];
+  /** Whether a failed write failed for lack of space. */
+  isFull?: (error: unknown) => boolean;
+}
+
+/** Texts up to this length are remembered, so that the same text is not written twice. */
+const SHORT_TEXT = 256;
+
+const other = (copy: Copy | undefined): Copy => (copy === 'a' ? 'b' : 'a');
+
+/** Lets the event loop run (input, drawing) between two slices of a write. */
+const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+
+/**
+ * Writes the state's slices as they change: at most `delayMs` after a change (changes
+ * in between are gathered into one write), at once on `flush`. Only slices that are
+ * not the same objects as those last written are encoded and written, one per task
+ * (a flush writes them without letting other tasks in between).
+ * A slice whose write fails keeps its previous copy and is written again with the next
+ * change; nothing is retried in a loop.
+ */
+export class SliceWriter {
+  private readonly storage: KeyValueStorage;
+  private readonly encode: SliceWriterOptions['encode'];
+  private readonly delayMs: number;
+  private manifest: Manifest;
+  private legacy: boolean;
+  /** The value of each slice as last written (or as restored: unchanged, nothing to write). */
+  private written = new Map<string, unknown>();
+  private readonly seldom: Record<string, number>;
+  private readonly now: () => number;
+  /** When each seldom slice was last written. */
+  private writtenAt = new Map<string, number>();
+  /** The text last written of each slice whose text is short. */
+  private shortTexts = new Map<string, string>();
+  private readonly whenFull: NonNullable<SliceWriterOptions['whenFull']>;
+  private readonly isFull: (error: unknown) => boolean;
+  private fullSteps = 0;
+  /** Slices no longer written, the storage being full. */
+  private leftOut = new Set<string>();
+  private latest: Record<string, unknown> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running: Promise<void> | undefined;
+  /** The write that follows the running one, once it is known. */
+  private pendingRun: Promise<void> | undefined;
+  private again = false;
+  private againAll = false;
+  private disposed = false;
+
+  constructor(options: SliceWriterOptions) {
+    this.storage = options.storage;
+    this.encode = options.encode;
+    this.delayMs = options.delayMs ?? 1000;
+    this.manifest = { slices: { ...(options.restored.manifest?.slices ?? {}) } };
+    this.legacy = options.restored.legacy;
+    this.seldom = options.seldom ?? {};
+    this.now = options.now ?? Date.now;
+    this.whenFull = options.whenFull ?? [];
+    this.isFull = options.isFull ?? (() => false);
+  }
+
+  /**
+   * Takes the restored state as the one stored. Without a copy in this layout (nothing
+   * stored yet, or a copy of the older layout), the first write writes every slice.
+   */
+  startFrom(state: Record<string, unknown>): void {
+    if (this.legacy || Object.keys(this.manifest.slices).length === 0) return;
+    for (const key of Object.keys(state)) this.written.set(key, state[key]);
+  }
+
+  /** Notes the current state; a write follows within `delayMs` if a slice changed. */
+  offer(state: Record<string, unknown>): void {
+    if (this.disposed) return;
+    this.latest = state;
+    if (this.timer !== undefined || !this.changedKeys(state, false).length) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.write(false).catch(() => undefined);
+    }, this.delayMs);
+  }
+
+  /**
+   * Writes everything pending now, seldom slices too; resolves when the stored copy
+   * holds it (or the write failed).
+   */
+  flush(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    return this.write(true);
+  }
+
+  /** Resolves when no write runs. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running.catch(() => undefined);
+  }
+
+  /** Writes nothing more (the store is gone, or its copy is being cleared); what is pending is dropped. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Stops writing the next step's slices and removes their copies, to make room. */
+  private async leaveOutNextStep(slices: Record<string, Copy>): Promise<void> {
+    const step = this.whenFull[this.fullSteps++];
+    log.warn(step.warning);
+    for (const key of step.leaveOut) {
+      if (this.leftOut.has(key)) continue;
+      this.leftOut.add(key);
+      // The stored list may still name them until the next one is written: a slice
+      // found missing at a restore starts from its initial value.
+      for (const copy of ['a', 'b'] as const) {
+        await this.storage.removeItem(sliceEntry(key, copy)).catch(() => undefined);
+      }
+      delete slices[key];
+    }
+  }
+
+  private changedKeys(state: Record<string, unknown>, all: boolean): string[] {
+    const keys: string[] = [];
+    const time = this.now();
+    for (const key of Object.keys(state)) {
+      if (this.leftOut.has(key)) continue;
+      if (this.written.has(key) && this.written.get(key) === state[key]) continue;
+      const every = this.seldom[key];
+      const last = this.writtenAt.get(key);
+      if (!all && every !== undefined && last !== undefined && time - last < every) continue;
+      keys.push(key);
+    }
+    return keys;
+  }
+
+  private write(all: boolean): Promise<void> {
+    if (this.running) {
+      // One write at a time; what changed meanwhile goes in the next one.
+      this.again = true;
+      this.againAll ||= all;
+      return this.running.then(() => this.pendingRun ?? undefined);
+    }
+    const run = this.writeOnce(all).finally(() => {
+      this.running = undefined;
+      if (this.again) {
+        const nextAll = this.againAll;
+        this.again = false;
+        this.againAll = false;
+        if (this.latest && this.changedKeys(this.latest, nextAll).length) {
+          this.pendingRun = this.write(nextAll);
+          return this.pendingRun;
+        }
+      }
+      this.pendingRun = undefined;
+      return undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async writeOnce(all: boolean): Promise<void> {
+    const state = this.latest;
+    if (!state) return;
+    const keys = this.changedKeys(state, all);
+    if (keys.length === 0) return;
+    const slices = { ...this.manifest.slices };
+    const superseded: string[] = [];
+    const done: [string, unknown][] = [];
+    let failed = false;
+    for (const key of keys) {
+      if (this.disposed) return;
+      if (this.leftOut.has(key)) continue;
+      const value = state[key];
+      const text = this.encode(key, value);
+      const current = slices[key];
+      if (text === undefined) {
+        if (current !== undefined) {
+          superseded.push(sliceEntry(key, current));
+          delete slices[key];
+        }
+        done.push([key, value]);
+        continue;
+      }
+      if (current !== undefined && text.length <= SHORT_TEXT && this.shortTexts.get(key) === text) {
+        done.push([key, value]);
+        continue;
+      }
+      const copy = other(current);
+      for (;;) {
+        try {
+          await this.storage.setItem(sliceEntry(key, copy), text);
+          if (current !== undefined) superseded.push(sliceEntry(key, current));
+          slices[key] = copy;
+          done.push([key, value]);
+          if (text.length <= SHORT_TEXT) this.shortTexts.set(key, text);
+          else this.shortTexts.delete(key);
+        } catch (error) {
+          if (this.isFull(error) && this.fullSteps < this.whenFull.length) {
+            await this.leaveOutNextStep(slices);
+            if (!this.leftOut.has(key)) continue;
+          } else {
+            failed = true;
+            log.warn(`persist: slice ${key} not written`, String(error));
+          }
+        }
+        break;
+      }
+      // A flush is for a session change or the app leaving: it does not wait for others.
+      if (!all) await nextTask();
+    }
+    if (done.length === 0 || this.disposed) return;
+    try {
+      await this.storage.setItem(MANIFEST_ENTRY, JSON.stringify({ slices }));
+    } catch (error) {
+      log.warn('persist: list of stored slices not written', String(error));
+      return;
+    }
+    this.manifest = { slices };
+    const time = this.now();
+    for (const [key, value] of done) {
+      this.written.set(key, value);
+      this.writtenAt.set(key, time);
+    }
+    // The previous copies are no longer listed; removing them only frees room.
+    for (const entry of superseded) await this.storage.removeItem(entry).catch(() => undefined);
+    if (this.legacy && !failed) {
+      this.legacy = false;
+      await this.storage.removeItem(LEGACY_ENTRY).catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * The app's slices written seldom. The trails: the map screen empties them whenever it
+ * mounts, so their stored copy is never shown (only each tracker's last place is used,
+ * by the next movement); yet with a moving fleet they change at every refresh and their
+ * copy is as large as that of the last locations. They are written at most once per five
+ * minutes, the life of a trail point, and whenever the copy is flushed (a session
+ * change, the app going to the background).
+ */
+export const STORED_SELDOM: Readonly<Record<string, number>> = { trackerTrails: 300000 };
+
+/**
+ * The encoder of the app's slices: transient slices are kept as none, the session is
+ * kept without its access token (which lives in the secure store), every other slice as
+ * it is.
+ */
+export function createSliceEncoder(
+  transient: readonly string[],
+): (key: string, value: unknown) => string | undefined {
+  const json = new CachedJson();
+  return (key, value) => {
+    // Kept as none: whatever is stored for them is dropped at the restore.
+    if (transient.includes(key)) return 'null';
+    if (key === 'login' && typeof value === 'object' && value !== null) {
+      const kept: Record<string, unknown> = { ...value };
+      delete kept.accessToken;
+      return JSON.stringify(kept);
+    }
+    return json.encode(value);
+  };
+}
