@@ -97,7 +97,7 @@ async function main(): Promise<void> {
     const cdp = profileFile ? await context.newCDPSession(page) : undefined;
     // --no-trails: the trails switched off first (the "Rastros" button), to tell their share.
     if (process.argv.includes('--no-trails')) {
-      await page.getByRole('button', { name: 'Rastros' }).click();
+      await page.getByRole('switch', { name: 'Rastros' }).click();
       await settle(page, await taskCount(page));
     }
     const worst: number[] = [];

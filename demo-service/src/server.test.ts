@@ -1044,6 +1044,7 @@ describe('the push stand-in for devices', () => {
     const events: Row[] = [];
     let text = '';
     let req: ReturnType<typeof request> | undefined;
+    let openTimer: ReturnType<typeof setTimeout> | undefined;
     await new Promise<void>((resolve, reject) => {
       req = request(
         `${service.url}/__demo/events?registrationId=${encodeURIComponent(registrationId)}`,
@@ -1064,8 +1065,8 @@ describe('the push stand-in for devices', () => {
       );
       req.on('error', () => undefined);
       req.end();
-      setTimeout(() => reject(new Error('stream did not open')), 2000);
-    });
+      openTimer = setTimeout(() => reject(new Error('stream did not open')), 2000);
+    }).finally(() => clearTimeout(openTimer));
     return { events, close: () => req?.destroy() };
   }
 

@@ -4,7 +4,8 @@
  * directly (`fetchJson`, `postJson`, `put`):
  *
  * - an answer that arrives after the session changed (a logout, another login) must
- *   not touch the new session: `isCurrent()` tells the caller to drop it;
+ *   not touch the new session: `isCurrent()` tells a direct caller to drop it, and the
+ *   middleware drops it by `isLateAnswer`;
  * - a refusal ends the session only when the request was sent with the current
  *   session's token, is not the logout request itself, and no logout is running, so
  *   late refusals and the logout's own 401 start nothing.
@@ -38,6 +39,15 @@ export interface SessionState {
 /** Whether the session a request was sent in (its token) is still the current one. */
 export function isCurrentSession(state: SessionState, tokenAtSend: string | undefined): boolean {
   return tokenAtSend !== undefined && selectAccessToken(state.login) === tokenAtSend;
+}
+
+/**
+ * Whether the answer to a request sent with `tokenAtSend` arrived after its session
+ * ended (a logout, another login) and must be dropped. A request sent while logged out
+ * belongs to no session and is never dropped.
+ */
+export function isLateAnswer(state: SessionState, tokenAtSend: string | undefined): boolean {
+  return tokenAtSend !== undefined && !isCurrentSession(state, tokenAtSend);
 }
 
 export function isLogoutRunning(state: SessionState): boolean {

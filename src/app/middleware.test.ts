@@ -3,7 +3,14 @@ import { log } from './log';
 import { apiRequest, serviceRequest, type RequestFailure } from './requests';
 import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
 import type { AppStore } from './store';
-import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from './testing';
+import {
+  buildTestStore,
+  flushPromises,
+  installFakeHttp,
+  type FakeAnswer,
+  type FakeRoute,
+} from './testing';
+import { logout } from '../login/sessionOperations';
 import { RECEIVED_USER } from '../login/user';
 
 let http: ReturnType<typeof installFakeHttp>;
@@ -181,6 +188,105 @@ describe('401 answers', () => {
     await store.dispatch(apiRequest({ url: 'x' })).catch(() => undefined);
     await flushPromises();
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('answers that arrive after the session changed', () => {
+  /** Holds every answer until `release` gives them all the answer asked for. */
+  function holdAnswers(): (answer: FakeAnswer) => void {
+    const waiting: Array<(answer: FakeAnswer) => void> = [];
+    route = () => new Promise(resolve => waiting.push(resolve));
+    return answer => waiting.splice(0).forEach(resolve => resolve(answer));
+  }
+
+  const userFrom = (firstName: string) => () => ({ type: RECEIVED_USER, data: { firstName } });
+
+  /** Sends a request with a fetching flag, lets `between` happen, then answers it. */
+  async function answerAfter(
+    build: typeof apiRequest | typeof serviceRequest,
+    between: () => void,
+    answer: FakeAnswer,
+  ) {
+    const release = holdAnswers();
+    const onSuccess = jest.fn(userFrom('success'));
+    const onError = jest.fn(userFrom('failure'));
+    const pending = store.dispatch(
+      build({ url: 'account/loggeduser', fetchingKey: 'k', onSuccess, onError }),
+    );
+    const outcome = pending.then(
+      () => 'resolved',
+      (failure: RequestFailure) => failure,
+    );
+    await flushPromises();
+    between();
+    release(answer);
+    await flushPromises();
+    return { outcome: await outcome, onSuccess, onError };
+  }
+
+  const requests = [
+    ['$api', apiRequest],
+    ['$service', serviceRequest],
+  ] as const;
+  const changes = [
+    ['a logout', () => store.dispatch({ type: LOGOUT })],
+    ['a login with another token', () => logIn('token-2')],
+  ] as const;
+  const answers = [
+    ['success', { data: { exceptionTypeEnum: 0, FirstName: 'Old' } }],
+    ['failure', { status: 500 }],
+    ['refusal', { status: 401 }],
+  ] as const;
+  const lateCases = requests.flatMap(([kind, build]) =>
+    changes.flatMap(([change, between]) =>
+      answers.map(
+        ([answerKind, answer]) => [kind, answerKind, change, build, between, answer] as const,
+      ),
+    ),
+  );
+
+  it.each(lateCases)(
+    'drops a late %s %s after %s: no callback, flag lowered, dispatch rejected as late',
+    async (_kind, _answerKind, _change, build, between, answer) => {
+      logIn('token-1');
+      const { outcome, onSuccess, onError } = await answerAfter(build, between, answer);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onError).not.toHaveBeenCalled();
+      expect(store.getState().user).toBeNull();
+      expect(store.getState().fetching.k).not.toBe(true);
+      expect(outcome).toMatchObject({ isLate: true });
+      expect((outcome as RequestFailure).response).toBeUndefined();
+      // A late refusal starts no logout of the session that came after it.
+      expect(http.requests.filter(request => request.url.endsWith('/app/device'))).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['in the same session', (): unknown => logIn('token-1'), () => undefined],
+    ['when sent logged out and answered after a login', () => undefined, () => logIn('token-2')],
+  ])('passes an answer on %s', async (_, before, between) => {
+    before();
+    const succeeded = await answerAfter(apiRequest, between, { data: {} });
+    expect(succeeded.onSuccess).toHaveBeenCalledTimes(1);
+    expect(succeeded.outcome).toBe('resolved');
+    expect(store.getState().user).toEqual({ firstName: 'success' });
+    expect(store.getState().fetching.k).toBe(false);
+
+    const failed = await answerAfter(apiRequest, () => undefined, { status: 500 });
+    expect(failed.onError).toHaveBeenCalledTimes(1);
+    expect((failed.outcome as RequestFailure).response?.status).toBe(500);
+    expect(store.getState().user).toEqual({ firstName: 'failure' });
+  });
+
+  it('passes the logout request’s own answer on, so the logout ends the session', async () => {
+    logIn('token-1');
+    const release = holdAnswers();
+    const pending = store.dispatch(logout());
+    await flushPromises();
+    logIn('token-2');
+    release({ data: {} });
+    await pending;
+    expect(store.getState().login.isLoggedIn).toBe(false);
   });
 });
 

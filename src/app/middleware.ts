@@ -8,7 +8,12 @@ import { fetchingAction, isAction, type Action } from './actions';
 import { authDeviceHeader, createHttpClient, toApiResponse, toRequestFailure } from './http';
 import { log } from './log';
 import type { RequestDescriptor, RequestFailure } from './requests';
-import { LOGOUT_FETCHING_KEY, refusalEndsSession, type SessionState } from './directRequest';
+import {
+  isLateAnswer,
+  LOGOUT_FETCHING_KEY,
+  refusalEndsSession,
+  type SessionState,
+} from './directRequest';
 import { selectAccessToken } from './loginState';
 import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
 
@@ -65,6 +70,18 @@ interface RequestMiddlewareOptions {
   endSession: (dispatch: (action: unknown) => unknown) => void;
 }
 
+/**
+ * What the dispatch of a request rejects with when its answer came after the session it
+ * was sent in had ended. It rejects rather than resolves so that a caller awaiting it
+ * neither hangs nor reads the old session's data; it carries no response, so nothing
+ * reads it as the service's refusal either.
+ */
+function lateAnswerFailure(): RequestFailure {
+  const failure: RequestFailure = new Error('Answer dropped: the session it was sent in ended');
+  failure.isLate = true;
+  return failure;
+}
+
 function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddleware {
   let client: AxiosInstance | undefined;
   return api => next => action => {
@@ -90,6 +107,17 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
       if (isAction(result)) next(result);
     };
 
+    // An answer that arrives after a logout or another login is dropped: neither of its
+    // callbacks runs, so the old session's data or failure never reaches the store. The
+    // logout request's own answer always goes on: it is what ends the session.
+    const isLogoutRequest = options.isLogoutRequest(descriptor);
+    const dropLateAnswer = (): boolean => {
+      if (isLogoutRequest || !isLateAnswer(api.getState(), token)) return false;
+      if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+      log.debug(`${options.field} answer dropped: the session it was sent in ended`);
+      return true;
+    };
+
     return client
       .request({
         method: descriptor.method ?? 'GET',
@@ -99,18 +127,20 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
       })
       .then(
         rawResponse => {
+          if (dropLateAnswer()) throw lateAnswerFailure();
           const response = toApiResponse(rawResponse);
           if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
           if (descriptor.onSuccess) passOn(descriptor.onSuccess({ response }));
           return response;
         },
         (error: unknown) => {
+          if (dropLateAnswer()) throw lateAnswerFailure();
           const failure = toRequestFailure(error);
           if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
           const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
           if (
             options.endsSession(failure) &&
-            refusalEndsSession(api.getState(), token, options.isLogoutRequest(descriptor))
+            refusalEndsSession(api.getState(), token, isLogoutRequest)
           ) {
             options.endSession(ending => api.dispatch(ending as Action));
           }

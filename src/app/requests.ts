@@ -16,6 +16,11 @@ export interface RequestFailure extends Error {
   exceptionTypeEnum?: number;
   /** True when the request was cut by the time-out. */
   isTimeout?: boolean;
+  /**
+   * True when the answer arrived after the session the request was sent in had ended:
+   * it was dropped unread, and nothing of it reached the reducers.
+   */
+  isLate?: boolean;
 }
 
 /** What a descriptor's callbacks return: an action for the reducers (see `Action`), or nothing. */

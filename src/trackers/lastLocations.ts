@@ -151,17 +151,20 @@ export class LastLocationsReader {
     }
     const drops = new DropLog('trackers/last-locations');
     const n = body.length;
-    const before = this.fields;
+    // The fields are compared and replaced in place: a new list per answer costs as
+    // much as reading the unchanged elements again.
+    const fields = this.fields;
     const madeBefore = this.made;
     const known = Math.min(n, madeBefore.length);
-    const fields = new Array<unknown>(n * FIELDS);
     const made = new Array<LastLocationRecord | undefined>(n);
     const records = new Array<LastLocationRecord>(n);
     let count = 0;
     for (let i = 0; i < n; i++) {
       const element: unknown = body[i];
+      const at = i * FIELDS;
       if (!isRecord(element)) {
         drops.drop('element missing or of the wrong type');
+        fields[at] = undefined;
         continue;
       }
       const trackerId = element.trackerId;
@@ -170,30 +173,29 @@ export class LastLocationsReader {
       const speed = element.speed;
       const time = element.time;
       const lastCommunication = element.lastCommunication;
-      const at = i * FIELDS;
-      fields[at] = trackerId;
-      fields[at + 1] = latitude;
-      fields[at + 2] = longitude;
-      fields[at + 3] = speed;
-      fields[at + 4] = time;
-      fields[at + 5] = lastCommunication;
       let record = i < known ? madeBefore[i] : undefined;
       if (
         record === undefined ||
-        before[at] !== trackerId ||
-        before[at + 1] !== latitude ||
-        before[at + 2] !== longitude ||
-        before[at + 3] !== speed ||
-        before[at + 4] !== time ||
-        before[at + 5] !== lastCommunication
+        fields[at] !== trackerId ||
+        fields[at + 1] !== latitude ||
+        fields[at + 2] !== longitude ||
+        fields[at + 3] !== speed ||
+        fields[at + 4] !== time ||
+        fields[at + 5] !== lastCommunication
       ) {
         record = readElement(trackerId, latitude, longitude, speed, time, lastCommunication, drops);
+        fields[at] = trackerId;
+        fields[at + 1] = latitude;
+        fields[at + 2] = longitude;
+        fields[at + 3] = speed;
+        fields[at + 4] = time;
+        fields[at + 5] = lastCommunication;
       }
       made[i] = record;
       if (record) records[count++] = record;
     }
     records.length = count;
-    this.fields = fields;
+    fields.length = n * FIELDS;
     this.made = made;
     drops.flush();
     return records;
