@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expectNoA11yViolations } from './a11y';
-import { alertDialog, expect, loginAsDemo, test } from './fixtures';
+import { DEMO_USER, alertDialog, demoControl, expect, loginAsDemo, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -57,4 +57,43 @@ test('the map, its selector and a card; then every tab and the menu stack', asyn
   await page.getByText('Sair', { exact: true }).click();
   await expect(alertDialog(page)).toContainText('Tem certeza que deseja sair?');
   await expectNoA11yViolations(page, 'logout dialog');
+});
+
+test('map markers are named buttons that the keyboard opens', async ({ page }) => {
+  await loginAsDemo(page);
+  const trackers = page.locator('[data-marker-id^="1"][role="button"]');
+  await expect(trackers.first()).toBeVisible();
+  // Every tracker marker: its name, moving or parked, and the time of its position.
+  for (const label of await trackers.evaluateAll(els =>
+    els.map(e => e.getAttribute('aria-label')),
+  )) {
+    expect(label).toMatch(/^.+, (em movimento|parado), às \d{2}:\d{2}/);
+  }
+  const groups = page.locator('[data-marker-id^="group-"]');
+  for (const group of await groups.all()) {
+    const size = ((await group.getAttribute('data-marker-id')) ?? '').split('&').length;
+    await expect(group).toHaveAttribute('aria-label', `Grupo de ${size} rastreadores`);
+  }
+
+  const first = trackers.first();
+  const name = ((await first.getAttribute('aria-label')) ?? '').split(',')[0];
+  await first.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tracker-card')).toContainText(name);
+});
+
+test('the end of a refresh and a grown unread count are said without a press', async ({ page }) => {
+  await loginAsDemo(page);
+  const announcement = page.getByTestId('announcement');
+  const refreshed = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'));
+  await page.clock.fastForward(30000);
+  await refreshed;
+  await expect(announcement).toHaveText('Posições atualizadas');
+  await expect(announcement).toHaveAttribute('aria-live', 'polite');
+
+  await demoControl('notify', { username: DEMO_USER.username, title: 'Alerta de teste' });
+  const polled = page.waitForResponse(r => r.url().endsWith('/notifications/count'));
+  await page.clock.fastForward(60000);
+  await polled;
+  await expect(announcement).toHaveText(/^\d+ notificaç(ão|ões) não lidas?$/);
 });

@@ -91,10 +91,15 @@ export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
             [area.left + area.width / 2, area.top + 1],
             [area.left + area.width / 2, area.bottom - 1],
           ];
-          const reaches = edges.every(([x, y]) => {
-            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return true;
-            return control.contains(document.elementFromPoint(x, y));
-          });
+          // Map markers lie where the trackers are: two closer than 44 on screen share
+          // some of their area (the map groups those closer than 35; zooming parts them).
+          const isMarker = control.hasAttribute('data-marker-id');
+          const reaches =
+            isMarker ||
+            edges.every(([x, y]) => {
+              if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return true;
+              return control.contains(document.elementFromPoint(x, y));
+            });
           if (!reaches) continue;
           left = Math.min(left, area.left);
           top = Math.min(top, area.top);

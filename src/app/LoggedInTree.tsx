@@ -13,11 +13,21 @@ import {
 import { NavigationShell } from '../navigation/NavigationShell';
 import { PushMessageHandler } from '../notifications/PushMessageHandler';
 import { TelegramLinkHandler } from '../notifications/TelegramLinkHandler';
+import { selectUnreadNotificationsCount } from '../notifications/notifications';
+import { unreadCountMessage } from './announcements';
+import { useAppSelector } from './hooks';
+import { useAnnouncement } from './useAnnouncements';
 
 const showNotifications = (notificationId: number | null) =>
   whenNavigationReady(() => navigateToNotifications(notificationId ?? undefined));
 const showWebPage = (url: string, title: string) =>
   whenNavigationReady(() => navigateToWebview(url, title));
+
+/** Says a grown unread count, which arrives by the poll or a push, not by a press. */
+function UnreadCountAnnouncer(): null {
+  useAnnouncement(useAppSelector(selectUnreadNotificationsCount), unreadCountMessage);
+  return null;
+}
 
 export function LoggedInTree(): React.JSX.Element {
   return (
@@ -26,6 +36,7 @@ export function LoggedInTree(): React.JSX.Element {
         <NavigationShell />
         <PushMessageHandler onReceivedInitialNotification={showNotifications} />
         <TelegramLinkHandler webviewNavigate={showWebPage} />
+        <UnreadCountAnnouncer />
       </View>
     </AccountDataLoader>
   );

@@ -117,6 +117,7 @@ export function HistoryMap({
           big={index === selectedIndex}
           small={index !== 0 && index !== last}
           onPress={pressMarker}
+          accessibilityLabel={`Ponto ${index + 1} de ${locations.length}`}
         />
       ))}
     </MapSurface>

@@ -82,10 +82,13 @@ export function MapMarker({
   centerOffset,
   zIndex,
   onPress,
+  accessibilityLabel,
   children,
 }: MapMarkerProps): React.JSX.Element {
   return (
     <Marker
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={onPress && accessibilityLabel ? 'button' : undefined}
       identifier={identifier}
       coordinate={coordinate}
       anchor={anchor}

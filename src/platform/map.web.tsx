@@ -246,6 +246,7 @@ export function MapMarker({
   anchor = BOTTOM_CENTRE,
   zIndex,
   onPress,
+  accessibilityLabel,
   children,
 }: MapMarkerProps): React.JSX.Element {
   const layer = useContext(MarkerLayerContext);
@@ -260,12 +261,17 @@ export function MapMarker({
   }, [layer, latitude, longitude, stacking]);
   const press = useRef(onPress);
   press.current = onPress;
+  const pressable = onPress !== undefined && accessibilityLabel !== undefined;
   // The outer element sits on the coordinate; the inner one, the marker's views, is
   // moved by the anchor and is what is seen and pressed.
   return (
     <div ref={element} className="quelvo-marker leaflet-zoom-animated" style={markerStyle}>
       <div
         data-marker-id={identifier}
+        // A pressable marker is a button for the keyboard and the screen reader too.
+        role={pressable ? 'button' : undefined}
+        aria-label={pressable ? accessibilityLabel : undefined}
+        tabIndex={pressable ? 0 : undefined}
         style={{
           position: 'absolute',
           cursor: 'pointer',
@@ -276,12 +282,32 @@ export function MapMarker({
           event.stopPropagation();
           press.current?.();
         }}
+        onKeyDown={event => {
+          if (!pressable || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          event.stopPropagation();
+          press.current?.();
+        }}
       >
         {children}
+        {pressable ? <div data-testid="hit-slop" style={markerTouchArea} /> : null}
       </div>
     </div>
   );
 }
+
+/**
+ * The touch area of a pressable marker: at least 44x44 around the drawn marker's centre,
+ * whatever its drawn size (a small pin is 16x24).
+ */
+const markerTouchArea: React.CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: 'max(100%, 44px)',
+  height: 'max(100%, 44px)',
+  transform: 'translate(-50%, -50%)',
+};
 
 const markerStyle: React.CSSProperties = {
   position: 'absolute',

@@ -60,6 +60,8 @@ export interface MapMarkerProps {
   centerOffset?: Point;
   zIndex?: number;
   onPress?: () => void;
+  /** What a screen reader says for a pressable marker. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 

@@ -1,38 +1,20 @@
-import { groupMarkerLabel, spokenAge, trackerMarkerLabel } from './spokenLabels';
+import { setUpLocales } from '../app/locale';
+import { groupMarkerLabel, trackerMarkerLabel } from './spokenLabels';
 
-const NOW = Date.parse('2026-03-11T14:00:00-03:00');
-const MIN = 60000;
+const NOW = new Date(2026, 2, 11, 14, 0).getTime();
+const at = (day: number, hour: number, minute: number) =>
+  new Date(2026, 2, day, hour, minute).getTime();
 
-describe('spokenAge', () => {
-  it.each([
-    [0, 'há menos de 1 min'],
-    [59 * 1000, 'há menos de 1 min'],
-    [2 * MIN, 'há 2 min'],
-    [59 * MIN + 59000, 'há 59 min'],
-    [60 * MIN, 'há 1 h'],
-    [23 * 60 * MIN, 'há 23 h'],
-    [24 * 60 * MIN, 'há 1 dia'],
-    [3 * 24 * 60 * MIN, 'há 3 dias'],
-    // A position stamped ahead of the phone's clock is as fresh as can be.
-    [-5 * MIN, 'há menos de 1 min'],
-  ])('%d ms ago is "%s"', (elapsed, text) => {
-    expect(spokenAge(NOW - elapsed, NOW)).toBe(text);
-  });
-
-  it('says the least for a time that is not a number', () => {
-    expect(spokenAge(Number.NaN, NOW)).toBe('há menos de 1 min');
-  });
-});
+beforeAll(() => setUpLocales());
 
 describe('trackerMarkerLabel', () => {
   it.each([
-    ['Carro do João', 40, 'Carro do João, em movimento, há 2 min'],
-    ['Vó Helena', 0, 'Vó Helena, parado, há 2 min'],
-    ['', 0, 'Rastreador sem nome, parado, há 2 min'],
-  ])('%s at %d km/h', (name, speed, label) => {
-    expect(trackerMarkerLabel({ name, location: { speed, time: NOW - 2 * MIN } }, NOW)).toBe(
-      label,
-    );
+    ['Carro do João', 40, at(11, 13, 58), 'Carro do João, em movimento, às 13:58'],
+    ['Vó Helena', 0, at(10, 22, 5), 'Vó Helena, parado, às 22:05 de ontem'],
+    ['Gerador', 0, at(2, 9, 30), 'Gerador, parado, às 09:30 em 02/03/2026'],
+    ['', 0, at(11, 13, 58), 'Rastreador sem nome, parado, às 13:58'],
+  ])('%s at %d km/h', (name, speed, time, label) => {
+    expect(trackerMarkerLabel({ name, location: { speed, time } }, NOW)).toBe(label);
   });
 });
 

@@ -1,22 +1,12 @@
 /**
  * What a screen reader says for the map's markers: a tracker with its movement and the
- * age of its position ("Carro do João, em movimento, há 2 min"), a group with its size
+ * time of its position ("Carro do João, em movimento, às 14:02"), a group with its size
  * ("Grupo de 5 rastreadores").
+ *
+ * The position's time is said as the card writes it, not as an age ("há 2 min"): an age
+ * would be wrong by the next minute unless every marker were drawn again each minute.
  */
-
-const MINUTE_MS = 60000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-
-/** How long ago `time` was, as said aloud: "há 2 min", "há 3 h", "há 1 dia". */
-export function spokenAge(time: number, now: number): string {
-  const elapsed = now - time;
-  if (!Number.isFinite(elapsed) || elapsed < MINUTE_MS) return 'há menos de 1 min';
-  if (elapsed < HOUR_MS) return `há ${Math.floor(elapsed / MINUTE_MS)} min`;
-  if (elapsed < DAY_MS) return `há ${Math.floor(elapsed / HOUR_MS)} h`;
-  const days = Math.floor(elapsed / DAY_MS);
-  return `há ${days} ${days === 1 ? 'dia' : 'dias'}`;
-}
+import { formatLocationTime } from './formatLocationTime';
 
 export interface SpokenTracker {
   name: string;
@@ -25,7 +15,8 @@ export interface SpokenTracker {
 
 export function trackerMarkerLabel({ name, location }: SpokenTracker, now: number): string {
   const movement = location.speed > 0 ? 'em movimento' : 'parado';
-  return `${name || 'Rastreador sem nome'}, ${movement}, ${spokenAge(location.time, now)}`;
+  const time = formatLocationTime(location.time, now);
+  return `${name || 'Rastreador sem nome'}, ${movement}, às ${time}`;
 }
 
 export const groupMarkerLabel = (size: number): string =>

@@ -17,6 +17,7 @@ import { admitNewKeys, drawnBounds, insideBounds, joinBounds, MOUNT_BUDGET } fro
 import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
 import { acceptsNewMarkers } from './mapScreenRules';
 import type { MarkerRecord } from '../markers';
+import { trackerMarkerLabel } from '../spokenLabels';
 import {
   coordinatesToRegion,
   fittedRegion,
@@ -278,6 +279,11 @@ export function LiveMapView({
             icon={marker.icon}
             big={highlighted.has(marker.trackerId)}
             onPress={pressTracker}
+            // Changes only with the position (or at midnight): the marker is not redrawn for it.
+            accessibilityLabel={trackerMarkerLabel(
+              { name: marker.name, location: marker.lastLocation.location },
+              Date.now(),
+            )}
           />
         ) : null,
       )}

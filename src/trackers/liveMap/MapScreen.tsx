@@ -32,6 +32,8 @@ import {
 import { fetchTrackers, ignoreOutcome } from '../trackers';
 import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } from '../trails';
 import { useLiveMapRefresh } from './useLiveMapRefresh';
+import { refreshEndMessage } from '../../app/announcements';
+import { useAnnouncement } from '../../app/useAnnouncements';
 
 export interface MapScreenProps {
   isFocused: boolean;
@@ -55,6 +57,7 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
   const [grouping, setGrouping] = useState(() => initialGroupingState(markers.length));
 
   const { isFetching: fetching, refreshNow } = useLiveMapRefresh(isFocused);
+  useAnnouncement(fetching, refreshEndMessage);
 
   // Starting the loop over refreshes at once, groups included.
   const pressRefresh = useCallback(() => {

@@ -2,6 +2,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapMarker } from '../../platform/map';
+import { groupMarkerLabel } from '../spokenLabels';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 
@@ -44,6 +45,7 @@ export const GroupMarker = memo(function GroupMarkerView({
       anchor={CENTRE}
       zIndex={2000}
       onPress={press}
+      accessibilityLabel={groupMarkerLabel(groupSize)}
     >
       <GroupIcon groupSize={groupSize} big={big} />
     </MapMarker>

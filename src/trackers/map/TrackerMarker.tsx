@@ -96,6 +96,8 @@ export interface TrackerMarkerProps {
   big?: boolean;
   small?: boolean;
   onPress?: (identifier: number | undefined) => void;
+  /** What a screen reader says for the marker ("Carro do João, em movimento, há 2 min"). */
+  accessibilityLabel?: string;
 }
 
 /** Renders again only when one of its inputs changes; callers keep `onPress` stable. */
@@ -109,6 +111,7 @@ export const TrackerMarker = memo(function TrackerMarkerView({
   big,
   small,
   onPress,
+  accessibilityLabel,
 }: TrackerMarkerProps): React.JSX.Element {
   const size = pinSizeOf(big, small);
   const press = useCallback(() => onPress?.(identifier), [onPress, identifier]);
@@ -121,6 +124,7 @@ export const TrackerMarker = memo(function TrackerMarkerView({
       centerOffset={PIN_METRICS[size].centerOffset}
       zIndex={big ? 1000 : 0}
       onPress={press}
+      accessibilityLabel={accessibilityLabel}
     >
       <MarkerPin color={color} icon={icon} title={title} big={big} small={small} />
     </MapMarker>
