@@ -3,7 +3,7 @@
  * the login, checked with axe and for touch targets of at least 44x44.
  */
 import type { Page } from '@playwright/test';
-import { expectNoA11yViolations } from './a11y';
+import { clippedTexts, expectNoA11yViolations, scaleSystemFont } from './a11y';
 import { DEMO_USER, alertDialog, demoControl, expect, loginAsDemo, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -91,9 +91,42 @@ test('the end of a refresh and a grown unread count are said without a press', a
   await expect(announcement).toHaveText('Posições atualizadas');
   await expect(announcement).toHaveAttribute('aria-live', 'polite');
 
+  // Everything said from here on (a map refresh may speak after the count).
+  await announcement.evaluate(region => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      if (region.textContent) said.push(region.textContent);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  });
   await demoControl('notify', { username: DEMO_USER.username, title: 'Alerta de teste' });
   const polled = page.waitForResponse(r => r.url().endsWith('/notifications/count'));
   await page.clock.fastForward(60000);
   await polled;
-  await expect(announcement).toHaveText(/^\d+ notificaç(ão|ões) não lidas?$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { said: string[] }).said))
+    .toContainEqual(expect.stringMatching(/^\d+ notificaç(ão|ões) não lidas?$/));
+});
+
+test.describe('at 200 % text size', () => {
+  test('the login screen keeps every text whole', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Senha')).toBeVisible();
+    await scaleSystemFont(page, 2);
+    await page.screenshot({ path: 'test-results/a11y/login-200.png' });
+    expect(await clippedTexts(page, 'body')).toEqual([]);
+  });
+
+  test('the header and the card keep every text whole', async ({ page }) => {
+    await loginAsDemo(page);
+    await scaleSystemFont(page, 2);
+    await page.getByRole('button', { name: 'Selecionar rastreadores' }).click();
+    await page.getByRole('menuitem', { name: /^Vó Helena/ }).click({ position: { x: 200, y: 24 } });
+    const card = page.getByTestId('tracker-card');
+    await expect(card).toContainText('Vó Helena');
+    await expect(card).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/a11y/card-200.png' });
+    expect(await clippedTexts(page, '[data-testid="tracker-card"]')).toEqual([]);
+    expect(await clippedTexts(page, '[data-testid="tracker-selector-title"]')).toEqual([]);
+  });
 });

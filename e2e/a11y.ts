@@ -185,3 +185,85 @@ export async function expectNoA11yViolations(page: Page, screenName: string): Pr
   const small = await smallTouchTargets(page);
   expect(small, `touch targets under ${MIN_TARGET}x${MIN_TARGET} on "${screenName}"`).toEqual([]);
 }
+
+/**
+ * Scales every text on screen by `factor`, as a phone's font-size setting does: the
+ * font size and the line height grow, the boxes laid out in layout units do not.
+ * Texts drawn later (a card that opens) are scaled when they appear. Glyphs (hidden
+ * from screen readers) keep their size: the kit draws them without font scaling.
+ */
+export async function scaleSystemFont(page: Page, factor: number): Promise<void> {
+  await page.evaluate(scale => {
+    const done = new WeakSet<Element>();
+    const grow = (element: Element) => {
+      if (!(element instanceof HTMLElement) || done.has(element)) return;
+      if (element.closest('[aria-hidden="true"]')) return;
+      if (
+        !Array.from(element.childNodes).some(
+          n => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        )
+      ) {
+        return;
+      }
+      done.add(element);
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      const lineHeight = parseFloat(style.lineHeight);
+      element.style.fontSize = `${size * scale}px`;
+      if (!Number.isNaN(lineHeight)) element.style.lineHeight = `${lineHeight * scale}px`;
+    };
+    const growAll = (root: ParentNode) => root.querySelectorAll('*').forEach(grow);
+    growAll(document);
+    new MutationObserver(records => {
+      for (const record of records) {
+        record.addedNodes.forEach(node => {
+          if (node instanceof Element) {
+            grow(node);
+            growAll(node);
+          } else if (node.parentElement) grow(node.parentElement);
+        });
+        if (record.type === 'characterData' && record.target.parentElement) {
+          grow(record.target.parentElement);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, factor);
+}
+
+/**
+ * Texts inside `root` cut off at the top or bottom: taller than their own box, or
+ * reaching past an ancestor that hides what overflows it. A line cut at its end with an
+ * ellipsis (a one-line title) is not a clipped text.
+ */
+export async function clippedTexts(page: Page, root: string): Promise<string[]> {
+  return page.evaluate(selector => {
+    const clipped: string[] = [];
+    const container = document.querySelector(selector);
+    if (!container) return [`nothing matches ${selector}`];
+    for (const element of Array.from(container.querySelectorAll<HTMLElement>('*'))) {
+      const text = Array.from(element.childNodes)
+        .filter(n => n.nodeType === Node.TEXT_NODE)
+        .map(n => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (element.scrollHeight > element.clientHeight + 1) {
+        clipped.push(`"${text.slice(0, 40)}" is taller than its box`);
+        continue;
+      }
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
+        const outer = parent.getBoundingClientRect();
+        if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
+          clipped.push(`"${text.slice(0, 40)}" is cut by its container`);
+        }
+        break;
+      }
+    }
+    return clipped;
+  }, root);
+}

@@ -22,8 +22,10 @@ function withStyle(props: IconProps): FontAwesome5Props {
 export function makeIcon(
   Glyphs: React.ComponentType<FontAwesome5Props>,
 ): (props: IconProps) => React.JSX.Element {
+  // Glyphs keep their drawn size under a larger system font: they sit in controls of a
+  // fixed size (map buttons, the tab bar), where only the texts grow.
   return function Icon(props: IconProps): React.JSX.Element {
-    return <Glyphs aria-hidden {...withStyle(props)} />;
+    return <Glyphs aria-hidden allowFontScaling={false} {...withStyle(props)} />;
   };
 }
 
