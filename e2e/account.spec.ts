@@ -13,6 +13,7 @@ import {
   readAccessToken,
   test,
 } from './fixtures';
+import { expectNoA11yViolations } from './a11y';
 
 const PAID_USER = 'pago';
 const COOL_DOWN_MS = 180000;
@@ -62,6 +63,7 @@ test('the free account menu: holder, offer, the service sections with their red 
 }) => {
   await openMenu(page, DEMO_USER.username);
   await expect(page.getByText('Daniela Moraes')).toBeVisible();
+  await expectNoA11yViolations(page, 'more-actions menu');
   await expect(row(page, 'Oferta Disponível')).toBeVisible();
   await expect(row(page, 'Assine já')).toHaveCount(0);
   expect(await menuTexts(page)).toEqual([
@@ -116,6 +118,7 @@ test('the subscription screen of the free and the paid account', async ({ page, 
   await openMenu(page, DEMO_USER.username);
   await row(page, 'Assinatura').click();
   await expect(header(page)).toHaveText('Assinatura');
+  await expectNoA11yViolations(page, 'subscription');
   await expect(page.getByText('PLANO GRATUITO', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
@@ -155,6 +158,7 @@ test('the contact page shows the support channels and the version', async ({ pag
   await openMenu(page, DEMO_USER.username);
   await row(page, 'Contato').click();
   await expect(header(page)).toHaveText('Contato');
+  await expectNoA11yViolations(page, 'contact');
   await expect(page.getByRole('img', { name: 'Logotipo' })).toBeVisible();
   const email = row(page, 'Email suporte@quelvo.com.br');
   const whatsApp = row(page, 'Whatsapp 5511999990000');
@@ -176,6 +180,8 @@ test('an in-app portal page: Bearer header, the header title following a link, o
     request.url().endsWith('/app-page/trackers.index'),
   );
   await row(page, 'Meus rastreadores').click();
+  await expect(header(page)).toHaveText('Meus rastreadores');
+  await expectNoA11yViolations(page, 'in-app portal page');
   expect((await firstLoad).headers().authorization).toBe(`Bearer ${token}`);
   await expect(header(page)).toHaveText('Meus rastreadores');
   const frame = page.frameLocator('iframe');
@@ -245,6 +251,7 @@ test.describe('advertisements of the free plan', () => {
     await expect(adModal(page)).toHaveCount(0);
     await tab(page, 'Notificações').click();
     await expect(adModal(page)).toBeVisible();
+    await expectNoA11yViolations(page, 'advertisement modal');
     await expect(
       page.getByText(/^O uso gratuito do Quelvo, sem limite de tempo é sustentado por publicidade/),
     ).toBeVisible();

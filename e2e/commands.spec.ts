@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, demoControl, expect, loginAsDemo, test } from './fixtures';
 import { E2E_URL } from './servers';
+import { expectNoA11yViolations } from './a11y';
 
 interface SentCommand {
   trackerId: number;
@@ -55,11 +56,13 @@ test('sends through the service until the balance is gone, which turns the switc
   await serverSwitch(page).click();
   await expect(serverSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('saldo de envio de comandos: 3')).toBeVisible();
+  await expectNoA11yViolations(page, 'commands');
 
   await button(page, 'Segurança').click();
   await expect(button(page, 'Segurança')).toHaveAttribute('aria-expanded', 'true');
   await button(page, 'Bloquear veículo').click();
   await expect(page.getByText('relay,1#')).toBeVisible();
+  await expectNoA11yViolations(page, 'a command opened');
 
   for (const left of [2, 1, 0]) {
     await button(page, 'Enviar SMS').click();
@@ -117,6 +120,7 @@ test('sends from the phone: the text is recorded, then handed over as an sms: ad
   const field = page.getByRole('textbox', { name: 'Intervalo (segundos)' });
   await field.fill('120');
   await expect(page.getByText('timer,120#')).toBeVisible();
+  await expectNoA11yViolations(page, 'a command with its parameter');
   await expect(button(page, 'Enviar SMS')).toBeDisabled();
   await field.fill('1200');
   await expect(button(page, 'Enviar SMS')).toBeEnabled();
@@ -141,6 +145,7 @@ test('a tracker without commands shows the empty view', async ({ page }) => {
     page.getByText('Não há comandos disponíveis para o rastreador selecionado.'),
   ).toBeVisible();
   await expect(serverSwitch(page)).toHaveCount(0);
+  await expectNoA11yViolations(page, 'commands, none for the tracker');
 });
 
 test('a tracker without phone number gets "Ops!" from the phone way, and nothing is sent', async ({
@@ -150,6 +155,8 @@ test('a tracker without phone number gets "Ops!" from the phone way, and nothing
   await button(page, 'Localização').click();
   await button(page, 'Solicitar localização').click();
   await button(page, 'Enviar SMS').click();
+  await expect(alertDialog(page)).toBeVisible();
+  await expectNoA11yViolations(page, 'commands alert');
   await confirmAlert(
     page,
     'Ops!',

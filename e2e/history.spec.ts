@@ -4,6 +4,7 @@
  * chart tap selecting the point on the map.
  */
 import type { Page, Response } from '@playwright/test';
+import { expectNoA11yViolations } from './a11y';
 import { expect, loginAsDemo, pinDaytime, test } from './fixtures';
 
 const TRACKER = 'Fiat Strada - Entregas';
@@ -94,6 +95,7 @@ test.describe('history', () => {
     await expect(pinNumber(page, 1)).toHaveCount(0);
     await expect(historyMap(page).locator('path[stroke="red"]')).toHaveCount(1);
     await expect(page.getByText('Não há localizações para o período informado.')).toHaveCount(0);
+    await expectNoA11yViolations(page, 'history');
   });
 
   test('pressing a marker opens its point, and the pager steps through the points', async ({
@@ -106,6 +108,7 @@ test.describe('history', () => {
     await expect(pointPanel(page).getByText('Ver no Google Maps')).toBeVisible();
     // The selected point is the big pin with its number.
     await expect(pinNumber(page, index)).toHaveText(String(index + 1));
+    await expectNoA11yViolations(page, 'history point');
 
     await pointPanel(page).getByRole('button', { name: 'Próximo' }).click();
     await expect(pointPanel(page)).toContainText(`${index + 2} de ${sent.length}`);
@@ -124,6 +127,8 @@ test.describe('history', () => {
     const threeHours = await openHistory(page);
     let answered = historyAnswer(page);
     await page.getByRole('button', { name: 'Período' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectNoA11yViolations(page, 'history period list');
     await page.getByRole('menuitem', { name: 'Últimas 12h' }).click();
     let response = await answered;
     // 14:00 in São Paulo is 17:00 UTC; 12 hours earlier is 05:00 UTC.
@@ -141,6 +146,11 @@ test.describe('history', () => {
       /\/history\/2026-03-11T090000Z\/2026-03-11T210000Z$/,
     );
     await expect(page.getByRole('button', { name: 'Hora de fim' })).toContainText('18h');
+    await expectNoA11yViolations(page, 'history of a chosen day');
+    await page.getByRole('button', { name: /^Dia: / }).click();
+    await expect(page.getByRole('dialog', { name: 'Data' })).toBeVisible();
+    await expectNoA11yViolations(page, 'date picker');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
 
     answered = historyAnswer(page);
     await page.getByRole('button', { name: 'Precisão' }).click();
@@ -172,6 +182,7 @@ test.describe('history', () => {
     await chart.click();
     await expect(page.getByText('Velocidade (km/h)')).toBeVisible();
     await expect(page.getByRole('slider', { name: 'Gráfico de velocidade' })).toBeVisible();
+    await expectNoA11yViolations(page, 'speed chart');
     await chart.click();
     await expect(page.getByText('Velocidade (km/h)')).toHaveCount(0);
   });

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { demoControl, expect, loginAsDemo, pinDaytime, test } from './fixtures';
+import { expectNoA11yViolations } from './a11y';
 
 const FLEET: Record<string, string> = {
   '101': 'Fiat Strada - Entregas',
@@ -131,6 +132,7 @@ test('pressing a group marker pages through its trackers', async ({ page }) => {
   const members = group.slice('group-'.length).split('&');
   await trackerMarker(page, group).click();
   await expect(card(page)).toContainText(`1 de ${members.length}`);
+  await expectNoA11yViolations(page, 'card of a group');
   const shownName = async () => {
     const text = (await card(page).textContent()) ?? '';
     return members.filter(id => text.includes(FLEET[id]));
@@ -219,6 +221,7 @@ test('choosing a fence in the selector moves the map and shows the framing butto
   await page.getByRole('button', { name: 'Selecionar rastreadores' }).click();
   await page.getByRole('menuitem', { name: 'Escola do Lucas' }).click();
   await expect(page.getByRole('button', { name: 'Enquadrar rastreadores' })).toBeVisible();
+  await expectNoA11yViolations(page, 'map moved to a fence');
   await page.getByRole('button', { name: 'Enquadrar rastreadores' }).click();
   await expect(page.getByRole('button', { name: 'Enquadrar rastreadores' })).toHaveCount(0);
 });

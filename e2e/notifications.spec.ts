@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, demoControl, expect, loginAsDemo, test } from './fixtures';
+import { expectNoA11yViolations } from './a11y';
 import { E2E_URL } from './servers';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -91,11 +92,13 @@ test('lists the notifications newest first, searches them and loads longer perio
   );
   expect(matching.length).toBeGreaterThan(0);
   for (const record of matching) await expect(item(page, record.notificationId)).toBeVisible();
+  await expectNoA11yViolations(page, 'notifications searched');
   for (const text of await items(page).allTextContents()) {
     expect(text.toUpperCase()).toContain('BATERIA');
   }
   await searchField(page).fill('nada parecido com isto');
   await expect(page.getByText('Nenhuma notificação encontrada.')).toBeVisible();
+  await expectNoA11yViolations(page, 'notifications, none found');
   await expect(items(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
   await expect(items(page).first()).toBeVisible();
@@ -151,6 +154,7 @@ test('opening the app from a push shows the list with that notification highligh
   await page.goto(`/?push.notificationId=${raised.notificationId}`);
   await expect(tab(page, 'Notificações')).toHaveAttribute('aria-selected', 'true');
   await expect(item(page, raised.notificationId)).toHaveCSS('background-color', HIGHLIGHT);
+  await expectNoA11yViolations(page, 'notifications with a highlighted one');
   // The push data left the address, so a reload opens nothing again.
   expect(new URL(page.url()).search).toBe('');
   // Leaving the tab drops the highlight.
@@ -200,6 +204,7 @@ test('the Telegram banner opens its link, and its cross hides it for good', asyn
   await loginAsDemo(page);
   await openNotificationsTab(page);
   await expect(banner(page)).toBeVisible();
+  await expectNoA11yViolations(page, 'notifications with the Telegram banner');
   const opened = page.context().waitForEvent('page');
   await banner(page).click();
   const telegramPage = await opened;

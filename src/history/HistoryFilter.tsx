@@ -129,7 +129,13 @@ const styles = StyleSheet.create({
   },
   glyph: { marginLeft: 4, marginRight: 2 },
   // Every field is a 44-high touch target; the underlined text sits in its middle.
-  field: { minHeight: 44, justifyContent: 'center', flexBasis: 0, marginHorizontal: 2 },
+  field: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    flexBasis: 0,
+    marginHorizontal: 2,
+  },
   date: { flexGrow: 1.8 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -50,7 +50,7 @@ export function DatePickerModal({
           role="button"
           accessibilityLabel="Fechar"
         />
-        <View style={styles.dialog} role="dialog" aria-label="Data">
+        <View style={styles.dialog}>
           <input
             type="date"
             aria-label="Data"

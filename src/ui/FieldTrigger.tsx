@@ -34,6 +34,8 @@ export function FieldTrigger({ text }: { text: string }): React.JSX.Element {
 const styles = StyleSheet.create({
   field: {
     height: 32,
+    // As wide as a touch target even in a crowded row.
+    minWidth: 44,
     borderBottomWidth: 1,
     borderBottomColor: colors.black87,
     flexDirection: 'row',
