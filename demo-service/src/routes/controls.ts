@@ -167,14 +167,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     if (registrationId === '') {
       throw new HttpError(400, 'registrationId must not be empty');
     }
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    ctx.res.write(': connected\n\n');
-    push.openDevice(ctx.res, registrationId, ctx.req);
-    push.seenOrigin(ctx.origin);
+    openEventStream(ctx, demo, () => push.openDevice(ctx.res, registrationId, ctx.req));
     return;
   }
   if (name === 'events' && ctx.method === 'GET') {
@@ -185,14 +178,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     if (token !== undefined && !byToken) {
       throw new HttpError(401, 'Unknown token');
     }
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    ctx.res.write(': connected\n\n');
-    push.open(ctx.res, username, ctx.req);
-    push.seenOrigin(ctx.origin);
+    openEventStream(ctx, demo, () => push.open(ctx.res, username, ctx.req));
     return;
   }
   if (name === 'state' && ctx.method === 'GET') {
@@ -218,4 +204,19 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   throw NOT_FOUND;
+}
+
+/**
+ * Answers with an event stream that stays open; `keep` files it with the push stand-in
+ * (an account's stream or a device's), which then writes the events to it.
+ */
+function openEventStream(ctx: RequestContext, demo: Demo, keep: () => void): void {
+  ctx.res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+  });
+  ctx.res.write(': connected\n\n');
+  keep();
+  demo.push.seenOrigin(ctx.origin);
 }
