@@ -17,6 +17,7 @@ import {
   type RequestContext,
 } from '../http';
 import { notificationRecord } from '../views';
+import type { AccountState } from '../world';
 import { bodyRecord, NOT_FOUND, type Demo } from './context';
 
 /** Densest and sparsest history sampling /__demo/history accepts (a week at 2 s is 302,400 rows). */
@@ -110,13 +111,8 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   if (name === 'notify' && ctx.method === 'POST') {
-    const raw = await readJson(ctx.req);
-    const body = raw === undefined ? {} : bodyRecord(raw);
-    const username = stringField(body, 'username') ?? 'demo';
-    const account = world.accounts.get(username);
-    if (!account) {
-      throw new HttpError(404, `No account ${username}`);
-    }
+    const body = await optionalBody(ctx);
+    const account = namedAccount(demo, body);
     const title = stringField(body, 'title') ?? 'Alerta de teste';
     const text = stringField(body, 'body') ?? 'Notificação gerada para teste.';
     const urlPath = body.url === null ? null : stringField(body, 'url');
@@ -133,13 +129,8 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   if (name === 'push' && ctx.method === 'POST') {
-    const raw = await readJson(ctx.req);
-    const body = raw === undefined ? {} : bodyRecord(raw);
-    const username = stringField(body, 'username') ?? 'demo';
-    const account = world.accounts.get(username);
-    if (!account) {
-      throw new HttpError(404, `No account ${username}`);
-    }
+    const body = await optionalBody(ctx);
+    const account = namedAccount(demo, body);
     const data: Record<string, string> = {};
     for (const key of ['url', 'notificationId']) {
       const value = body[key];
@@ -204,6 +195,22 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   throw NOT_FOUND;
+}
+
+/** The request's JSON object, or an empty one for a request without a body. */
+async function optionalBody(ctx: RequestContext): Promise<Record<string, unknown>> {
+  const raw = await readJson(ctx.req);
+  return raw === undefined ? {} : bodyRecord(raw);
+}
+
+/** The account the body's "username" names ("demo" when it names none); 404 for an unknown one. */
+function namedAccount(demo: Demo, body: Record<string, unknown>): AccountState {
+  const username = stringField(body, 'username') ?? 'demo';
+  const account = demo.world.accounts.get(username);
+  if (!account) {
+    throw new HttpError(404, `No account ${username}`);
+  }
+  return account;
 }
 
 /**
