@@ -12,7 +12,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
+import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
 import { E2E_URL } from '../e2e/servers';
 import { startDemo } from './lib/demoService';
 
@@ -77,12 +77,10 @@ async function main(): Promise<void> {
     await context.clock.install({ time: DAYTIME });
     const page = await context.newPage();
     await page.goto(E2E_URL);
-    await page.getByPlaceholder('Usuário ou e-mail').fill(DEMO_USER.username);
-    await page.getByPlaceholder('Senha').fill(DEMO_USER.password);
     const firstAnswer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
       timeout: 60000,
     });
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
     await firstAnswer;
     await settle(page, 0);
     const opening = await tasksSince(page, 0);
