@@ -59,6 +59,20 @@ test('the map, its selector and a card; then every tab and the menu stack', asyn
   await expectNoA11yViolations(page, 'logout dialog');
 });
 
+test('a long tracker list: its search field and the filtered rows', async ({ page }) => {
+  await demoControl('fleet', { size: 20 });
+  await loginAsDemo(page);
+  await page.getByRole('button', { name: 'Selecionar rastreadores' }).click();
+  const search = page.getByRole('textbox', { name: 'Pesquisar' });
+  await expect(search).toBeVisible();
+  await expectNoA11yViolations(page, 'tracker selector with search');
+  await search.fill('Fiat');
+  await expect(page.getByRole('menuitem', { name: /^Fiat Strada - Entregas, / })).toBeVisible();
+  await expectNoA11yViolations(page, 'tracker selector searched');
+  await page.getByRole('button', { name: 'Limpar' }).click();
+  await expect(search).toHaveValue('');
+});
+
 test('map markers are named buttons that the keyboard opens', async ({ page }) => {
   await loginAsDemo(page);
   const trackers = page.locator('[data-marker-id^="1"][role="button"]');

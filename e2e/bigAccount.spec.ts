@@ -23,7 +23,8 @@ test('with 150,000 trackers the map shows the fleet and the selector lists it', 
   await expect(page.locator('[data-marker-id]').first()).toBeVisible({ timeout: 60000 });
 
   await page.getByRole('button', { name: 'Selecionar rastreadores' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Meus rastreadores' })).toBeVisible({
+  // The section header is text of the list, not one of its choices.
+  await expect(page.getByRole('menu').getByText('Meus rastreadores')).toBeVisible({
     timeout: 60000,
   });
   await page.getByRole('textbox', { name: 'Pesquisar' }).fill('Fiat Strada');

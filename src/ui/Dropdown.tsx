@@ -108,7 +108,9 @@ export interface DropdownProps<T> {
   triggerHitSlop?: number | { top?: number; bottom?: number; left?: number; right?: number };
   /** What a screen reader calls the open list. */
   listLabel?: string;
-  /** Rows that take no press (section headers): drawn as plain text, not as menu items. */
+  /** Drawn at the top of the open list, outside its menu (a search field). */
+  listHeader?: React.ReactNode;
+  /** Rows that are no choice (section headers): not menu items. */
   isStaticItem?: (item: T, index: number) => boolean;
   /** A row's spoken name when its drawing does not say all (a check state, a status). */
   itemLabel?: (item: T, index: number) => string | undefined;
@@ -165,6 +167,7 @@ export function Dropdown<T>({
   accessibilityLabel,
   triggerHitSlop,
   listLabel,
+  listHeader,
   isStaticItem,
   itemLabel,
   onOpen,
@@ -236,36 +239,48 @@ export function Dropdown<T>({
           accessibilityLabel="Fechar"
         />
         <View
-          role="menu"
-          aria-label={listLabel ?? accessibilityLabel}
           testID="dropdown-list"
           // Drawn once the trigger has been measured; before that it stays invisible.
           style={[styles.list, frameStyle(frame), listStyle, trigger ? null : styles.measuring]}
         >
-          <FlatList
-            data={items}
-            keyExtractor={keyExtractor}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-            persistentScrollbar={showsVerticalScrollIndicator}
-            renderItem={({ item, index }) => {
-              const content = renderItem({ item, index, highlighted: index === highlightedIndex });
-              return isStaticItem?.(item, index) ? (
-                <View role="none" style={rowStyle}>
-                  {content}
-                </View>
-              ) : (
-                <Touchable
-                  role="menuitem"
-                  style={rowStyle}
-                  accessibilityLabel={itemLabel?.(item, index)}
-                  onPress={event => press(item, index, event)}
-                >
-                  {content}
-                </Touchable>
-              );
-            }}
-          />
+          {listHeader}
+          <View role="menu" aria-label={listLabel ?? accessibilityLabel} style={styles.menu}>
+            <FlatList
+              data={items}
+              keyExtractor={keyExtractor}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+              persistentScrollbar={showsVerticalScrollIndicator}
+              renderItem={({ item, index }) => {
+                const content = renderItem({
+                  item,
+                  index,
+                  highlighted: index === highlightedIndex,
+                });
+                // A static row (a section header) still hands its touches on, but is no
+                // menu item, nor focusable: it holds no choice of its own.
+                return isStaticItem?.(item, index) ? (
+                  <View
+                    role="none"
+                    style={rowStyle}
+                    onStartShouldSetResponder={() => true}
+                    onResponderRelease={event => press(item, index, event)}
+                  >
+                    {content}
+                  </View>
+                ) : (
+                  <Touchable
+                    role="menuitem"
+                    style={rowStyle}
+                    accessibilityLabel={itemLabel?.(item, index)}
+                    onPress={event => press(item, index, event)}
+                  >
+                    {content}
+                  </Touchable>
+                );
+              }}
+            />
+          </View>
         </View>
       </Modal>
     </>
@@ -283,5 +298,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     overflow: 'hidden',
   },
+  menu: { flexShrink: 1 },
   measuring: { opacity: 0 },
 });

@@ -227,6 +227,8 @@ export function TrackerSelector({
     [],
   );
 
+  const focusSearch = useCallback(() => searchInput.current?.focus(), []);
+
   const setSearchText = useCallback(
     (searchText: string) => setLocal(state => ({ ...state, searchText })),
     [],
@@ -250,8 +252,13 @@ export function TrackerSelector({
               style={styles.search}
             />
             {local.searchText !== '' ? (
-              <Touchable borderless onPress={() => setSearchText('')} accessibilityLabel="Limpar">
-                <Icon name="times" size={16} color={BLACK} style={styles.clear} />
+              <Touchable
+                borderless
+                style={styles.clear}
+                onPress={() => setSearchText('')}
+                accessibilityLabel="Limpar"
+              >
+                <Icon name="times" size={16} color={BLACK} />
               </Touchable>
             ) : null}
           </View>
@@ -302,9 +309,19 @@ export function TrackerSelector({
   };
 
   if (trackers.all.length < 2) return <TitleView title={title} />;
+  // The search field sits above the list's choices, not among them; a touch anywhere on
+  // its row puts the cursor in it.
+  const [first] = rows;
+  const search = first?.kind === 'search' ? first : undefined;
+  const searchHeader = search?.hasField ? (
+    <View onStartShouldSetResponder={() => true} onResponderRelease={focusSearch}>
+      {renderRow({ item: search })}
+    </View>
+  ) : null;
   return (
     <Dropdown<SelectorRow>
-      items={rows}
+      items={search ? rows.slice(1) : rows}
+      listHeader={searchHeader}
       keyExtractor={rowKey}
       renderItem={renderRow}
       onItemPress={press}
@@ -350,5 +367,5 @@ const styles = StyleSheet.create({
   sideText: { ...typography.caption, marginLeft: 2 },
   lock: { marginLeft: 'auto', paddingLeft: 8 },
   search: { flex: 1, fontSize: 16, height: 40 },
-  clear: { padding: 8 },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
