@@ -32,7 +32,8 @@ async function openCommands(page: Page, trackerName: string): Promise<void> {
   await loginAsDemo(page);
   await page.getByRole('tab', { name: 'Comandos', exact: true }).click();
   await expect(page.getByText('Selecione um rastreador.')).toBeVisible();
-  await button(page, 'Selecionar rastreadores').click();
+  // The selector's name goes on with what it shows ("Selecionar rastreadores: Selecione").
+  await page.getByRole('button', { name: /^Selecionar rastreadores: / }).click();
   await page.getByRole('menuitem', { name: trackerName }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }

@@ -206,6 +206,6 @@ test('the change password screen opens in the menu stack and goes back', async (
   await page.getByText('Alterar senha', { exact: true }).click();
   await expect(header(page).filter({ visible: true })).toHaveText('Alterar Senha');
   await expect(page.getByPlaceholder('Nova Senha', { exact: true })).toBeVisible();
-  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   await expect(header(page).filter({ visible: true })).toHaveText('Mais Opções');
 });

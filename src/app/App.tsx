@@ -8,6 +8,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { LoginScreen } from '../login/LoginScreen';
+import { colorAccentText, colorErrorText } from '../ui/theme';
 import { InterstitialHost } from '../platform/ads';
 import { AlertHost } from '../platform/alert';
 import { isHeadlessLaunch } from '../platform/headless';
@@ -81,7 +82,7 @@ export function App(): React.JSX.Element | null {
         </ErrorBoundary>
       </View>
       <InterstitialHost />
-      <AlertHost />
+      <AlertHost buttonColor={colorAccentText} destructiveColor={colorErrorText} />
     </Provider>
   );
 }

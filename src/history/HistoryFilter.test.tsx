@@ -26,7 +26,11 @@ function renderFilter(overrides: Partial<HistoryParameters> = {}) {
   return { handed, view: render(<Holder />) };
 }
 
-const field = (name: string) => screen.getByRole('button', { name });
+// A field is named by its label followed by the value it shows ("Período: Última hora").
+const field = (name: string) =>
+  screen.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(: |$)`),
+  });
 
 async function choose(name: string, option: string) {
   await act(() => fireEvent.press(field(name)));

@@ -118,7 +118,9 @@ const pressMarker = (index: number) => act(() => fireEvent.press(marker(index)))
 const arrow = (name: 'Anterior' | 'Próximo') => screen.getByRole('button', { name });
 
 async function choose(field: string, option: string) {
-  await act(() => fireEvent.press(screen.getByRole('button', { name: field })));
+  // A field is named by its label followed by the value it shows.
+  const name = new RegExp(`^${field.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(: |$)`);
+  await act(() => fireEvent.press(screen.getByRole('button', { name })));
   await act(() => fireEvent.press(screen.getByRole('menuitem', { name: option })));
   await settle();
 }

@@ -6,7 +6,7 @@ import { loginAction } from '../app/actions';
 import { API_ROOT_URL } from '../app/settings';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from '../app/testing';
 import * as alert from '../platform/alert';
-import { colorError } from '../ui/theme';
+import { colorErrorText } from '../ui/theme';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 let http: ReturnType<typeof installFakeHttp>;
@@ -83,10 +83,10 @@ describe('local checks, in the order current, new, confirmation', () => {
     await type(['segredo', 'abcdef', 'abcdef']);
     await fireEvent(confirmation(), 'endEditing');
     await fireEvent.changeText(next(), 'abcdefg');
-    expect(confirmation()).not.toHaveStyle({ color: colorError });
+    expect(confirmation()).not.toHaveStyle({ color: colorErrorText });
     await pressSave();
     expect(onlyAlert()).toBe('A confirmação deve ser idêntica à nova senha informada.');
-    expect(confirmation()).toHaveStyle({ color: colorError });
+    expect(confirmation()).toHaveStyle({ color: colorErrorText });
   });
 });
 

@@ -38,6 +38,9 @@ import {
 import { emptyField, leftField, typedField, type FormFieldState } from './formFields';
 import { changePassword } from './sessionOperations';
 
+// The eye is drawn 33 high in a row 44 high: its touch area fills the row.
+const EYE_HIT_SLOP = { top: 6, bottom: 6, left: 8, right: 8 };
+
 export interface ChangePasswordScreenProps {
   /** Called after a successful change, to leave the screen. */
   onDone?: () => void;
@@ -179,7 +182,7 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps): Rea
               {Platform.OS === 'ios' ? <Spacer horizontal /> : null}
               <Touchable
                 borderless
-                hitSlop={8}
+                hitSlop={EYE_HIT_SLOP}
                 accessibilityLabel={
                   field.plain ? `Ocultar ${placeholder}` : `Mostrar ${placeholder}`
                 }

@@ -11,6 +11,7 @@ import type { AlertButton } from '../platform/alert';
 import { links } from '../platform/links';
 import { secureStore } from '../platform/secureStore';
 import { LoginScreen } from './LoginScreen';
+import { colorErrorText } from '../ui/theme';
 
 // Lets a test take away optional flavour keys; everything else is the real flavour.
 type FlavorOverrides = Partial<Record<keyof FlavorConfig, unknown>>;
@@ -162,11 +163,11 @@ describe('fields', () => {
     await renderScreen();
     await fireEvent.changeText(userField(), 'a');
     expect(userField().props['aria-invalid']).toBeUndefined();
-    expect(userField()).not.toHaveStyle({ color: '#FF0000' });
+    expect(userField()).not.toHaveStyle({ color: colorErrorText });
     await fireEvent(userField(), 'endEditing');
-    expect(userField()).toHaveStyle({ color: '#FF0000' });
+    expect(userField()).toHaveStyle({ color: colorErrorText });
     await fireEvent.changeText(userField(), 'ab');
-    expect(userField()).not.toHaveStyle({ color: '#FF0000' });
+    expect(userField()).not.toHaveStyle({ color: colorErrorText });
   });
 
   it('the eye button shows and hides the password', async () => {

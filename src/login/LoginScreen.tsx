@@ -48,6 +48,9 @@ import {
 } from './loginForm';
 import { login } from './sessionOperations';
 
+// The eye is drawn 33 high in a row 44 high: its touch area fills the row.
+const EYE_HIT_SLOP = { top: 6, bottom: 6, left: 8, right: 8 };
+
 const theme = flavorConfig.loginTheme ?? {};
 
 export function LoginScreen(): React.JSX.Element {
@@ -220,7 +223,7 @@ export function LoginScreen(): React.JSX.Element {
               {Platform.OS === 'ios' ? <Spacer horizontal /> : null}
               <Touchable
                 borderless
-                hitSlop={8}
+                hitSlop={EYE_HIT_SLOP}
                 accessibilityLabel={plainPassword ? 'Ocultar senha' : 'Mostrar senha'}
                 onPress={() => setPlainPassword(plain => !plain)}
               >
@@ -268,7 +271,8 @@ export function LoginScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { paddingHorizontal: 24, paddingVertical: 16 },
   logo: { width: 240, height: 80, alignSelf: 'center', marginBottom: 24 },
-  linkGap: { height: 16 },
-  link: { textAlign: 'center', fontSize: 14, paddingVertical: 8 },
+  // The link's padding makes its touch area 44 high; the gap above shrinks by as much.
+  linkGap: { height: 10 },
+  link: { textAlign: 'center', fontSize: 14, paddingVertical: 14 },
   activityStrip: { height: 32, alignItems: 'center', justifyContent: 'center' },
 });

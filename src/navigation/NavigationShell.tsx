@@ -41,6 +41,8 @@ import type { MoreActionsScreenProps } from './screenProps';
 import { HEADER_TINT_COLOR, shellColors } from './shellTheme';
 import { MoreActionsTabIcon, NotificationsTabIcon, TabIcon } from './TabIcons';
 import { withIsFocused } from './withIsFocused';
+import { HeaderBackButton } from './HeaderBackButton';
+import { drawsOwnHeaderBack } from '../platform/headerBack';
 
 const colors = shellColors(flavorConfig);
 
@@ -49,6 +51,22 @@ const headerOptions: NativeStackNavigationOptions = {
   headerTintColor: HEADER_TINT_COLOR,
   headerTitleStyle: { color: HEADER_TINT_COLOR },
 };
+
+/** The stack screens' options: the header look, and where the app draws it, the back button. */
+const stackOptions = ({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions =>
+  drawsOwnHeaderBack
+    ? {
+        ...headerOptions,
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? (
+            <HeaderBackButton onPress={() => navigation.goBack()} tintColor={tintColor} />
+          ) : null,
+      }
+    : headerOptions;
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<AppTabParamList>();
@@ -128,7 +146,7 @@ function NotificationsStackScreen(): React.JSX.Element {
 
 function MoreActionsStackScreen(): React.JSX.Element {
   return (
-    <MoreActionsStack.Navigator screenOptions={headerOptions}>
+    <MoreActionsStack.Navigator screenOptions={stackOptions}>
       <MoreActionsStack.Screen
         name="MoreActions"
         component={FocusedMoreActionsScreen}

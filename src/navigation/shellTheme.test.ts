@@ -1,6 +1,8 @@
+import { contrastRatio } from '../ui/contrast';
 import { shellColors } from './shellTheme';
 
-const accent = '#1DAE4A';
+// A dark accent that reads as it is: the layering shows unchanged.
+const accent = '#126E2F';
 
 describe('shellColors', () => {
   it.each([
@@ -23,15 +25,15 @@ describe('shellColors', () => {
       'every tab colour',
       {
         tabNavigatorTheme: {
-          activeTintColor: '#111111',
-          inactiveTintColor: '#222222',
+          activeTintColor: '#FFFFFF',
+          inactiveTintColor: '#BBBBBB',
           backgroundColor: '#333333',
         },
       },
       {
         headerBackgroundColor: accent,
-        tabActiveTintColor: '#111111',
-        tabInactiveTintColor: '#222222',
+        tabActiveTintColor: '#FFFFFF',
+        tabInactiveTintColor: '#BBBBBB',
         tabBackgroundColor: '#333333',
       },
     ],
@@ -45,5 +47,13 @@ describe('shellColors', () => {
     ],
   ])('lays %s over the accent colour', (_, overrides, expected) => {
     expect(shellColors({ colorAccent: accent, ...overrides })).toEqual(expected);
+  });
+
+  it('darkens a light accent under the white title, and the selected tab just enough', () => {
+    const colors = shellColors({ colorAccent: '#1DAE4A' });
+    expect(contrastRatio(colors.headerBackgroundColor, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.tabActiveTintColor, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    // Shades of the flavour's green, the tab's hardly changed.
+    expect(colors).toEqual({ headerBackgroundColor: '#17883A', tabActiveTintColor: '#1CAB49' });
   });
 });

@@ -90,10 +90,13 @@ export function NotificationItem({
     );
   }
   return (
+    // A link is named by the texts it shows, in their order: a name of its own that
+    // reorders them ("Nova" first) would not hold what is seen, which speech input and
+    // the browser's audit require. The highlight, shown only by the colour, is a hint.
     <Touchable
       style={[styles.item, background]}
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityHint={fromPush ? HIGHLIGHT_LABEL : undefined}
       testID={`notification-${record.notificationId}`}
       onPress={() => onOpen(link)}
     >

@@ -185,10 +185,12 @@ describe('NotificationsScreen items', () => {
     expect(plain.queryByText('Nova')).toBeNull();
     expect(plain.queryByText(/Clique para ver mais/)).toBeNull();
     expect(screen.getByTestId('notification-2').props.onClick).toBeUndefined();
-    // Read out as one element each, in sentences.
-    expect(screen.getByTestId('notification-1').props.accessibilityLabel).toBe(
-      'Nova. 10:00. Alerta 1. Mensagem 1. Clique para ver mais.',
-    );
+    // Read out as one element each: a link by the texts it shows, in their order; a
+    // plain item in sentences.
+    expect(screen.getByTestId('notification-1').props.accessibilityLabel).toBeUndefined();
+    expect(
+      screen.getByRole('link', { name: /^10:00 Alerta 1 Mensagem 1 .*Clique para ver mais Nova$/ }),
+    ).toBe(screen.getByTestId('notification-1'));
     expect(screen.getByTestId('notification-2').props.accessibilityLabel).toBe(
       '11:00. Alerta 2. Mensagem 2.',
     );

@@ -14,7 +14,12 @@ export function showAlert(
   NativeAlert.alert(title, message, buttons, options);
 }
 
-export function AlertHost(): null {
+export interface AlertHostProps {
+  buttonColor?: string;
+  destructiveColor?: string;
+}
+
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }
 

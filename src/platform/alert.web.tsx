@@ -40,7 +40,17 @@ function close(alert: PendingAlert, button?: AlertButton): void {
   else alert.options?.onDismiss?.();
 }
 
-export function AlertHost(): React.JSX.Element | null {
+export interface AlertHostProps {
+  /** Text colour of the buttons (a shade that reads on white). */
+  buttonColor?: string;
+  /** Text colour of a destructive button. */
+  destructiveColor?: string;
+}
+
+export function AlertHost({
+  buttonColor = '#17883A',
+  destructiveColor = '#ED0000',
+}: AlertHostProps): React.JSX.Element | null {
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion(version => version + 1);
@@ -54,11 +64,14 @@ export function AlertHost(): React.JSX.Element | null {
   if (!alert) return null;
   return (
     <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Fechar"
-        onPress={() => (alert.options?.cancelable ? close(alert) : undefined)}
-      />
+      {alert.options?.cancelable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          accessibilityLabel="Fechar"
+          onPress={() => close(alert)}
+        />
+      ) : null}
       <View style={styles.dialog} role="alertdialog" aria-modal aria-label={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -71,7 +84,10 @@ export function AlertHost(): React.JSX.Element | null {
               onPress={() => close(alert, button)}
             >
               <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                style={[
+                  styles.buttonText,
+                  { color: button.style === 'destructive' ? destructiveColor : buttonColor },
+                ]}
               >
                 {button.text.toUpperCase()}
               </Text>
@@ -110,9 +126,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
   message: { fontSize: 15, color: '#555555', marginBottom: 12, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#1DAE4A' },
-  destructive: { color: '#FF0000' },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 4,
+  },
+  buttonText: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });
 
 export type { AlertButton, AlertOptions };

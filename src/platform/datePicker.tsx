@@ -26,7 +26,7 @@ function AndroidDialog({ visible, value, onConfirm, onCancel }: DatePickerModalP
   );
 }
 
-function IosSheet({ visible, value, onConfirm, onCancel }: DatePickerModalProps) {
+function IosSheet({ visible, value, onConfirm, onCancel, confirmColor }: DatePickerModalProps) {
   const [chosen, setChosen] = useState(value);
   useEffect(() => {
     if (visible) setChosen(value);
@@ -34,8 +34,13 @@ function IosSheet({ visible, value, onConfirm, onCancel }: DatePickerModalProps)
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="Fechar" />
-      <View style={styles.sheet}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCancel}
+        role="button"
+        accessibilityLabel="Fechar"
+      />
+      <View style={styles.sheet} aria-label="Data">
         <DateTimePicker
           testID="date-picker"
           value={chosen}
@@ -50,7 +55,9 @@ function IosSheet({ visible, value, onConfirm, onCancel }: DatePickerModalProps)
             <Text style={styles.cancel}>Cancelar</Text>
           </Pressable>
           <Pressable role="button" style={styles.button} onPress={() => onConfirm(chosen)}>
-            <Text style={styles.confirm}>Confirmar</Text>
+            <Text style={[styles.confirm, confirmColor ? { color: confirmColor } : null]}>
+              Confirmar
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -62,7 +69,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#FFFFFF', paddingBottom: 24, paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 12, paddingHorizontal: 16 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   cancel: { fontSize: 17, color: '#757575' },
   confirm: { fontSize: 17, fontWeight: '600', color: flavorConfig.colorAccent },
 });

@@ -27,6 +27,7 @@ export function DatePickerModal({
   value,
   onConfirm,
   onCancel,
+  confirmColor,
 }: DatePickerModalProps): React.JSX.Element {
   const [text, setText] = useState(toInputValue(value));
   useEffect(() => {
@@ -35,9 +36,20 @@ export function DatePickerModal({
   const chosen = fromInputValue(text);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label="Data"
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Fechar" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          role="button"
+          accessibilityLabel="Fechar"
+        />
         <View style={styles.dialog} role="dialog" aria-label="Data">
           <input
             type="date"
@@ -56,7 +68,15 @@ export function DatePickerModal({
               disabled={!chosen}
               onPress={() => chosen && onConfirm(chosen)}
             >
-              <Text style={[styles.confirm, !chosen && styles.off]}>Confirmar</Text>
+              <Text
+                style={[
+                  styles.confirm,
+                  confirmColor ? { color: confirmColor } : null,
+                  !chosen && styles.off,
+                ]}
+              >
+                Confirmar
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -81,7 +101,7 @@ const styles = StyleSheet.create({
   },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   cancel: { fontSize: 15, color: '#757575' },
   confirm: { fontSize: 15, fontWeight: '600', color: flavorConfig.colorAccent },
   off: { opacity: 0.4 },

@@ -6,4 +6,6 @@ export interface DatePickerModalProps {
   /** The user confirmed a date (any time of the chosen day). */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  /** Text colour of the confirming button (a shade that reads on white). */
+  confirmColor?: string;
 }

@@ -52,6 +52,6 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   label: { flex: 1, marginLeft: 10 },
 });

@@ -30,7 +30,7 @@ describe('DatePicker', () => {
 
   it('hands back the confirmed day at 00:00 and closes', async () => {
     const onChange = await renderPicker(new Date(2023, 11, 5, 10, 0));
-    await fireEvent.press(screen.getByRole('button', { name: 'Dia' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dia: 05/12/2023' }));
     await fireEvent(
       screen.getByTestId('date-picker'),
       'valueChange',
@@ -45,7 +45,7 @@ describe('DatePicker', () => {
 
   it('cancelling closes without calling onChange, and the field keeps the given value', async () => {
     const onChange = await renderPicker(new Date(2023, 11, 5, 10, 0));
-    await fireEvent.press(screen.getByRole('button', { name: 'Dia' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dia: 05/12/2023' }));
     await fireEvent(screen.getByTestId('date-picker'), 'valueChange', {}, new Date(2023, 11, 24));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(onChange).not.toHaveBeenCalled();

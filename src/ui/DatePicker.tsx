@@ -7,7 +7,8 @@ import React, { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { dateFieldText, startOfDay } from './dateField';
-import { FieldTrigger } from './FieldTrigger';
+import { FIELD_HIT_SLOP, fieldLabel, FieldTrigger } from './FieldTrigger';
+import { colorAccentText } from './theme';
 import { Touchable } from './Touchable';
 
 export interface DatePickerProps {
@@ -24,15 +25,17 @@ export function DatePicker({
   accessibilityLabel,
 }: DatePickerProps): React.JSX.Element {
   const [isOpen, setOpen] = useState(false);
+  const text = dateFieldText(value);
   return (
     <>
       <Touchable
         borderless
         style={style}
+        hitSlop={FIELD_HIT_SLOP}
         onPress={() => setOpen(true)}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={fieldLabel(accessibilityLabel, text)}
       >
-        <FieldTrigger text={dateFieldText(value)} />
+        <FieldTrigger text={text} />
       </Touchable>
       <DatePickerModal
         visible={isOpen}
@@ -42,6 +45,7 @@ export function DatePicker({
           onChange(startOfDay(date));
         }}
         onCancel={() => setOpen(false)}
+        confirmColor={colorAccentText}
       />
     </>
   );

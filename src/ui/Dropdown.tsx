@@ -104,6 +104,14 @@ export interface DropdownProps<T> {
   rowStyle?: StyleProp<ViewStyle>;
   showsVerticalScrollIndicator?: boolean;
   accessibilityLabel?: string;
+  /** Widens the trigger's touch area past its drawn edges. */
+  triggerHitSlop?: number | { top?: number; bottom?: number; left?: number; right?: number };
+  /** What a screen reader calls the open list. */
+  listLabel?: string;
+  /** Rows that take no press (section headers): drawn as plain text, not as menu items. */
+  isStaticItem?: (item: T, index: number) => boolean;
+  /** A row's spoken name when its drawing does not say all (a check state, a status). */
+  itemLabel?: (item: T, index: number) => string | undefined;
   onOpen?: () => void;
   /** Called whenever the list closes, by a press or by dismissal. */
   onClose?: () => void;
@@ -155,6 +163,10 @@ export function Dropdown<T>({
   rowStyle,
   showsVerticalScrollIndicator = true,
   accessibilityLabel,
+  triggerHitSlop,
+  listLabel,
+  isStaticItem,
+  itemLabel,
   onOpen,
   onClose,
   ref,
@@ -204,6 +216,7 @@ export function Dropdown<T>({
           borderless={borderless}
           accessibilityLabel={accessibilityLabel}
           aria-expanded={isOpen}
+          hitSlop={triggerHitSlop}
         >
           {renderTrigger ? renderTrigger(isOpen) : children}
         </Touchable>
@@ -214,10 +227,17 @@ export function Dropdown<T>({
         animationType="none"
         supportedOrientations={['portrait', 'landscape']}
         onRequestClose={hide}
+        aria-label={listLabel ?? accessibilityLabel}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityLabel="Fechar" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={hide}
+          role="button"
+          accessibilityLabel="Fechar"
+        />
         <View
           role="menu"
+          aria-label={listLabel ?? accessibilityLabel}
           testID="dropdown-list"
           // Drawn once the trigger has been measured; before that it stays invisible.
           style={[styles.list, frameStyle(frame), listStyle, trigger ? null : styles.measuring]}
@@ -228,15 +248,23 @@ export function Dropdown<T>({
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={showsVerticalScrollIndicator}
             persistentScrollbar={showsVerticalScrollIndicator}
-            renderItem={({ item, index }) => (
-              <Touchable
-                role="menuitem"
-                style={rowStyle}
-                onPress={event => press(item, index, event)}
-              >
-                {renderItem({ item, index, highlighted: index === highlightedIndex })}
-              </Touchable>
-            )}
+            renderItem={({ item, index }) => {
+              const content = renderItem({ item, index, highlighted: index === highlightedIndex });
+              return isStaticItem?.(item, index) ? (
+                <View role="none" style={rowStyle}>
+                  {content}
+                </View>
+              ) : (
+                <Touchable
+                  role="menuitem"
+                  style={rowStyle}
+                  accessibilityLabel={itemLabel?.(item, index)}
+                  onPress={event => press(item, index, event)}
+                >
+                  {content}
+                </Touchable>
+              );
+            }}
           />
         </View>
       </Modal>

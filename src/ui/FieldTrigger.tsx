@@ -7,6 +7,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { colors } from './theme';
 
+/** The field is drawn 32 high; its touch area reaches 44. */
+export const FIELD_HIT_SLOP = { top: 6, bottom: 6 };
+
+/**
+ * What a screen reader says for the field: its label and the shown value ("Dia: Hoje"),
+ * or the shown value alone without a label.
+ */
+export function fieldLabel(label: string | undefined, shown: string): string {
+  const value = shown.trim();
+  if (!label) return value;
+  return value ? `${label}: ${value}` : label;
+}
+
 export function FieldTrigger({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.field}>

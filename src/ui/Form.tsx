@@ -19,6 +19,7 @@ export function FormField({ style, ...rest }: ViewProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   form: {},
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  // At least a touch target high, so that a control beside a field gets its full area.
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, minHeight: 44 },
   field: { flex: 1 },
 });

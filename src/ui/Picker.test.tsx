@@ -35,7 +35,7 @@ describe('Picker', () => {
   it('lists the labels in order and hands back the chosen item value, then closes', async () => {
     const onValueChange = jest.fn();
     await renderPicker(1, onValueChange);
-    await fireEvent.press(screen.getByRole('button', { name: 'Período' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Período: / }));
     const rows = screen.getAllByRole('menuitem');
     expect(rows).toHaveLength(3);
     ['Última hora', 'Últimas 12 horas', 'Escolher uma data'].forEach((label, index) =>
@@ -49,7 +49,7 @@ describe('Picker', () => {
   it('dismissing the menu calls nothing', async () => {
     const onValueChange = jest.fn();
     await renderPicker(1, onValueChange);
-    await fireEvent.press(screen.getByRole('button', { name: 'Período' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Período: / }));
     await fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(onValueChange).not.toHaveBeenCalled();

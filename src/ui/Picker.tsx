@@ -7,7 +7,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from './Dropdown';
-import { FieldTrigger } from './FieldTrigger';
+import { FIELD_HIT_SLOP, fieldLabel, FieldTrigger } from './FieldTrigger';
 import { pickerFieldText, type PickerItemData } from './pickerLabel';
 import { colors } from './theme';
 
@@ -44,16 +44,19 @@ export function Picker<V>({
   accessibilityLabel,
 }: PickerProps<V>): React.JSX.Element {
   const items = itemsOf<V>(children);
+  const text = pickerFieldText(items, selectedValue);
   return (
     <Dropdown
       items={items}
       triggerStyle={style}
       disableTouchFeedback
-      accessibilityLabel={accessibilityLabel}
+      triggerHitSlop={FIELD_HIT_SLOP}
+      accessibilityLabel={fieldLabel(accessibilityLabel, text === '___' ? 'nenhum' : text)}
+      listLabel={accessibilityLabel}
       renderItem={({ item }) => <Text style={styles.row}>{item.label}</Text>}
       onItemPress={item => onValueChange(item.value)}
     >
-      <FieldTrigger text={pickerFieldText(items, selectedValue)} />
+      <FieldTrigger text={text} />
     </Dropdown>
   );
 }
@@ -61,5 +64,11 @@ export function Picker<V>({
 Picker.Item = PickerItem;
 
 const styles = StyleSheet.create({
-  row: { fontSize: 16, color: colors.black87, paddingVertical: 12, paddingHorizontal: 16 },
+  row: {
+    fontSize: 16,
+    color: colors.black87,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    minHeight: 44,
+  },
 });

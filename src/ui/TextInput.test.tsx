@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Container } from './Container';
 import { TextInput } from './TextInput';
-import { colorError } from './theme';
+import { colorErrorText, placeholderTextColorError } from './theme';
 
 describe('TextInput', () => {
   it.each([
@@ -19,8 +19,8 @@ describe('TextInput', () => {
       <TextInput placeholder="Senha" editable error disabled placeholderTextColor="#123456" />,
     );
     const field = screen.getByPlaceholderText('Senha');
-    expect(field).toHaveStyle({ color: colorError, opacity: 0.75 });
-    expect(field.props.placeholderTextColor).toBe('rgba(255,64,0,0.5)');
+    expect(field).toHaveStyle({ color: colorErrorText, opacity: 0.75 });
+    expect(field.props.placeholderTextColor).toBe(placeholderTextColorError);
   });
 
   it('inside a Container tells the container first, then its own onFocus', async () => {

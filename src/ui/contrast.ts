@@ -26,10 +26,29 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** The contrast ratio of two "#rrggbb" colours (1 to 21); 1 when either is unreadable. */
+/** "rgba(r,g,b,a)" / "rgb(r,g,b)" as its channels and opacity. */
+function parseRgba(color: string): { rgb: Rgb; alpha: number } | undefined {
+  const match = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    color.trim(),
+  );
+  if (!match) return undefined;
+  const alpha = match[4] === undefined ? 1 : Number(match[4]);
+  return { rgb: [Number(match[1]), Number(match[2]), Number(match[3])], alpha };
+}
+
+/**
+ * The contrast ratio of two colours (1 to 21); 1 when either is unreadable. The first
+ * may be "rgba(...)": it is then laid over the second, as text over its background.
+ */
 export function contrastRatio(first: string, second: string): number {
-  const a = parseHex(first);
   const b = parseHex(second);
+  const translucent = parseRgba(first);
+  const a: Rgb | undefined =
+    translucent && b
+      ? (translucent.rgb.map(
+          (channel, i) => channel * translucent.alpha + b[i] * (1 - translucent.alpha),
+        ) as Rgb)
+      : parseHex(first);
   if (!a || !b) return 1;
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);

@@ -1,6 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { textInputLook, type TextInputLookInput } from './textInputStyle';
-import { colorAccent, colorError, placeholderTextColor, placeholderTextColorError } from './theme';
+import {
+  colorAccent,
+  colorError,
+  colorErrorText,
+  placeholderTextColor,
+  placeholderTextColorError,
+} from './theme';
 
 const flat = (input: TextInputLookInput) => {
   const look = textInputLook(input);
@@ -17,7 +23,7 @@ describe('textInputLook', () => {
     expect(flat({ platform: 'android', style: { color: '#123456' } }).style.color).toBe('#123456');
     expect(
       flat({ platform: 'android', style: { color: '#123456' }, error: true }).style.color,
-    ).toBe(colorError);
+    ).toBe(colorErrorText);
   });
 
   it('applies errorStyle after the error style and disabledStyle last', () => {
@@ -38,7 +44,7 @@ describe('textInputLook', () => {
       disabled: true,
       placeholderTextColor: '#111',
     });
-    expect(look.style).toMatchObject({ color: colorError, opacity: 0.75 });
+    expect(look.style).toMatchObject({ color: colorErrorText, opacity: 0.75 });
     expect(look.underlineColorAndroid).toBe('#888');
     expect(look.placeholderTextColor).toBe(placeholderTextColorError);
   });

@@ -7,6 +7,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import {
   colorAccent,
   colorError,
+  colorErrorText,
   placeholderTextColor as themePlaceholderTextColor,
   placeholderTextColorError,
   textInputColor,
@@ -58,8 +59,8 @@ function underlineColor(error: boolean, disabled: boolean): string {
 
 function errorLayer(platform: TextInputPlatform): TextStyle {
   return platform === 'ios'
-    ? { color: colorError, borderColor: colorError }
-    : { color: colorError };
+    ? { color: colorErrorText, borderColor: colorError }
+    : { color: colorErrorText };
 }
 
 export function textInputLook({

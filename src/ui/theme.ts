@@ -4,6 +4,7 @@
  */
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { flavorConfig } from '../flavor-configs';
+import { readableShade } from './contrast';
 
 export const colorAccent = flavorConfig.colorAccent;
 export const colorError = flavorConfig.colorError;
@@ -11,13 +12,25 @@ export const colorDanger = flavorConfig.colorError;
 export const colorSuccess = '#58983E';
 export const colorWarning = '#EAD97D';
 export const textInputColor = '#000';
-export const placeholderTextColor = 'rgba(0,0,0,0.5)';
-export const placeholderTextColorError = 'rgba(255,64,0,0.5)';
+// Placeholders are text too: the lightest shades of these hues that read at 4.5:1 on white.
+export const placeholderTextColor = 'rgba(0,0,0,0.54)';
+export const placeholderTextColorError = '#DB3700';
 
 export const colors = {
   black87: '#212121',
   black54: '#757575',
 } as const;
+
+/** The page colour that text sits on in every screen. */
+export const colorBackground = '#FFFFFF';
+
+/**
+ * Shades for text (and for the background behind white text, as on buttons): the colour
+ * itself where it reads at 4.5:1 on white, otherwise the lightest darker shade that does.
+ * The plain colours stay for glyphs, check boxes, underlines and spinners.
+ */
+export const colorAccentText = readableShade(colorAccent, [colorBackground]);
+export const colorErrorText = readableShade(colorError, [colorBackground]);
 
 export const fontFamily: string = Platform.select({ android: 'sans-serif', default: 'System' });
 export const fontFamilyMonospace: string = Platform.select({

@@ -140,7 +140,13 @@ export function HighlightedTrackersInfo({
 
   return (
     <View style={styles.block} pointerEvents="box-none">
-      <ActivityIndicator animating={fetching} color={colorAccent} style={styles.spinner} />
+      <ActivityIndicator
+        animating={fetching}
+        color={colorAccent}
+        style={styles.spinner}
+        accessibilityLabel="Atualizando"
+        aria-hidden={!fetching}
+      />
       <Animated.View
         key={idsKey}
         style={[styles.card, { transform: [{ translateY }] }]}
@@ -182,7 +188,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: 8 },
   name: { fontWeight: '700', marginBottom: 2 },
   statuses: { marginTop: 8 },
-  statusIcons: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
+  statusIcons: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   statusIcon: { marginRight: 8 },
   pageText: { textAlign: 'center', marginTop: 4 },
 });

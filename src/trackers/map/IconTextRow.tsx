@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isSolidGlyph } from '../../platform/glyphs';
 import { Icon, openLink, Touchable, type IconGlyph, glyphProps } from '../../ui';
-import { colorAccent, typography } from '../../ui/theme';
+import { colorAccentText, typography } from '../../ui/theme';
 import { googleMapsUrl } from './googleMaps';
 import type { LatLng } from './region';
 
@@ -44,7 +44,12 @@ export function IconTextRow({ icon, color, text, onPress }: IconTextRowProps): R
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Touchable disableTouchFeedback onPress={onPress} style={styles.row} accessibilityRole="link">
+    <Touchable
+      disableTouchFeedback
+      onPress={onPress}
+      style={[styles.row, styles.target]}
+      accessibilityRole="link"
+    >
       {content}
     </Touchable>
   );
@@ -54,7 +59,7 @@ export function GoogleMapsLink({ position }: { position: LatLng }): React.JSX.El
   return (
     <IconTextRow
       icon={{ iconStyle: 'brand', name: 'google' }}
-      color={colorAccent}
+      color={colorAccentText}
       text="Ver no Google Maps"
       onPress={() => openLink(googleMapsUrl(position))}
     />
@@ -63,6 +68,8 @@ export function GoogleMapsLink({ position }: { position: LatLng }): React.JSX.El
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
+  // A pressable row is a full touch target; the text stays where a plain row has it.
+  target: { minHeight: 44 },
   cell: { width: 24, alignItems: 'center', justifyContent: 'center' },
   text: { flexShrink: 1 },
   link: { textDecorationLine: 'underline' },

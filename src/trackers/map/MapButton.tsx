@@ -12,11 +12,10 @@ export interface MapButtonProps {
   disabled?: boolean;
   toggle?: boolean;
   selected?: boolean;
-  accessibilityLabel?: string;
+  /** What a screen reader calls the button (the glyph alone says nothing). */
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
 }
-
-const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** The look of a map button without its press handling (for triggers that handle presses). */
 export function MapButtonFace({
@@ -54,11 +53,10 @@ export function MapButton({
     <View style={[styles.button, style]}>
       <Touchable
         borderless
-        hitSlop={HIT_SLOP}
         disabled={disabled}
         onPress={onPress}
         style={styles.pressable}
-        accessibilityLabel={accessibilityLabel ?? icon}
+        accessibilityLabel={accessibilityLabel}
         accessibilityRole={toggle ? 'switch' : 'button'}
         accessibilityState={toggle ? { disabled, checked: selected } : { disabled }}
       >
@@ -91,6 +89,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressable: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // The whole square takes presses: the glyph is small, the target is not.
+  pressable: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
 });

@@ -2,13 +2,14 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown, type DropdownFrame } from '../../ui';
-import { colorAccent, typography } from '../../ui/theme';
+import { colorAccentText, typography } from '../../ui/theme';
 import { MapButtonFace, MapButtonFrame } from './MapButton';
 import {
   mapTypeLabel,
   offeredMapTypeKeys,
   pickerHighlightIndex,
   pickerListHeight,
+  PICKER_ROW_HEIGHT,
 } from './mapTypeKeys';
 import type { MapTypeKey } from '../preferences';
 
@@ -59,7 +60,7 @@ export function MapTypePicker({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 35, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: PICKER_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   highlighted: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  highlightedText: { color: colorAccent, fontWeight: '700' },
+  highlightedText: { color: colorAccentText, fontWeight: '700' },
 });

@@ -48,9 +48,9 @@ describe('map types', () => {
   });
 
   it.each([
-    [2, 78],
-    [4, 148],
-    [7, 183],
+    [2, 96],
+    [4, 184],
+    [7, 228],
   ])('a list of %i options is %i high', (count, height) => {
     expect(pickerListHeight(count)).toBe(height);
   });

@@ -75,4 +75,8 @@ export function pickerHighlightIndex(
 }
 
 /** Height of the picker's list: 35 per row, at most 5 rows, plus 8. */
-export const pickerListHeight = (optionCount: number): number => 35 * Math.min(optionCount, 5) + 8;
+/** Height of one row of the map-type list: a full touch target. */
+export const PICKER_ROW_HEIGHT = 44;
+
+export const pickerListHeight = (optionCount: number): number =>
+  PICKER_ROW_HEIGHT * Math.min(optionCount, 5) + 8;

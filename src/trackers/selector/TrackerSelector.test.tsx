@@ -36,9 +36,12 @@ async function renderSelector(trackers: TrackerRecord[], allowMultipleSelection 
   );
 }
 
-const open = () => act(() => fireEvent.press(screen.getByLabelText('Selecionar rastreadores')));
+const open = () => act(() => fireEvent.press(screen.getByLabelText(/^Selecionar rastreadores: /)));
+// A tracker row is named after its tracker, followed by its check state.
+const trackerRow = (name: string) =>
+  screen.getByRole('menuitem', { name: new RegExp(`^${name}, `) });
 const pressRow = (name: string, pageX: number) =>
-  act(() => fireEvent.press(screen.getByLabelText(name), { nativeEvent: { pageX, pageY: 300 } }));
+  act(() => fireEvent.press(trackerRow(name), { nativeEvent: { pageX, pageY: 300 } }));
 
 describe('TrackerSelector', () => {
   const fleet = [tracker(1, 'Ana'), tracker(2, 'Bia'), tracker(3, 'Caio', { isActive: false })];
@@ -52,6 +55,11 @@ describe('TrackerSelector', () => {
     expect(store.getState().selectedTrackerIds).toEqual([1, 3]);
     expect(screen.getByText('2 rastreadores selecionados')).toBeOnTheScreen();
     expect(screen.getByTestId('dropdown-list')).toBeOnTheScreen();
+    expect(screen.getByRole('menuitem', { name: 'Bia, não selecionado' })).toBeOnTheScreen();
+    expect(screen.getByRole('menuitem', { name: 'Ana, selecionado' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: /^Selecionar rastreadores: 2 rastreadores/ }),
+    ).toBeOnTheScreen();
   });
 
   it('selects only the pressed tracker and closes; an inactive tracker selects nothing', async () => {
@@ -69,16 +77,16 @@ describe('TrackerSelector', () => {
   it('shows only the title, which does nothing, with one tracker', async () => {
     await renderSelector([tracker(1, 'Ana')], false);
     expect(screen.getByText('Ana')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Selecionar rastreadores')).toBeNull();
+    expect(screen.queryByLabelText(/^Selecionar rastreadores/)).toBeNull();
   });
 
   it('searches as the user types once the account has more than seven items', async () => {
     await renderSelector(Array.from({ length: 8 }, (_, i) => tracker(i + 1, `Carro ${i + 1}`)));
     await open();
     await act(() => fireEvent.changeText(screen.getByPlaceholderText('Pesquisar'), 'ro 8'));
-    expect(screen.getByLabelText('Carro 8')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Carro 1')).toBeNull();
+    expect(trackerRow('Carro 8')).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: /^Carro 1, / })).toBeNull();
     await act(() => fireEvent.press(screen.getByLabelText('Limpar')));
-    expect(screen.getByLabelText('Carro 1')).toBeOnTheScreen();
+    expect(trackerRow('Carro 1')).toBeOnTheScreen();
   });
 });

@@ -113,7 +113,7 @@ function TrackerRow({
 }): React.JSX.Element {
   const color = tracker.isActive ? tracker.color : INACTIVE_COLOR;
   return (
-    <View style={styles.row} accessibilityLabel={tracker.name ?? ''}>
+    <View style={styles.row}>
       {multiple ? (
         checked ? (
           <Glyph name="check-square" color={color} size={20} />
@@ -168,6 +168,17 @@ const rowKey = (row: SelectorRow, index: number): string => {
       return row.kind;
   }
 };
+
+// The title is drawn 26 high; its touch area reaches 44.
+const TITLE_HIT_SLOP = { top: 9, bottom: 9 };
+
+const isHeaderRow = (row: SelectorRow): boolean => row.kind === 'header';
+
+/** The spoken name of a tracker row in the multiple choice: its name and whether it is ticked. */
+const multipleRowLabel = (row: SelectorRow): string | undefined =>
+  row.kind === 'tracker'
+    ? `${row.tracker.name ?? ''}, ${row.checked ? 'selecionado' : 'não selecionado'}`
+    : undefined;
 
 export interface TrackerSelectorProps {
   allowMultipleSelection: boolean;
@@ -298,7 +309,11 @@ export function TrackerSelector({
       renderItem={renderRow}
       onItemPress={press}
       adjustFrame={adjustFrame}
-      accessibilityLabel="Selecionar rastreadores"
+      accessibilityLabel={`Selecionar rastreadores: ${title.text}`}
+      listLabel="Rastreadores"
+      triggerHitSlop={TITLE_HIT_SLOP}
+      isStaticItem={isHeaderRow}
+      itemLabel={multiple ? multipleRowLabel : undefined}
       disableTouchFeedback
     >
       <TitleView title={title} />
