@@ -16,33 +16,8 @@ export const REFRESH_MS = 30000;
 export const SCREEN = { width: 390, height: 700 };
 export const START = Date.UTC(2024, 4, 1, 15);
 
-export const STATUS_DESCRIPTIONS = {
-  COMMUNICATION: {
-    name: 'Comunicação',
-    icon: 'signal',
-    values: {
-      UP: { severity: 'success', summary: 'Comunicando' },
-      DOWN: { severity: 'danger', summary: 'Sem comunicação', icon: 'exclamation-triangle' },
-    },
-  },
-  BATTERY: {
-    name: 'Bateria',
-    icon: 'battery',
-    values: {
-      '0': { icon: 'battery-0', severity: 'danger', summary: 'Bateria vazia' },
-      '2': { icon: 'battery-2', severity: 'warning', summary: 'Bateria pela metade' },
-      '4': { icon: 'battery-4', severity: 'success', summary: 'Bateria cheia' },
-    },
-  },
-  IGNITION: {
-    name: 'Ignição',
-    icon: 'key',
-    values: {
-      ON: { severity: 'success', summary: 'Ligada' },
-      OFF: { severity: 'none', summary: 'Desligada' },
-    },
-  },
-};
+/** The status descriptions the demo service sends, so the statuses below are the ones it names. */
+export { STATUS_DESCRIPTIONS } from '../demo-service/src/catalog';
 
 export interface FleetData {
   size: number;
@@ -75,7 +50,7 @@ export function buildFleet(size: number, drivingTenths = 3): FleetData {
     TrackerId: i + 1,
     Statuses: [
       { Name: 'COMMUNICATION', Status: (i + 1) % 25 === 0 ? 'DOWN' : 'UP' },
-      { Name: 'BATTERY', Status: ['0', '2', '4'][(i + 1) % 3] },
+      { Name: 'BATTERY', Status: ['LOW', 'MEDIUM', 'FULL'][(i + 1) % 3] },
       { Name: 'IGNITION', Status: (i + 1) % 2 ? 'ON' : 'OFF' },
     ],
   }));

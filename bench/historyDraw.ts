@@ -15,17 +15,13 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
+import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
 import { E2E_URL } from '../e2e/servers';
+import { option, phoneContext } from './lib/browser';
 import { startDemo } from './lib/demoService';
 import { median } from './timing';
 
 const TRACKER = 'Fiat Strada - Entregas';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-}
 
 const historyAnswer = (page: Page) =>
   page.waitForResponse(r => /\/trackers\/\d+\/history\//.test(r.url()), { timeout: 60000 });
@@ -98,17 +94,11 @@ async function main(): Promise<void> {
   try {
     await demoControl('clock', { time: DAYTIME });
     await demoControl('history', { reportMs });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const context = await phoneContext(browser);
     await context.clock.install({ time: DAYTIME });
     const page = await context.newPage();
     await page.goto(E2E_URL);
-    await page.getByPlaceholder('Usuário ou e-mail').fill(DEMO_USER.username);
-    await page.getByPlaceholder('Senha').fill(DEMO_USER.password);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
     await page.getByRole('tab', { name: 'Histórico' }).click();
     await page.getByText('Selecione', { exact: true }).click();
     let answered = historyAnswer(page);

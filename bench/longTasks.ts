@@ -12,14 +12,10 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
+import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
 import { E2E_URL } from '../e2e/servers';
+import { option, phoneContext } from './lib/browser';
 import { startDemo } from './lib/demoService';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-}
 
 interface Task {
   start: number;
@@ -59,11 +55,7 @@ async function main(): Promise<void> {
   const stopDemo = await startDemo(['--fleet-size', String(fleetSize)], process.env.LONG_TASKS_WEB);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript(() => {
       const tasks: { start: number; duration: number }[] = [];
       (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
@@ -77,12 +69,10 @@ async function main(): Promise<void> {
     await context.clock.install({ time: DAYTIME });
     const page = await context.newPage();
     await page.goto(E2E_URL);
-    await page.getByPlaceholder('Usuário ou e-mail').fill(DEMO_USER.username);
-    await page.getByPlaceholder('Senha').fill(DEMO_USER.password);
     const firstAnswer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
       timeout: 60000,
     });
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
     await firstAnswer;
     await settle(page, 0);
     const opening = await tasksSince(page, 0);

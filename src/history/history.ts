@@ -12,9 +12,6 @@ export const INVALID_OPTIONS = 'InvalidOptions';
 export type HistoryType = 'latest' | 'period';
 export type HistoryAccuracy = 'high' | 'medium' | 'low';
 
-export const LATEST_HOURS = [3, 6, 12, 24] as const;
-export const THINNING_DISTANCES = [0, 100, 200, 500] as const;
-
 export interface HistoryParameters {
   type: HistoryType;
   /** Length of the "latest" window, in hours. */

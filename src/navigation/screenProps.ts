@@ -7,7 +7,6 @@ import type { CompositeScreenProps, ParamListBase } from '@react-navigation/nati
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type {
   AppTabParamList,
-  CommandsStackParamList,
   MapHistoryStackParamList,
   MapStackParamList,
   MoreActionsStackParamList,
@@ -36,12 +35,6 @@ export type MapHistoryScreenProps = StackScreenProps<
   MapHistoryStackParamList,
   'MapHistory',
   'MapHistoryStack'
-> &
-  FocusProps;
-export type CommandsScreenProps = StackScreenProps<
-  CommandsStackParamList,
-  'Commands',
-  'CommandsStack'
 > &
   FocusProps;
 export type NotificationsScreenProps = StackScreenProps<

@@ -17,6 +17,7 @@ import {
   type RequestContext,
 } from '../http';
 import { notificationRecord } from '../views';
+import type { AccountState } from '../world';
 import { bodyRecord, NOT_FOUND, type Demo } from './context';
 
 /** Densest and sparsest history sampling /__demo/history accepts (a week at 2 s is 302,400 rows). */
@@ -110,13 +111,8 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   if (name === 'notify' && ctx.method === 'POST') {
-    const raw = await readJson(ctx.req);
-    const body = raw === undefined ? {} : bodyRecord(raw);
-    const username = stringField(body, 'username') ?? 'demo';
-    const account = world.accounts.get(username);
-    if (!account) {
-      throw new HttpError(404, `No account ${username}`);
-    }
+    const body = await optionalBody(ctx);
+    const account = namedAccount(demo, body);
     const title = stringField(body, 'title') ?? 'Alerta de teste';
     const text = stringField(body, 'body') ?? 'Notificação gerada para teste.';
     const urlPath = body.url === null ? null : stringField(body, 'url');
@@ -133,13 +129,8 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   if (name === 'push' && ctx.method === 'POST') {
-    const raw = await readJson(ctx.req);
-    const body = raw === undefined ? {} : bodyRecord(raw);
-    const username = stringField(body, 'username') ?? 'demo';
-    const account = world.accounts.get(username);
-    if (!account) {
-      throw new HttpError(404, `No account ${username}`);
-    }
+    const body = await optionalBody(ctx);
+    const account = namedAccount(demo, body);
     const data: Record<string, string> = {};
     for (const key of ['url', 'notificationId']) {
       const value = body[key];
@@ -167,14 +158,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     if (registrationId === '') {
       throw new HttpError(400, 'registrationId must not be empty');
     }
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    ctx.res.write(': connected\n\n');
-    push.openDevice(ctx.res, registrationId, ctx.req);
-    push.seenOrigin(ctx.origin);
+    openEventStream(ctx, demo, () => push.openDevice(ctx.res, registrationId, ctx.req));
     return;
   }
   if (name === 'events' && ctx.method === 'GET') {
@@ -185,14 +169,7 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     if (token !== undefined && !byToken) {
       throw new HttpError(401, 'Unknown token');
     }
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-    });
-    ctx.res.write(': connected\n\n');
-    push.open(ctx.res, username, ctx.req);
-    push.seenOrigin(ctx.origin);
+    openEventStream(ctx, demo, () => push.open(ctx.res, username, ctx.req));
     return;
   }
   if (name === 'state' && ctx.method === 'GET') {
@@ -218,4 +195,35 @@ export async function handleControl(ctx: RequestContext, demo: Demo): Promise<vo
     return;
   }
   throw NOT_FOUND;
+}
+
+/** The request's JSON object, or an empty one for a request without a body. */
+async function optionalBody(ctx: RequestContext): Promise<Record<string, unknown>> {
+  const raw = await readJson(ctx.req);
+  return raw === undefined ? {} : bodyRecord(raw);
+}
+
+/** The account the body's "username" names ("demo" when it names none); 404 for an unknown one. */
+function namedAccount(demo: Demo, body: Record<string, unknown>): AccountState {
+  const username = stringField(body, 'username') ?? 'demo';
+  const account = demo.world.accounts.get(username);
+  if (!account) {
+    throw new HttpError(404, `No account ${username}`);
+  }
+  return account;
+}
+
+/**
+ * Answers with an event stream that stays open; `keep` files it with the push stand-in
+ * (an account's stream or a device's), which then writes the events to it.
+ */
+function openEventStream(ctx: RequestContext, demo: Demo, keep: () => void): void {
+  ctx.res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+  });
+  ctx.res.write(': connected\n\n');
+  keep();
+  demo.push.seenOrigin(ctx.origin);
 }
