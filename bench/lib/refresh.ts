@@ -117,7 +117,7 @@ export function benchRefresh(
       trackersLastLocations: lastLocations,
       status,
     };
-    const m = selectTrackerMarkers(state, time);
+    const m = selectTrackerMarkers(state);
     const p = selectTrailMarkersProps(state);
     selectTrailLineProps(state);
     const shownFences = selectFencesBySelectedTrackerIds(fences, selection);

@@ -2,7 +2,13 @@ import { Dimensions, Image } from 'react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { links } from '../platform/links';
-import { logInWith, renderAt, settle, type AccountShell } from './testing/accountShell';
+import {
+  logInWith,
+  renderAt,
+  screenTexts,
+  settle,
+  type AccountShell,
+} from './testing/accountShell';
 
 jest.mock('../trackers/liveMap/MapScreen', () => ({ MapScreen: () => null }));
 // A brand without a static contact page: the page is the service's.
@@ -36,18 +42,12 @@ afterEach(() => {
   (Clipboard.setString as jest.Mock).mockClear();
 });
 
-const texts = () =>
-  screen
-    .getAllByText(/./)
-    .map(node => node.props.children)
-    .filter((text): text is string => typeof text === 'string');
-
 describe("the service's contact page", () => {
   it('shows the name, help text and known contacts in order; rows open or copy', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(480, 120));
     shell = await logInWith({ 'app/contact-page-info': page });
     await renderAt(shell.store, 'About');
-    expect(texts().slice(0, 8)).toEqual([
+    expect(screenTexts().slice(0, 8)).toEqual([
       'Quelvo Rastreamento',
       'Atendimento das 8h às 18h.',
       'Central de atendimento',
@@ -66,11 +66,11 @@ describe("the service's contact page", () => {
     await fireEvent.press(screen.getByText('Central de atendimento'));
     await settle();
     expect(open).toHaveBeenCalledWith('callto:1130030000');
-    const before = texts();
+    const before = screenTexts();
     await fireEvent.press(screen.getByText('Endereço'));
     await settle();
     expect(Clipboard.setString).toHaveBeenCalledWith('Av. Paulista, 1000');
-    expect(texts()).toEqual(before);
+    expect(screenTexts()).toEqual(before);
     await fireEvent.press(screen.getByText('CNPJ'));
     await settle();
     expect(Clipboard.setString).toHaveBeenLastCalledWith('12.345.678/0001-90');
@@ -86,13 +86,13 @@ describe("the service's contact page", () => {
       width: 200,
       height: 100,
     });
-    expect(texts()).toEqual([expect.stringMatching(/^versão: /)]);
+    expect(screenTexts()).toEqual([expect.stringMatching(/^versão: /)]);
   });
 
   it('after a failed request shows only the image place and the version', async () => {
     shell = await logInWith({ 'app/contact-page-info': { status: 500 } });
     await renderAt(shell.store, 'About');
-    expect(texts()).toEqual([expect.stringMatching(/^versão: /)]);
+    expect(screenTexts()).toEqual([expect.stringMatching(/^versão: /)]);
     expect(screen.queryByRole('image')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
   logInWith,
   PORTAL,
   renderAt,
+  screenTexts,
   settle,
   TOKEN,
   type AccountShell,
@@ -67,11 +68,7 @@ afterEach(() => {
 });
 
 /** Section headers and row titles from top to bottom. */
-const shownTexts = () =>
-  screen
-    .getAllByText(/./, { includeHiddenElements: false })
-    .map(node => node.props.children as string)
-    .filter(text => typeof text === 'string');
+const shownTexts = () => screenTexts({ includeHiddenElements: false });
 
 describe('the more-actions menu', () => {
   it('without app information shows the holder, the shortcuts, help and the account entries', async () => {

@@ -6,6 +6,7 @@ import {
   logInWith,
   PORTAL,
   renderAt,
+  screenTexts,
   settle,
   TOKEN,
   type AccountShell,
@@ -66,16 +67,10 @@ async function showPlan(subscription: Subscription | null) {
   await renderAt(shell.store, 'Subscription');
 }
 
-const texts = () =>
-  screen
-    .getAllByText(/./)
-    .map(node => node.props.children)
-    .filter((text): text is string => typeof text === 'string');
-
 describe('the subscription screen', () => {
   it('shows a free plan with the free-plan sentence and the subscribe banner, no period', async () => {
     await showPlan(freePlan);
-    expect(texts()).toEqual([
+    expect(screenTexts()).toEqual([
       'PLANO GRATUITO',
       'Monitores',
       '5',
@@ -103,7 +98,7 @@ describe('the subscription screen', () => {
 
   it('shows a paid plan with its period as local dates and the extend row', async () => {
     await showPlan(plan({ startDate: localNoon(2024, 3, 5), endDate: localNoon(2025, 3, 4) }));
-    const shown = texts();
+    const shown = screenTexts();
     expect(shown.slice(0, 3)).toEqual(['PLANO FROTA PRO', 'Monitores', '5']);
     expect(shown.slice(13)).toEqual([
       'QUANTIDADE DE RASTREADORES',
@@ -129,7 +124,7 @@ describe('the subscription screen', () => {
   it('shows " -- " for a period without end, and no purchase rows on iOS', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await showPlan(plan({ endDate: undefined }));
-    expect(texts().slice(-4)).toEqual(['Data Inicial', '01/01/2024', 'Término', ' -- ']);
+    expect(screenTexts().slice(-4)).toEqual(['Data Inicial', '01/01/2024', 'Término', ' -- ']);
   });
 
   it('shows the empty view without a plan, and pulling asks for it again', async () => {

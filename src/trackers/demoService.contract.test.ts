@@ -140,7 +140,7 @@ describe('trackers', () => {
   });
 
   it('shows each tracker with the icon of its purpose', () => {
-    const markers = selectTrackerMarkers(store.getState(), demo.clock.now());
+    const markers = selectTrackerMarkers(store.getState());
     expect(Object.fromEntries(markers.map(m => [m.trackerId, m.icon]))).toEqual({
       101: 'car',
       102: 'motorcycle',

@@ -1,9 +1,11 @@
 import {
   batteryGlyph,
   formatAge,
+  selectTrackerDisplayValuesOf,
   selectTrackerStatusDisplayValues,
   severityColor,
 } from './displayValues';
+import fc from './testing/fastCheck';
 import type { StatusState } from './statuses';
 import { HOUR, MINUTE, status } from './testing/statusFixtures';
 
@@ -119,6 +121,39 @@ describe('display values', () => {
     expect(later).not.toBe(first);
     expect(later[1][0].sideText).toBe('há 6min');
     expect(later[2]).toBe(first[2]);
+  });
+});
+
+describe("one tracker's display values", () => {
+  const NOW = Date.UTC(2024, 4, 1, 12);
+  const entry = fc.record({
+    name: fc.constantFrom('COMMUNICATION', 'BATTERY', 'UNKNOWN'),
+    status: fc.constantFrom('DOWN', 'UP', 'LOW', '2'),
+  });
+
+  it('are those of the map of every tracker, for any statuses and last communications', () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(
+          fc.integer({ min: 1, max: 6 }).map(String),
+          fc.array(entry, { maxLength: 3 }),
+        ),
+        fc.dictionary(
+          fc.integer({ min: 1, max: 6 }).map(String),
+          fc.oneof(fc.constant(0), fc.integer({ min: NOW - 100 * HOUR, max: NOW })),
+        ),
+        (trackerStatuses, trackerLastCommunication) => {
+          const slice = status({ trackerStatuses, trackerLastCommunication });
+          const all = selectTrackerStatusDisplayValues(slice, NOW);
+          for (let id = 1; id <= 6; id++) {
+            const one = selectTrackerDisplayValuesOf(slice, id, NOW);
+            expect(one).toEqual(all[id]);
+            // Asked again with nothing changed: the same list, so the card does not redraw.
+            expect(selectTrackerDisplayValuesOf(slice, id, NOW)).toBe(one);
+          }
+        },
+      ),
+    );
   });
 });
 

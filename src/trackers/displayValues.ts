@@ -60,9 +60,11 @@ interface BaseDisplayValues {
   withoutAge: TrackerDisplayValues;
   /** Trackers whose communication is down: their values get the age text. */
   communicationDown: { trackerId: TrackerId; values: DisplayValue[] }[];
+  /** The same values by tracker id. */
+  downValues: Map<TrackerId, DisplayValue[]>;
 }
 
-const noBase: BaseDisplayValues = { withoutAge: {}, communicationDown: [] };
+const noBase: BaseDisplayValues = { withoutAge: {}, communicationDown: [], downValues: new Map() };
 
 function buildBaseDisplayValues(
   descriptions: StatusDescriptions,
@@ -98,7 +100,10 @@ function buildBaseDisplayValues(
       if (down) communicationDown.push({ trackerId, values });
       else withoutAge[trackerId] = values;
     }
-    return { withoutAge, communicationDown };
+    const downValues = new Map(
+      communicationDown.map(({ trackerId, values }) => [trackerId, values]),
+    );
+    return { withoutAge, communicationDown, downValues };
   } catch (error) {
     // A malformed slice (e.g. restored from an older build) shows no statuses.
     log.warn(
@@ -152,6 +157,36 @@ export function selectTrackerStatusDisplayValues(
   }
   previousDisplayValues = { base, sideTexts, result };
   return result;
+}
+
+/** The values of a tracker whose communication is down, with the age text they were given last. */
+const aged = new WeakMap<DisplayValue[], { sideText: string; values: DisplayValue[] }>();
+
+/**
+ * One tracker's display values, the same as its entry of
+ * `selectTrackerStatusDisplayValues`, computing only its own age text: what a screen that
+ * shows a few trackers (the detail card) reads. The same list comes back while the
+ * statuses and the age text stay the same.
+ */
+export function selectTrackerDisplayValuesOf(
+  status: StatusState,
+  trackerId: TrackerId,
+  now: number = Date.now(),
+): DisplayValue[] | undefined {
+  const base = selectBaseDisplayValues(status);
+  if (Object.prototype.hasOwnProperty.call(base.withoutAge, trackerId)) {
+    return base.withoutAge[trackerId];
+  }
+  const down = base.downValues.get(trackerId);
+  if (!down) return undefined;
+  const time = (status.trackerLastCommunication ?? {})[trackerId];
+  if (!time) return down;
+  const sideText = formatAge(time, now);
+  const held = aged.get(down);
+  if (held && held.sideText === sideText) return held.values;
+  const values = down.map(v => ({ ...v, sideText }));
+  aged.set(down, { sideText, values });
+  return values;
 }
 
 export interface SeverityColors {

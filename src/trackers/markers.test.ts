@@ -1,7 +1,6 @@
 import { selectTrackerMarkers } from './markers';
 import { type StatusState } from './statuses';
 import { type LastLocationRecord } from './lastLocations';
-import { selectTrackerStatusDisplayValues } from './displayValues';
 import fc from './testing/fastCheck';
 import { getIcon, type TrackerRecord, type TrackerSelection } from './trackers';
 
@@ -47,16 +46,15 @@ const input = (
 });
 
 describe('selectTrackerMarkers', () => {
-  it('builds markers in last-location order for known trackers with name, icon and statuses', () => {
-    const markers = selectTrackerMarkers(input('ALL'), NOW);
+  it('builds markers in last-location order for known trackers with name and icon, and no display values', () => {
+    const markers = selectTrackerMarkers(input('ALL'));
     expect(markers.map(m => [m.trackerId, m.name, m.icon])).toEqual([
       [3, '', undefined],
       [1, 'Ana', 'child'],
       [2, '', 'tag'],
     ]);
-    expect(markers[2].statuses).toEqual([
-      { name: 'Bateria', icon: 'battery-full', severity: 'warning', summary: 'Fraca' },
-    ]);
+    // Only the card shows display values, for its own trackers.
+    expect(markers[2]).not.toHaveProperty('statuses');
     expect(markers[1].lastLocation).toEqual(located(1));
   });
 
@@ -65,14 +63,14 @@ describe('selectTrackerMarkers', () => {
     [[2, 8], [2]],
     [[9], []],
   ])('selection %p shows %p', (selection, ids) => {
-    expect(selectTrackerMarkers(input(selection), NOW).map(m => m.trackerId)).toEqual(ids);
+    expect(selectTrackerMarkers(input(selection)).map(m => m.trackerId)).toEqual(ids);
   });
 
   it('keeps the marker of a tracker whose inputs did not change', () => {
     const state = input('ALL');
-    const first = selectTrackerMarkers(state, NOW);
+    const first = selectTrackerMarkers(state);
     const moved = [state.trackersLastLocations[0], located(1, -31), state.trackersLastLocations[2]];
-    const next = selectTrackerMarkers({ ...state, trackersLastLocations: moved }, NOW);
+    const next = selectTrackerMarkers({ ...state, trackersLastLocations: moved });
     expect(next[0]).toBe(first[0]);
     expect(next[1]).not.toBe(first[1]);
     expect(next[1].lastLocation.location.latitude).toBe(-31);
@@ -142,11 +140,10 @@ describe('selectTrackerMarkers over arbitrary histories', () => {
             trackersLastLocations: lastLocations,
             status: statusSlice,
           };
-          const markers = selectTrackerMarkers(state, NOW);
+          const markers = selectTrackerMarkers(state);
           const admitted = (id: number) =>
             s.selection === 'ALL' || s.selection.length === 0 || s.selection.includes(id);
           const shown = lastLocations.filter(l => trackers[l.trackerId] && admitted(l.trackerId));
-          const values = selectTrackerStatusDisplayValues(statusSlice, NOW);
           const expected = shown.map(l => {
             const t = trackers[l.trackerId];
             return {
@@ -157,7 +154,6 @@ describe('selectTrackerMarkers over arbitrary histories', () => {
               isShared: t.isShared,
               color: t.color,
               icon: getIcon(t.vehicular, t.purpose),
-              statuses: values[t.trackerId],
               lastLocation: l,
               ...(t.phoneNumber === undefined ? {} : { phoneNumber: t.phoneNumber }),
               ...(t.purpose === undefined ? {} : { purpose: t.purpose }),
@@ -175,8 +171,7 @@ describe('selectTrackerMarkers over arbitrary histories', () => {
               const unchanged =
                 old !== undefined &&
                 before.lastLocations[place] === m.lastLocation &&
-                before.trackers[m.trackerId] === trackers[m.trackerId] &&
-                old.statuses === m.statuses;
+                before.trackers[m.trackerId] === trackers[m.trackerId];
               if (unchanged) expect(m).toBe(old);
               else if (old) expect(m).not.toBe(old);
             });

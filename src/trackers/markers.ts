@@ -1,11 +1,12 @@
 /**
  * The marker records of the live map: one per last location whose tracker is known
- * and admitted by the selection, with its name, icon and display values.
+ * and admitted by the selection, with its name and icon. The display values are not
+ * part of them: only the detail card shows them, for its few trackers (see
+ * `selectTrackerDisplayValuesOf`), so a refresh does not compute them for thousands.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import { type StatusState } from './statuses';
 import { type LastLocationRecord } from './lastLocations';
-import { selectTrackerStatusDisplayValues, type DisplayValue } from './displayValues';
+import type { DisplayValue } from './displayValues';
 import {
   getIcon,
   selectionFilter,
@@ -18,7 +19,8 @@ import {
 export interface MarkerRecord extends TrackerRecord {
   name: string;
   icon: string | undefined;
-  statuses: DisplayValue[] | undefined;
+  /** The display values, given only to the trackers a screen shows in detail (the card). */
+  statuses?: DisplayValue[];
   lastLocation: LastLocationRecord;
 }
 
@@ -26,14 +28,13 @@ interface MarkersInput {
   trackers: TrackersState;
   selectedTrackerIds: TrackerSelection;
   trackersLastLocations: LastLocationRecord[];
-  status: StatusState;
 }
 
 /**
  * What the last build found at each position of the last-location list it read, in
  * flat lists read in order. The last-locations reducer keeps the record of a tracker
- * that did not move, at its place in the list; while that record, the tracker record
- * and the display values are the same objects, the marker built before is reused, so
+ * that did not move, at its place in the list; while that record and the tracker
+ * record are the same objects, the marker built before is reused, so
  * the map redraws only the trackers that changed, and the record is not read again.
  */
 interface BuiltMarkers {
@@ -48,11 +49,7 @@ interface BuiltMarkers {
 let lastBuild: BuiltMarkers = { sources: [], ids: [], trackers: [], markers: [] };
 let spareBuild: BuiltMarkers = { sources: [], ids: [], trackers: [], markers: [] };
 
-function toMarker(
-  tracker: TrackerRecord,
-  lastLocation: LastLocationRecord,
-  statuses: DisplayValue[] | undefined,
-): MarkerRecord {
+function toMarker(tracker: TrackerRecord, lastLocation: LastLocationRecord): MarkerRecord {
   // Fields written out: a spread of the record is several times slower on 5,000
   // trackers. The optional fields are written only when present, each combination in
   // one literal (a field added afterwards goes to a separate store).
@@ -60,7 +57,7 @@ function toMarker(
   const name = tracker.name ?? '';
   const icon = getIcon(vehicular, purpose);
   if (phoneNumber === undefined && purpose === undefined) {
-    return { trackerId, name, vehicular, isActive, isShared, color, icon, statuses, lastLocation };
+    return { trackerId, name, vehicular, isActive, isShared, color, icon, lastLocation };
   }
   if (phoneNumber === undefined) {
     return {
@@ -71,7 +68,6 @@ function toMarker(
       isShared,
       color,
       icon,
-      statuses,
       lastLocation,
       purpose,
     };
@@ -85,7 +81,6 @@ function toMarker(
       isShared,
       color,
       icon,
-      statuses,
       lastLocation,
       phoneNumber,
     };
@@ -98,7 +93,6 @@ function toMarker(
     isShared,
     color,
     icon,
-    statuses,
     lastLocation,
     phoneNumber,
     purpose,
@@ -110,9 +104,8 @@ const buildMarkers = createSelector(
     (s: MarkersInput) => s.trackersLastLocations,
     (s: MarkersInput) => s.trackers,
     (s: MarkersInput) => s.selectedTrackerIds,
-    (s: MarkersInput, now?: number) => selectTrackerStatusDisplayValues(s.status, now),
   ],
-  (lastLocations, trackers, selection, displayValues): MarkerRecord[] => {
+  (lastLocations, trackers, selection): MarkerRecord[] => {
     const admits = selectionFilter(selection);
     const before = lastBuild;
     const n = lastLocations.length;
@@ -134,11 +127,8 @@ const buildMarkers = createSelector(
       build.markers[i] = undefined;
       const tracker = trackers[id];
       if (!tracker || !admits(id)) continue;
-      const statuses = displayValues[id];
       let marker = same && before.trackers[i] === tracker ? before.markers[i] : undefined;
-      if (marker === undefined || marker.statuses !== statuses) {
-        marker = toMarker(tracker, source, statuses);
-      }
+      if (marker === undefined) marker = toMarker(tracker, source);
       build.trackers[i] = tracker;
       build.markers[i] = marker;
       markers[count++] = marker;
@@ -150,13 +140,7 @@ const buildMarkers = createSelector(
   },
 );
 
-/**
- * Markers in last-location order. Ages of the display values are computed against
- * `now`; an unchanged store gives the same list, and unchanged trackers the same records.
- */
-export function selectTrackerMarkers(
-  state: MarkersInput,
-  now: number = Date.now(),
-): MarkerRecord[] {
-  return buildMarkers(state, now);
+/** Markers in last-location order; an unchanged store gives the same list, and unchanged trackers the same records. */
+export function selectTrackerMarkers(state: MarkersInput): MarkerRecord[] {
+  return buildMarkers(state);
 }

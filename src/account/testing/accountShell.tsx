@@ -5,7 +5,7 @@
 import React from 'react';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { loginAction } from '../../app/actions';
 import { API_ROOT_URL, PORTAL_BASE_URL } from '../../app/settings';
 import type { AppStore } from '../../app/store';
@@ -81,3 +81,10 @@ export const activeRoute = () => getActiveRouteMetadata(navigationContainerRef.g
 
 export const headerTitle = () =>
   (navigationContainerRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+/** The texts on screen from top to bottom; `options` as for `getAllByText`. */
+export const screenTexts = (options?: Parameters<typeof screen.getAllByText>[1]) =>
+  screen
+    .getAllByText(/./, options)
+    .map(node => node.props.children)
+    .filter((text): text is string => typeof text === 'string');

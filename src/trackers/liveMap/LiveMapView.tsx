@@ -13,7 +13,7 @@ import { FenceOverlay } from '../map/FenceOverlay';
 import { updateFenceToNavigate, type FenceRecord } from '../fences';
 import { GroupMarker } from '../map/GroupMarker';
 import { GroupingIndex, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
-import { admitNewKeys, drawnBounds, insideBounds, joinBounds, MOUNT_BUDGET } from './drawing';
+import { admitNewKeys, drawnBounds, insideBounds, joinBounds, mountBudget } from './drawing';
 import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
 import { acceptsNewMarkers } from './mapScreenRules';
 import type { MarkerRecord } from '../markers';
@@ -69,7 +69,7 @@ function placeKeys(places: readonly { color: string; place: LatLng }[]): string[
 
 /**
  * Which of `keys` to draw now: those drawn before and, once per frame, up to
- * `MOUNT_BUDGET` new ones (renders in between, such as those a commit sets off at once,
+ * `mountBudget` new ones (renders in between, such as those a commit sets off at once,
  * add none); while some wait, the view draws again at the next frame to take more.
  */
 function useMountBudget<K>(keys: readonly K[]): boolean[] {
@@ -79,7 +79,7 @@ function useMountBudget<K>(keys: readonly K[]): boolean[] {
   const { admitted, pending } = admitNewKeys(
     keys,
     drawn.current,
-    frameOpen.current ? MOUNT_BUDGET : 0,
+    frameOpen.current ? mountBudget(keys.length) : 0,
   );
   useEffect(() => {
     const now = new Set<K>();

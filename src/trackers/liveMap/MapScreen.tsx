@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { openAdvertisementModalIfNeeded } from '../../account/advertisements';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { MapPressEvent } from '../../platform/mapTypes';
+import { selectTrackerDisplayValuesOf } from '../displayValues';
 import { selectFencesBySelectedTrackerIds } from '../fences';
 import { HighlightedTrackersInfo } from './HighlightedTrackersInfo';
 import { LiveMapView } from './LiveMapView';
@@ -99,7 +100,13 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
   const previous = useCallback(() => setDisplayedIndex(index => index - 1), []);
   const next = useCallback(() => setDisplayedIndex(index => index + 1), []);
 
-  const highlightedTrackers = highlightedTrackersOf(markers, highlightedIds);
+  // The card's few trackers get their display values (with their age texts) here; the
+  // markers of the whole fleet carry none.
+  const status = useAppSelector(state => state.status);
+  const highlightedTrackers = highlightedTrackersOf(markers, highlightedIds).map(marker => ({
+    ...marker,
+    statuses: selectTrackerDisplayValuesOf(status, marker.trackerId),
+  }));
   const groupingOffered = isGroupingOffered(count);
 
   return (

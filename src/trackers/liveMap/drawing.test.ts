@@ -1,4 +1,12 @@
-import { admitNewKeys, drawnBounds, insideBounds, joinBounds, MOUNT_BUDGET } from './drawing';
+import {
+  admitNewKeys,
+  drawnBounds,
+  insideBounds,
+  joinBounds,
+  MOUNT_BUDGET,
+  MOUNT_FRAMES,
+  mountBudget,
+} from './drawing';
 
 describe('drawn bounds', () => {
   const region = { latitude: -23.5, longitude: -46.6, latitudeDelta: 0.2, longitudeDelta: 0.1 };
@@ -37,6 +45,12 @@ describe('admitNewKeys', () => {
     const { admitted, pending } = admitNewKeys(['a', 'b', 'c', 'd', 'e'], new Set(['d']), 2);
     expect(admitted).toEqual([true, true, false, true, false]);
     expect(pending).toBe(2);
+  });
+
+  it('draws a long list within a bounded number of frames', () => {
+    expect(mountBudget(1000)).toBe(MOUNT_BUDGET);
+    const count = 150000;
+    expect(Math.ceil(count / mountBudget(count))).toBeLessThanOrEqual(MOUNT_FRAMES);
   });
 
   it('admits everything within the budget', () => {

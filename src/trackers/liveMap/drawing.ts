@@ -7,14 +7,22 @@
  *   the markers, also what lies in the region it is moving to;
  * - a drawing adds at most `MOUNT_BUDGET` new markers at a time; the rest follow in the
  *   next frames, so that a refresh that brings thousands of new trail pins does not
- *   block the screen while they are all made at once.
+ *   block the screen while they are all made at once. Each of those frames draws the
+ *   whole list again, so for a list of tens of thousands the budget grows to draw it
+ *   within `MOUNT_FRAMES` frames (`mountBudget`).
  */
 import type { Region } from '../map/region';
 
 /** Share of the region's span added on each side of it. */
 export const REGION_MARGIN = 0.5;
-/** Markers made per frame at most. */
+/** Markers made per frame at most (see `mountBudget`). */
 export const MOUNT_BUDGET = 300;
+/** Frames a list takes to be drawn at most. */
+export const MOUNT_FRAMES = 10;
+
+/** New markers made per frame for a list of `count`. */
+export const mountBudget = (count: number): number =>
+  Math.max(MOUNT_BUDGET, Math.ceil(count / MOUNT_FRAMES));
 
 export interface Bounds {
   south: number;
