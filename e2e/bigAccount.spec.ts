@@ -23,10 +23,12 @@ test('with 150,000 trackers the map shows the fleet and the selector lists it', 
   await expect(page.locator('[data-marker-id]').first()).toBeVisible({ timeout: 60000 });
 
   await page.getByRole('button', { name: 'Selecionar rastreadores' }).click();
-  // The section header is text of the list, not one of its choices.
-  await expect(page.getByRole('menu').getByText('Meus rastreadores')).toBeVisible({
-    timeout: 60000,
-  });
+  // Section titles are plain headers of the list, not rows that can be pressed.
+  await expect(
+    page
+      .getByRole('menu', { name: 'Rastreadores' })
+      .getByText('Meus rastreadores', { exact: true }),
+  ).toBeVisible({ timeout: 60000 });
   await page.getByRole('textbox', { name: 'Pesquisar' }).fill('Fiat Strada');
   await expect(page.getByRole('menuitem', { name: 'Fiat Strada - Entregas' })).toBeVisible({
     timeout: 60000,
