@@ -92,7 +92,7 @@ export function TrackerInfo({ tracker }: { tracker: MarkerRecord }): React.JSX.E
             <GoogleMapsLink position={location} />
           </>
         ) : (
-          <IconTextRow icon="clock" color="red" text="sem localização" />
+          <IconTextRow icon="clock" color={colorDanger} text="sem localização" />
         )}
         {statuses.length > 0 ? (
           <View style={styles.statuses}>

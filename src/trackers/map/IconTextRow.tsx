@@ -6,7 +6,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isSolidGlyph } from '../../platform/glyphs';
 import { Icon, openLink, Touchable, type IconGlyph, glyphProps } from '../../ui';
-import { colorAccentText, typography } from '../../ui/theme';
+import { readableShade } from '../../ui/contrast';
+import { colorAccentText, colorBackground, typography } from '../../ui/theme';
 import { googleMapsUrl } from './googleMaps';
 import type { LatLng } from './region';
 
@@ -25,6 +26,9 @@ function glyphOf(icon: IconTextRowProps['icon']): IconGlyph | undefined {
 
 export function IconTextRow({ icon, color, text, onPress }: IconTextRowProps): React.JSX.Element {
   const glyph = glyphOf(icon);
+  // The glyph keeps the given colour (a severity's yellow); the text takes a shade of it
+  // that reads on the white card.
+  const textColor = color ? readableShade(color, [colorBackground]) : undefined;
   const content = (
     <>
       <View style={styles.cell}>
@@ -34,7 +38,7 @@ export function IconTextRow({ icon, color, text, onPress }: IconTextRowProps): R
         style={[
           typography.body1,
           styles.text,
-          color ? { color } : null,
+          textColor ? { color: textColor } : null,
           onPress ? styles.link : null,
         ]}
       >

@@ -65,6 +65,7 @@ describe('TrackerSelector', () => {
   it('selects only the pressed tracker and closes; an inactive tracker selects nothing', async () => {
     await renderSelector(fleet);
     await open();
+    expect(trackerRow('Caio')).toHaveAccessibleName('Caio, não selecionado, inativo');
     await pressRow('Caio', 200);
     expect(store.getState().selectedTrackerIds).toEqual([]);
     await open();

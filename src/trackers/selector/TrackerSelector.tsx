@@ -174,11 +174,19 @@ const TITLE_HIT_SLOP = { top: 9, bottom: 9 };
 
 const isHeaderRow = (row: SelectorRow): boolean => row.kind === 'header';
 
-/** The spoken name of a tracker row in the multiple choice: its name and whether it is ticked. */
-const multipleRowLabel = (row: SelectorRow): string | undefined =>
-  row.kind === 'tracker'
-    ? `${row.tracker.name ?? ''}, ${row.checked ? 'selecionado' : 'não selecionado'}`
-    : undefined;
+/**
+ * The spoken name of a tracker row: its name, in the multiple choice whether it is ticked,
+ * and for an inactive tracker (greyed, with a lock) that it cannot be chosen.
+ */
+const trackerRowLabel = (row: SelectorRow, multiple: boolean): string | undefined => {
+  if (row.kind !== 'tracker') return undefined;
+  const parts = [row.tracker.name ?? ''];
+  if (multiple) parts.push(row.checked ? 'selecionado' : 'não selecionado');
+  if (!row.tracker.isActive) parts.push('inativo');
+  return parts.length > 1 ? parts.join(', ') : undefined;
+};
+const multipleRowLabel = (row: SelectorRow) => trackerRowLabel(row, true);
+const singleRowLabel = (row: SelectorRow) => trackerRowLabel(row, false);
 
 export interface TrackerSelectorProps {
   allowMultipleSelection: boolean;
@@ -330,7 +338,7 @@ export function TrackerSelector({
       listLabel="Rastreadores"
       triggerHitSlop={TITLE_HIT_SLOP}
       isStaticItem={isHeaderRow}
-      itemLabel={multiple ? multipleRowLabel : undefined}
+      itemLabel={multiple ? multipleRowLabel : singleRowLabel}
       disableTouchFeedback
     >
       <TitleView title={title} />
