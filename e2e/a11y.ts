@@ -23,9 +23,6 @@ export const EXCLUDED_RULES: Readonly<Record<string, string>> = {
   'page-has-heading-one':
     'The header title is the heading of each screen (level 1 has no meaning on a phone, where ' +
     'the stack header is the only one); the login screen shows its logo, not a title.',
-  'scrollable-region-focusable':
-    'The map pane and the list scroll by touch; their content is reached item by item with the ' +
-    'screen reader, not by scrolling a focused region with arrow keys.',
 };
 
 const SERIOUS = new Set(['serious', 'critical']);
