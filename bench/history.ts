@@ -22,7 +22,7 @@ import {
   getYScale,
   layoutChart,
   plotSize,
-} from '../src/history/speedChart';
+} from '../src/history/speedChartScale';
 
 const CHART = { width: 374, height: 160 };
 const SCALE_SETTINGS = { ticks: 4 };

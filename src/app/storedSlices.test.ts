@@ -10,7 +10,7 @@ import {
   getSmsBalance,
   getTrackerCommands,
 } from '../commands/commands';
-import { dispatchAccountFetches } from '../navigation/accountDataLoader';
+import { dispatchAccountFetches } from '../navigation/accountDataPolling';
 import { fetchTelegramNotification } from '../notifications/telegram';
 import { updateFenceToNavigate } from '../trackers/fences';
 import { fetchTrackersLastLocations } from '../trackers/lastLocations';

@@ -37,7 +37,7 @@ import {
   timeTicks,
   valueTicks,
   type ScaleSettings,
-} from './speedChart';
+} from './speedChartScale';
 
 /** Whether this build can draw the chart; decided once at start. */
 export const isChartAvailable = isVectorDrawingAvailable;

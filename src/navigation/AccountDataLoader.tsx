@@ -6,7 +6,7 @@ import React, { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../app/store';
 import { flavorConfig } from '../flavor-configs';
-import { startAccountDataLoader } from './accountDataLoader';
+import { startAccountDataLoader } from './accountDataPolling';
 
 export function AccountDataLoader({ children }: { children: React.ReactNode }): React.JSX.Element {
   const store = useStore() as unknown as AppStore;

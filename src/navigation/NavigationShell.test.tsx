@@ -10,7 +10,7 @@ import { PORTAL_BASE_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp } from '../app/testing';
 import { LoggedInTree } from '../app/LoggedInTree';
-import { UNREAD_POLL_INTERVAL_MS } from './accountDataLoader';
+import { UNREAD_POLL_INTERVAL_MS } from './accountDataPolling';
 import {
   navigateToNotifications,
   navigateToWebview,

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import type { AppStore } from '../app/store';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { links } from '../platform/links';
-import { startTelegramLinkHandler } from './telegramLinkHandler';
+import { startTelegramLinkHandler } from './telegramLinkWatch';
 
 export interface TelegramLinkHandlerProps {
   webviewNavigate: (url: string, title: string) => void;

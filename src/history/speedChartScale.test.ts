@@ -13,7 +13,7 @@ import {
   timeTicks,
   valueTicks,
   type ChartItem,
-} from './speedChart';
+} from './speedChartScale';
 
 const MINUTE = 60000;
 const T0 = Date.UTC(2024, 4, 8, 10);

@@ -2,7 +2,7 @@ import { loginAction } from '../app/actions';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp } from '../app/testing';
 import { RECEIVED_APPINFO } from '../navigation/appInfo';
-import { startTelegramLinkHandler } from './telegramLinkHandler';
+import { startTelegramLinkHandler } from './telegramLinkWatch';
 
 const PORTAL = 'http://127.0.0.1:8090';
 

@@ -4,7 +4,7 @@ import { loginAction } from '../app/actions';
 import { API_ROOT_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from '../app/testing';
-import { startAccountDataLoader, UNREAD_POLL_INTERVAL_MS } from './accountDataLoader';
+import { startAccountDataLoader, UNREAD_POLL_INTERVAL_MS } from './accountDataPolling';
 import { RECEIVED_APPINFO } from './appInfo';
 
 jest.mock('../account/advertisements', () => ({
