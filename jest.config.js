@@ -27,6 +27,8 @@ module.exports = {
   transform: { '^.+\\.mjs$': require.resolve('babel-jest') },
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   moduleNameMapper: {
+    // The preset resolves a package's browser build; yaml's is an ES module.
+    '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
     '\\.ttf$': '<rootDir>/jest/fileStub.js',
     '^@react-native-async-storage/async-storage$':
       '<rootDir>/node_modules/@react-native-async-storage/async-storage/lib/module/jest/AsyncStorageMock.js',

@@ -10,7 +10,15 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const SOURCE_EXTENSIONS = /\.(web|ios|android|native)?\.?(tsx?|jsx?|mjs|json)$/;
-const SKIPPED = new Set(['node_modules', '.git', 'dist', 'build', 'test-results', 'coverage', 'Pods']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'build',
+  'test-results',
+  'coverage',
+  'Pods',
+]);
 
 /** The module a file name stands for: its name without platform suffix or extension, lower-cased. */
 export function moduleKey(fileName: string): string {

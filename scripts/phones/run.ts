@@ -28,6 +28,7 @@ import {
   readKotlin,
   readProjectFile,
 } from './projectFiles';
+import { checkPhonesWorkflow } from './workflow';
 
 const root = projectRoot;
 const at = (...parts: string[]) => path.join(root, ...parts);
@@ -213,6 +214,23 @@ section("the app's native modules implement their generated interfaces", () => {
     rmSync(out, { recursive: true, force: true });
   }
 });
+
+section(
+  "the hosted-CI phone workflow is well formed and uses the projects' toolchain versions",
+  () => {
+    const reactNative = JSON.parse(read('node_modules', 'react-native', 'package.json')) as {
+      engines: { node: string };
+    };
+    return checkPhonesWorkflow({
+      workflow: read('.github', 'workflows', 'phones.yml'),
+      buildGradle: read('android', 'build.gradle'),
+      reactNativeNodeRange: reactNative.engines.node,
+      iosSchemes: readdirSync(
+        at('ios', 'QuelvoMonitor.xcodeproj', 'xcshareddata', 'xcschemes'),
+      ).map(file => file.replace(/\.xcscheme$/, '')),
+    });
+  },
+);
 
 section("the operator's secret files are not in git", () => {
   const secret = [
