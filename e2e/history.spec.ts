@@ -154,6 +154,7 @@ test.describe('history', () => {
 
     answered = historyAnswer(page);
     await page.getByRole('button', { name: 'Precisão' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Alta', 'Média', 'Baixa']);
     await page.getByRole('menuitem', { name: 'Alta' }).click();
     response = await answered;
     expect(new URL(response.url()).searchParams.get('accuracy')).toBe('high');

@@ -82,7 +82,7 @@ test('a password change with a wrong current password is refused', async ({ page
   await page.getByPlaceholder('Confirmação de Nova Senha').fill('novasenha');
   await page.getByRole('button', { name: 'Salvar nova senha' }).click();
   await expect(alertDialog(page)).toHaveAccessibleName(
-    'Não foi possível aterar a senha. A senha informada é inválida.',
+    'Não foi possível alterar a senha. A senha informada é inválida.',
   );
   await alertDialog(page).getByRole('button').click();
   await expect(page.getByPlaceholder('Nova Senha', { exact: true })).toHaveValue('novasenha');

@@ -86,6 +86,12 @@ describe('HistoryFilter', () => {
     },
   );
 
+  it('offers the precisions with their accents', async () => {
+    const { view } = renderFilter();
+    await view;
+    expect(await firstMenuTexts('Precisão')).toEqual(['Alta', 'Média', 'Baixa']);
+  });
+
   it('hands over the whole record with the changed field replaced', async () => {
     const { handed, view } = renderFilter({ type: 'period' });
     await view;

@@ -72,7 +72,7 @@ export function durationOptions(fromHour: number): Option<number>[] {
 
 export const ACCURACY_OPTIONS: readonly Option<HistoryAccuracy>[] = [
   { label: 'Alta', value: 'high' },
-  { label: 'Media', value: 'medium' },
+  { label: 'Média', value: 'medium' },
   { label: 'Baixa', value: 'low' },
 ];
 

@@ -113,8 +113,8 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a refusal (400)', 400, 'Não foi possível aterar a senha. A senha informada é inválida.'],
-    ['a server failure', 500, 'Não foi possível aterar a senha, verifique sua conexão.'],
+    ['a refusal (400)', 400, 'Não foi possível alterar a senha. A senha informada é inválida.'],
+    ['a server failure', 500, 'Não foi possível alterar a senha, verifique sua conexão.'],
   ])('%s has its own alert and keeps the typed values', async (_, status, title) => {
     route = () => ({ status });
     await type(['segredo', 'abcdef', 'abcdef']);

@@ -27,8 +27,8 @@ export const INVALID_NEW =
   'Nova senha inválida. A nova senha deve ser diferente da anterior e ter pelo menos 6 caracteres.';
 export const INVALID_CONFIRMATION = 'A confirmação deve ser idêntica à nova senha informada.';
 export const CHANGED = 'A senha foi alterada com sucesso.';
-export const REFUSED = 'Não foi possível aterar a senha. A senha informada é inválida.';
-export const CONNECTION_FAILED = 'Não foi possível aterar a senha, verifique sua conexão.';
+export const REFUSED = 'Não foi possível alterar a senha. A senha informada é inválida.';
+export const CONNECTION_FAILED = 'Não foi possível alterar a senha, verifique sua conexão.';
 
 /** The alert of the first failing local check, in the order current, new, confirmation. */
 export function firstInvalidAlert(values: PasswordValues): string | null {
