@@ -172,6 +172,25 @@ test('the selector filters the map to one tracker and back to all', async ({ pag
   await expect.poll(() => shownTrackerIds(page)).toEqual(Object.keys(FLEET).sort());
 });
 
+test('the selector search ignores accents and case, and says when no tracker is found', async ({
+  page,
+}) => {
+  await openMap(page);
+  await page.getByRole('button', { name: 'Selecionar rastreadores' }).click();
+  const search = page.getByPlaceholder('Pesquisar');
+  await search.fill('caminhao');
+  await expect(page.getByRole('menuitem', { name: FLEET['103'] })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: FLEET['101'] })).toHaveCount(0);
+  await search.fill('MANUTENÇÃO');
+  await expect(page.getByRole('menuitem', { name: FLEET['111'] })).toBeVisible();
+  await search.fill('vo helena');
+  await expect(page.getByRole('menuitem', { name: FLEET['105'] })).toBeVisible();
+  await search.fill('nenhum assim');
+  await expect(page.getByText('Nenhum rastreador encontrado.')).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: FLEET['105'] })).toHaveCount(0);
+  await expectNoA11yViolations(page, 'selector, no tracker found');
+});
+
 test('a 30 s refresh moves the trackers and draws their trails', async ({ page }) => {
   await pinDaytime(page);
   await openMap(page);

@@ -121,6 +121,31 @@ test('lists the notifications newest first, searches them and loads longer perio
   await expect(item(page, oldest.notificationId)).toBeVisible();
 });
 
+/** Upper-cased without accents, as a person typing without them reads the text. */
+const plain = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
+
+test('a search typed without accents finds the accented notifications', async ({ page }) => {
+  const firstList = listRequest(page);
+  await loginAsDemo(page);
+  const held = await recordsOf(await firstList);
+  await openNotificationsTab(page);
+  const accented = held.filter(r => /comunicação/i.test(`${r.title}${r.body}`));
+  expect(accented.length).toBeGreaterThan(0);
+  await searchField(page).fill('comunicacao');
+  for (const record of accented) await expect(item(page, record.notificationId)).toBeVisible();
+  for (const text of await items(page).allTextContents()) {
+    expect(plain(text)).toContain('COMUNICACAO');
+  }
+  // With the accents typed, the same ones are found.
+  await searchField(page).fill('COMUNICAÇÃO');
+  for (const record of accented) await expect(item(page, record.notificationId)).toBeVisible();
+  await expectNoA11yViolations(page, 'notifications searched without accents');
+});
+
 test('a notification raised while the app is open reaches it as a push and updates the badge', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { filterBySearchValue, filterMultipleFieldsBySearchValue } from './search';
+import { filterBySearchValue, filterMultipleFieldsBySearchValue, searchKey } from './search';
 
 const name = (item: { name: string }) => item.name;
 const names = (items: { name: string }[]) => items.map(name);
@@ -19,7 +19,27 @@ describe('filterBySearchValue', () => {
       ['avião', 'Barco', 'carro'],
     ],
     ['accented capitals sort after Z', ['Égua', 'Zebra', 'Ave'], '', ['Ave', 'Zebra', 'Égua']],
-    ['accents are not folded when matching', ['Égua', 'egua'], 'egu', ['egua']],
+    [
+      'a search without accents finds accented text',
+      ['Égua', 'egua', 'agua'],
+      'egu',
+      ['egua', 'Égua'],
+    ],
+    ['"caminhao" finds "Caminhão"', ['Caminhão 3', 'Carro'], 'caminhao', ['Caminhão 3']],
+    [
+      '"saida" finds "Saída" in lower case',
+      ['Portão de saída', 'Entrada'],
+      'saida',
+      ['Portão de saída'],
+    ],
+    ['a search with accents still finds them', ['Caminhão', 'Caminhoneta'], 'MINHÃ', ['Caminhão']],
+    ['ç and c match each other', ['Açaí', 'Acai'], 'acai', ['Acai', 'Açaí']],
+    [
+      'folded matches are ordered by position, then by the upper-cased (unfolded) text',
+      ['Ônibus', 'Onibus', 'Um ônibus'],
+      'onibus',
+      ['Onibus', 'Ônibus', 'Um ônibus'],
+    ],
     [
       'equal upper-cased texts keep their input order',
       ['carro', 'CARRO', 'Carro'],
@@ -29,6 +49,13 @@ describe('filterBySearchValue', () => {
     ['case-insensitive, contiguous substrings only', ['a-b', 'AB', 'xaby'], 'aB', ['AB', 'xaby']],
   ])('%s', (_, input, search, expected) => {
     expect(names(filterBySearchValue(items(...input), search, name))).toEqual(expected);
+  });
+
+  it('keeps every position: a folded key is as long as the upper-cased text', () => {
+    for (const text of ['São João', 'ação', 'Ünïcödé', 'straße', 'Ǆ', '😀 é']) {
+      expect(searchKey(text)).toHaveLength(text.toUpperCase().length);
+    }
+    expect(searchKey('São João ação')).toBe('SAO JOAO ACAO');
   });
 
   it('leaves the input list unchanged', () => {

@@ -172,7 +172,7 @@ const rowKey = (row: SelectorRow, index: number): string => {
 // The title is drawn 26 high; its touch area reaches 44.
 const TITLE_HIT_SLOP = { top: 9, bottom: 9 };
 
-const isHeaderRow = (row: SelectorRow): boolean => row.kind === 'header';
+const isStaticRow = (row: SelectorRow): boolean => row.kind === 'header' || row.kind === 'noMatch';
 
 /**
  * The spoken name of a tracker row: its name, in the multiple choice whether it is ticked,
@@ -304,6 +304,12 @@ export function TrackerSelector({
             text={item.showingAll ? 'Ver menos' : 'Ver todos'}
           />
         );
+      case 'noMatch':
+        return (
+          <View style={styles.row}>
+            <Text style={typography.subheading}>{item.text}</Text>
+          </View>
+        );
       case 'tracker':
         return (
           <TrackerRow
@@ -337,7 +343,7 @@ export function TrackerSelector({
       accessibilityLabel={`Selecionar rastreadores: ${title.text}`}
       listLabel="Rastreadores"
       triggerHitSlop={TITLE_HIT_SLOP}
-      isStaticItem={isHeaderRow}
+      isStaticItem={isStaticRow}
       itemLabel={multiple ? multipleRowLabel : singleRowLabel}
       disableTouchFeedback
     >

@@ -70,6 +70,8 @@ const rowText = (row: SelectorRow): string => {
       return row.showingAll ? 'Ver menos' : 'Ver todos';
     case 'tracker':
       return `${row.checked ? '[x]' : '[ ]'} ${row.tracker.name}`;
+    case 'noMatch':
+      return `(${row.text})`;
   }
 };
 const trackerRow = (rows: SelectorRow[], id: number) =>
@@ -216,6 +218,37 @@ describe('selector rows', () => {
       '# Meus rastreadores',
       '[x] T10',
     ]);
+  });
+
+  it.each<[string, string, Partial<SelectorInput>, string[]]>([
+    [
+      'finds accented names without accents, case ignored',
+      'caminhao',
+      {},
+      ['search field', '# Meus rastreadores', '[x] Caminhão Baú'],
+    ],
+    [
+      'says so when no tracker is found, the fences found still listed',
+      'saida',
+      { fences: [{ ...fence(1, [], true), name: 'Saída da garagem' }] },
+      ['search field', '# Cercas', 'Saída da garagem', '(Nenhum rastreador encontrado.)'],
+    ],
+    [
+      'says so when nothing at all is found',
+      'xyz',
+      {},
+      ['search field', '(Nenhum rastreador encontrado.)'],
+    ],
+  ])('%s', (_, searchText, extra, expected) => {
+    const trackers = map([
+      ...Array.from({ length: 8 }, (_item, i) => tracker(i + 1)),
+      tracker(20, { name: 'Caminhão Baú' }),
+    ]);
+    const rows = selectorRows({
+      ...input('ALL', { local: { ...initialSelectorState, searchText }, ...extra }, trackers),
+      multiple: extra.fences !== undefined,
+    });
+    expect(rows.map(rowText).filter(text => !text.startsWith('Desel'))).toEqual(expected);
   });
 });
 

@@ -79,7 +79,11 @@ export type SelectorRow =
   | { kind: 'fenceToggle'; showingAll: boolean }
   | { kind: 'group'; group: TrackerGroup; selected: boolean }
   | { kind: 'groupToggle'; showingAll: boolean }
-  | { kind: 'tracker'; tracker: TrackerRecord; checked: boolean };
+  | { kind: 'tracker'; tracker: TrackerRecord; checked: boolean }
+  | { kind: 'noMatch'; text: string };
+
+/** Said where the tracker rows would be when the search finds none. */
+export const NO_TRACKER_FOUND = 'Nenhum rastreador encontrado.';
 
 /** The control's own state; lost when the header is rebuilt. */
 export interface SelectorLocalState {
@@ -190,6 +194,9 @@ export function selectorRows({
   if (shared.length > 0) {
     rows.push({ kind: 'header', title: 'Rastreadores Compartilhados' });
     for (const tracker of shared) rows.push(trackerRow(tracker));
+  }
+  if (listed.length === 0 && local.searchText !== '') {
+    rows.push({ kind: 'noMatch', text: NO_TRACKER_FOUND });
   }
   return rows;
 }
