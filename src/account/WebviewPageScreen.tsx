@@ -5,9 +5,9 @@
  * An address given to the screen that is no in-app page of the service opens outside
  * at once, without the token, and the screen goes back.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
 import { getDeviceInfoHeaders } from '../app/http';
 import { errorKind, log } from '../app/log';
 import { selectAccessToken } from '../app/loginState';
@@ -51,8 +51,7 @@ export function WebviewPageScreen({
   const appDomain = useAppSelector(state => selectAppInfoDomain(state.appInfo));
   const submenus = useAppSelector(state => selectAppInfoSubmenus(state.appInfo));
   const context: WebPageContext = { accessToken, appDomain, submenus };
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
 
   const [start] = useState(() => firstAddress(route.params, context));
   const [currentUrl, setCurrentUrl] = useState(() => ('show' in start ? start.show : BLANK_PAGE));

@@ -3,7 +3,7 @@
  * screen or the logged-in tree, following the session. A failed start-up or a render
  * error shows the recovery screen instead of a blank page.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
@@ -23,7 +23,7 @@ import { RecoveryScreen } from './RecoveryScreen';
 import { CLEAR_STATE } from './rootReducer';
 import { startUp } from './startup';
 import { buildStore, type AppStore } from './store';
-import { useAppSelector } from './hooks';
+import { useAppSelector, useMounted } from './hooks';
 
 interface RootComponentState {
   isLoading: boolean;
@@ -42,7 +42,7 @@ function Content(): React.JSX.Element {
 
 export function App(): React.JSX.Element | null {
   const [root, setRoot] = useState<RootComponentState>(loading);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const begin = useCallback(() => {
     setRoot(loading);
@@ -55,14 +55,10 @@ export function App(): React.JSX.Element | null {
         if (mounted.current) setRoot({ isLoading: false, isHeadless: false, failed: true });
       },
     );
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     begin();
-    return () => {
-      mounted.current = false;
-    };
   }, [begin]);
 
   const clearAndBegin = useCallback(() => {

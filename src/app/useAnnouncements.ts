@@ -1,12 +1,10 @@
 /** Says a message when a watched value changes in a way `message` finds worth saying. */
-import { useEffect, useRef } from 'react';
 import { announce } from '../platform/announce';
+import { useValueChange } from './hooks';
 
 export function useAnnouncement<T>(value: T, message: (previous: T, current: T) => string | null) {
-  const previous = useRef(value);
-  useEffect(() => {
-    const said = message(previous.current, value);
-    previous.current = value;
+  useValueChange(value, (previous, current) => {
+    const said = message(previous, current);
     if (said) announce(said);
-  }, [value, message]);
+  });
 }

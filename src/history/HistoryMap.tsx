@@ -6,6 +6,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useLatest } from '../app/hooks';
 import { MapSurface } from '../platform/map';
 import type { MapHandle, MapPressEvent } from '../platform/mapTypes';
 import { FIT_ANIMATION_MS } from '../trackers/map/camera';
@@ -46,15 +47,13 @@ export function HistoryMap({
   const [map, setMap] = useState<MapHandle | null>(null);
   const region = useMemo(() => coordinatesToRegion(locations), [locations]);
 
-  const latest = useRef({ onMarkerPress, onPress, locations });
-  latest.current = { onMarkerPress, onPress, locations };
+  const latest = useLatest({ onMarkerPress, onPress, locations });
 
-  const fitRegion = useRef(region);
-  fitRegion.current = region;
+  const fitRegion = useLatest(region);
   const frame = useCallback(() => {
     if (!map || !fit) return;
     map.animateToRegion(fitRegion.current, FIT_ANIMATION_MS);
-  }, [map, fit]);
+  }, [map, fit, fitRegion]);
 
   // Whenever the box of the points (or the fit request) changes.
   const key = regionKey(region);
@@ -74,16 +73,16 @@ export function HistoryMap({
       { latitude: point.latitude, longitude: point.longitude },
       FIT_ANIMATION_MS,
     );
-  }, [selectedIndex, map, key, frame]);
+  }, [selectedIndex, map, key, frame, latest]);
 
   const pressMarker = useCallback((identifier: number | undefined) => {
     if (identifier !== undefined && identifier < latest.current.locations.length) {
       latest.current.onMarkerPress(identifier);
     }
-  }, []);
+  }, [latest]);
   const pressMap = useCallback((event: MapPressEvent) => {
     if (!event.onMarker) latest.current.onPress();
-  }, []);
+  }, [latest]);
 
   const settings = useMemo(() => mapTypeSettings(mapType), [mapType]);
   const line = useMemo(

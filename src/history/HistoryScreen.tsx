@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
 import { log } from '../app/log';
 import { makeCancelable, type CancelToken } from '../app/makeCancelable';
 import type { MapHistoryScreenProps } from '../navigation/screenProps';
@@ -138,8 +138,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
     [dispatch],
   );
 
-  const latest = useRef({ trackerId, parameters });
-  latest.current = { trackerId, parameters };
+  const latest = useLatest({ trackerId, parameters });
 
   const seen = useRef({ isFocused: false, trackerId });
   useEffect(() => {
@@ -161,7 +160,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
       setSelectedIndex(null);
       setLocations(null);
     }
-  }, [isFocused, trackerId, fetchFor]);
+  }, [isFocused, trackerId, fetchFor, latest]);
 
   useEffect(
     () => () => {
@@ -175,7 +174,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
       setParameters(next);
       fetchFor(latest.current.trackerId, next);
     },
-    [fetchFor],
+    [fetchFor, latest],
   );
 
   // ---- selection

@@ -4,7 +4,7 @@
  * change (the navigation goes back one screen there); the success alert stays up
  * over whatever is shown next.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -12,7 +12,7 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { useAppDispatch } from '../app/hooks';
+import { useAppDispatch, useMounted } from '../app/hooks';
 import { flavorConfig } from '../flavor-configs';
 import {
   Alert,
@@ -84,13 +84,7 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps): Rea
     newPassword: useRef<TextInputInstance>(null),
     newPasswordConfirmation: useRef<TextInputInstance>(null),
   };
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A field's error is computed only when that field changes or is left.
   const validity = (name: PasswordFieldName, current: Fields) => (value: string) =>

@@ -13,7 +13,7 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { selectAccessToken, selectIsFetching } from '../app/loginState';
 import { selectAppInfoDomain } from '../navigation/appInfo';
@@ -114,11 +114,10 @@ export function NotificationsScreen({
 
   // Seen at every focus while unread records are held, and when a list with unread
   // records arrives while the user is looking at the screen.
-  const unreadHeldRef = useRef(unreadHeld);
-  unreadHeldRef.current = unreadHeld;
+  const unreadHeldRef = useLatest(unreadHeld);
   useEffect(() => {
     if (isFocused && unreadHeldRef.current) dispatch(markNotificationsSeen()).catch(ignore);
-  }, [isFocused, latest, dispatch]);
+  }, [isFocused, latest, dispatch, unreadHeldRef]);
 
   useEffect(() => {
     if (!isFocused && openedId !== null) clearOpenedId();
@@ -126,14 +125,13 @@ export function NotificationsScreen({
 
   // A notification opened from a push that the held list does not know yet (the push
   // came while the client was in the background): load the list, which brings it.
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
+  const shownRef = useLatest(shown);
   useEffect(() => {
     if (openedId === null) return;
     if (!shownRef.current.some(record => record.notificationId === openedId)) {
       load({}).catch(ignore);
     }
-  }, [openedId, load]);
+  }, [openedId, load, shownRef]);
 
   const refresh = useCallback(() => {
     clearOpenedId();

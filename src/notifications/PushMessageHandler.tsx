@@ -2,8 +2,9 @@
  * Mounted with the logged-in tree: runs the push handler while a user is logged in.
  * Renders nothing.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'react-redux';
+import { useLatestCallback } from '../app/hooks';
 import type { AppStore } from '../app/store';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { isIos } from '../platform/os';
@@ -20,8 +21,7 @@ export function PushMessageHandler({
 }: PushMessageHandlerProps): null {
   const store = useStore() as unknown as AppStore;
   // The latest callback, without restarting the handler when it changes.
-  const showNotifications = useRef(onReceivedInitialNotification);
-  showNotifications.current = onReceivedInitialNotification;
+  const showNotifications = useLatestCallback(onReceivedInitialNotification);
   useEffect(
     () =>
       startPushHandler({
@@ -30,9 +30,9 @@ export function PushMessageHandler({
         getState: store.getState,
         linkContext: { isIos, portalBaseUrl: PORTAL_BASE_URL },
         openLink,
-        onReceivedInitialNotification: id => showNotifications.current(id),
+        onReceivedInitialNotification: showNotifications,
       }),
-    [store],
+    [store, showNotifications],
   );
   return null;
 }

@@ -3,8 +3,9 @@
  * open the client and mention Telegram. The launch address is taken up once per run,
  * by the first session that mounts the handler. Renders nothing.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'react-redux';
+import { useLatestCallback } from '../app/hooks';
 import type { AppStore } from '../app/store';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { links } from '../platform/links';
@@ -25,8 +26,7 @@ function takeLaunchAddress(): Promise<string | null> {
 
 export function TelegramLinkHandler({ webviewNavigate }: TelegramLinkHandlerProps): null {
   const store = useStore() as unknown as AppStore;
-  const navigate = useRef(webviewNavigate);
-  navigate.current = webviewNavigate;
+  const navigate = useLatestCallback(webviewNavigate);
   useEffect(
     () =>
       startTelegramLinkHandler({
@@ -35,9 +35,9 @@ export function TelegramLinkHandler({ webviewNavigate }: TelegramLinkHandlerProp
         getState: store.getState,
         subscribe: store.subscribe,
         portalBaseUrl: PORTAL_BASE_URL,
-        webviewNavigate: (url, title) => navigate.current(url, title),
+        webviewNavigate: navigate,
       }),
-    [store],
+    [store, navigate],
   );
   return null;
 }

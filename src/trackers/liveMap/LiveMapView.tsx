@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector, useLatest } from '../../app/hooks';
 import { MapSurface } from '../../platform/map';
 import type { MapHandle, MapPressEvent } from '../../platform/mapTypes';
 import { CameraTracker, FIT_ANIMATION_MS } from '../map/camera';
@@ -127,8 +127,7 @@ export function LiveMapView({
     shown = markers;
   }
 
-  const latest = useRef({ onMarkerPress, onPress, onUserInteracted });
-  latest.current = { onMarkerPress, onPress, onUserInteracted };
+  const latest = useLatest({ onMarkerPress, onPress, onUserInteracted });
 
   const camera = useRef<CameraTracker | null>(null);
   useEffect(() => {
@@ -141,7 +140,7 @@ export function LiveMapView({
       tracker.dispose();
       camera.current = null;
     };
-  }, []);
+  }, [latest]);
 
   const laidOut = layout !== null;
   const { latitude, longitude, latitudeDelta, longitudeDelta } = fitted;
@@ -157,7 +156,7 @@ export function LiveMapView({
     const points = fencePoints(fenceToNavigate);
     latest.current.onUserInteracted?.();
     if (points.length > 0) map.animateToRegion(coordinatesToRegion(points));
-  }, [fenceToNavigate, map, dispatch]);
+  }, [fenceToNavigate, map, dispatch, latest]);
 
   // The points to group, with the marker each comes from; the same list while the
   // displayed markers stay, so that a pan or zoom regroups without reading them again.
@@ -234,12 +233,12 @@ export function LiveMapView({
 
   const pressTracker = useCallback((trackerId: number | undefined) => {
     if (trackerId !== undefined) latest.current.onMarkerPress([trackerId]);
-  }, []);
+  }, [latest]);
   const pressGroup = useCallback((groupId: string) => {
     const trackerIds = groupsById.current.get(groupId);
     if (trackerIds) latest.current.onMarkerPress([...trackerIds]);
-  }, []);
-  const pressMap = useCallback((event: MapPressEvent) => latest.current.onPress(event), []);
+  }, [latest]);
+  const pressMap = useCallback((event: MapPressEvent) => latest.current.onPress(event), [latest]);
   const reportRegion = useCallback((region: Region) => camera.current?.regionReported(region), []);
   const storeLayout = useCallback(
     (size: LayoutSize) =>

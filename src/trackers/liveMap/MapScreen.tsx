@@ -4,10 +4,10 @@
  * refreshing, framing, map type, fences, grouping and trails, and the card of the
  * highlighted trackers.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openAdvertisementModalIfNeeded } from '../../account/advertisements';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector, useValueChange } from '../../app/hooks';
 import type { MapPressEvent } from '../../platform/mapTypes';
 import { selectTrackerDisplayValuesOf } from '../displayValues';
 import { selectFencesBySelectedTrackerIds } from '../fences';
@@ -69,22 +69,16 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
 
   // ---- reactions to the marker list
   const count = markers.length;
-  const countSeen = useRef(count);
-  useEffect(() => {
-    if (countSeen.current === count) return;
-    countSeen.current = count;
-    setGrouping(state => afterMarkerCountChange(state, count));
-  }, [count]);
+  useValueChange(count, (_previous, current) => {
+    setGrouping(state => afterMarkerCountChange(state, current));
+  });
 
-  const previousMarkers = useRef(markers);
-  useEffect(() => {
-    const previous = previousMarkers.current;
-    previousMarkers.current = markers;
-    if (previous === markers || !trackerSetChanged(previous, markers)) return;
+  useValueChange(markers, (previous, current) => {
+    if (!trackerSetChanged(previous, current)) return;
     setShouldFit(true);
-    setHighlightedIds(highlightAfterChange(markers));
+    setHighlightedIds(highlightAfterChange(current));
     setDisplayedIndex(0);
-  }, [markers]);
+  });
 
   // ---- presses
   const pressMarker = useCallback((trackerIds: number[]) => {

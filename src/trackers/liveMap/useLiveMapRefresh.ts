@@ -4,7 +4,7 @@
  * still running, and the trails are emptied when the loop starts and when it goes.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch, useLatest } from '../../app/hooks';
 import { log } from '../../app/log';
 import { isCanceledError, makeCancelable, type CancelToken } from '../../app/makeCancelable';
 import type { AppDispatch } from '../../app/storeTypes';
@@ -40,8 +40,7 @@ export interface LiveMapRefresh {
 export function useLiveMapRefresh(isFocused: boolean): LiveMapRefresh {
   const dispatch = useAppDispatch();
   const [isFetching, setFetching] = useState(false);
-  const focused = useRef(isFocused);
-  focused.current = isFocused;
+  const focused = useLatest(isFocused);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const token = useRef<CancelToken | undefined>(undefined);
 
@@ -60,7 +59,7 @@ export function useLiveMapRefresh(isFocused: boolean): LiveMapRefresh {
       }
     }
     if (!mine.isCanceled()) setFetching(false);
-  }, [dispatch]);
+  }, [dispatch, focused]);
 
   const stopLoop = useCallback(() => {
     clearInterval(timer.current);
