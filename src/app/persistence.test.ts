@@ -5,6 +5,8 @@ import { MANIFEST_ENTRY } from './sliceStorage';
 import { receivedTrackersLastLocations } from '../trackers/lastLocations';
 import { setMapPreferences } from '../trackers/preferences';
 import { selectTrackerIds } from '../trackers/trackers';
+import { UPDATE_FENCE_TO_NAVIGATE } from '../trackers/fences';
+import { RECEIVED_STATUS_DESCRIPTIONS, RECEIVED_TRACKER_STATUSES } from '../trackers/statuses';
 import {
   buildTestStore,
   memorySecureStore,
@@ -122,6 +124,56 @@ describe('persistence under "root"', () => {
     store.dispatch({ type: LOGOUT });
     expect(store.getState().menuHighlight).toBe(true);
     expect(store.getState().unreadNotificationsCount).toBe(0);
+  });
+
+  it('forgets where the trackers were, in memory and in the stored copy, on logout', async () => {
+    const storage = memoryStorage();
+    const store = await buildTestStore({ storage });
+    store.dispatch(loginAction({ accessToken: 'tk', userId: 'u1' }));
+    const answer = [
+      {
+        trackerId: 7,
+        latitude: -23.5612,
+        longitude: -46.6559,
+        speed: 42,
+        time: '2026-03-11T17:00:00Z',
+      },
+    ];
+    const received = receivedTrackersLastLocations(answer, Date.parse('2026-03-11T17:00:05Z'));
+    if (received) store.dispatch(received);
+    store.dispatch({
+      type: RECEIVED_TRACKER_STATUSES,
+      data: { 7: [{ name: 'IGNITION', status: 'ON' }] },
+    });
+    store.dispatch({
+      type: RECEIVED_STATUS_DESCRIPTIONS,
+      data: { IGNITION: { name: 'Ignição', icon: 'key', values: {} } },
+    });
+    store.dispatch({
+      type: UPDATE_FENCE_TO_NAVIGATE,
+      data: { fenceId: 3, name: 'Garagem', coordinates: [] },
+    });
+    store.dispatch(setMapPreferences('osmdroid'));
+    await waitUntil(() => storedText(storage)?.includes('-23.5612') === true, 3000);
+    expect(storedText(storage)).toContain('Garagem');
+
+    store.dispatch({ type: LOGOUT });
+    const state = store.getState();
+    expect(state.trackersLastLocations).toEqual([]);
+    expect(state.trackerTrails).toEqual([]);
+    expect(state.status.trackerStatuses).toEqual({});
+    expect(state.status.trackerLastCommunication).toEqual({});
+    expect(state.fenceToNavigate).toBeNull();
+    // The service's descriptions of statuses and the phone's preferences stay.
+    expect(state.status.displayValues).toHaveProperty('IGNITION');
+    expect(state.userPreferences.defaultMapType).toBe('osmdroid');
+    // The logout is written at once, over both copies of each slice.
+    await waitUntil(() => storedText(storage)?.includes('"isLoggedIn":false') === true, 3000);
+    const everything = [...storage.entries.values()].join('\n');
+    for (const trace of ['-23.5612', '-46.6559', '"status":"ON"', 'Garagem']) {
+      expect(everything).not.toContain(trace);
+    }
+    expect(storedCopy(storage).userPreferences).toMatchObject({ defaultMapType: 'osmdroid' });
   });
 
   it('adds a key that was never raised', async () => {

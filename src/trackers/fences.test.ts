@@ -243,7 +243,7 @@ describe('fetchFences', () => {
 describe('fence reducers', () => {
   const someFence = parseFences([{ fenceId: 1, coordinates: square }])![0];
 
-  it('LOGOUT clears the fences but not the fence to navigate', () => {
+  it('LOGOUT clears the fences and the fence to navigate', () => {
     const loaded = fencesReducer(undefined, {
       type: RECEIVED_FENCES,
       data: { fences: [someFence], time: 9 },
@@ -253,7 +253,7 @@ describe('fence reducers', () => {
       type: UPDATE_FENCE_TO_NAVIGATE,
       data: someFence,
     });
-    expect(fenceToNavigateReducer(target, { type: LOGOUT })).toBe(someFence);
+    expect(fenceToNavigateReducer(target, { type: LOGOUT })).toBeNull();
   });
 
   it('updateFenceToNavigate sets and clears the target', () => {

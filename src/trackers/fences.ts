@@ -191,9 +191,15 @@ export function fenceToNavigateReducer(
   state: FenceToNavigateState = null,
   action: Action,
 ): FenceToNavigateState {
-  return action.type === UPDATE_FENCE_TO_NAVIGATE
-    ? (action as UpdateFenceToNavigateAction).data
-    : state;
+  switch (action.type) {
+    case UPDATE_FENCE_TO_NAVIGATE:
+      return (action as UpdateFenceToNavigateAction).data;
+    // The place a user was heading for is the account's, not the phone's.
+    case LOGOUT:
+      return null;
+    default:
+      return state;
+  }
 }
 
 // ---------------------------------------------------------------------------

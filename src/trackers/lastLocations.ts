@@ -2,7 +2,7 @@
  * Last locations: each tracker's last fix (position, speed, time) and last
  * communication with the service, as the `trackers/last-locations` answer gives them.
  */
-import type { Action } from '../app/actions';
+import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import {
   DropLog,
@@ -243,6 +243,8 @@ export function trackersLastLocationsReducer(
   state: LastLocationRecord[] = noLastLocations,
   action: Action,
 ): LastLocationRecord[] {
+  // Where the account's vehicles are does not stay on the phone after its session.
+  if (action.type === LOGOUT) return noLastLocations;
   if (action.type !== RECEIVED_TRACKERS_LAST_LOCATIONS) return state;
   const data = (action as ReceivedTrackersLastLocationsAction).data;
   // Records equal to the held ones at the same place keep their identity.

@@ -3,7 +3,7 @@
  * means), each tracker's status entries, and its last communication with the service.
  */
 import { z } from 'zod';
-import type { Action } from '../app/actions';
+import { LOGOUT, type Action } from '../app/actions';
 import { DropLog, isRecord, logWrongShape, setOwn } from '../app/parsing';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import {
@@ -299,6 +299,10 @@ export function statusReducer(state: StatusState = initialStatus, action: Action
         ? state
         : { ...state, trackerLastCommunication };
     }
+    // The account's trackers' statuses go with its session; the descriptions (what
+    // each status means) are the service's, and stay.
+    case LOGOUT:
+      return { ...initialStatus, displayValues: state.displayValues };
     default:
       return state;
   }

@@ -4,7 +4,7 @@
  * pins and lines the map draws for them.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import type { Action, Thunk } from '../app/actions';
+import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import type { LatLng } from '../platform/mapTypes';
 import { haversineMetres, METRES_PER_DEGREE } from './map/geometry';
 import {
@@ -150,6 +150,9 @@ export function trackerTrailsReducer(
       return state.some(e => e.trailPoints.length > 0)
         ? state.map(e => (e.trailPoints.length > 0 ? { ...e, trailPoints: [] } : e))
         : state;
+    // Where the account's vehicles went does not stay on the phone after its session.
+    case LOGOUT:
+      return state.length === 0 ? state : noTrails;
     default:
       return state;
   }
