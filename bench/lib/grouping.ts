@@ -8,7 +8,7 @@
  */
 import { GroupingIndex, groupTrackers, type GroupingPoint } from '../../src/trackers/map/grouping';
 import { coordinatesToRegion, type Region } from '../../src/trackers/map/region';
-import { groupTrackersByRule } from '../reference/grouping';
+import { groupTrackersByRule } from '../../src/trackers/map/groupingOracle';
 import { buildFleet, SCREEN } from '../fleet';
 import { medianTime } from '../timing';
 

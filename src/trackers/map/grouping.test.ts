@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { groupTrackersByRule } from '../../../bench/reference/grouping';
+import { groupTrackersByRule } from './groupingOracle';
 import { GroupingIndex, groupTrackers, type GroupingPoint } from './grouping';
 import { screenDistance } from './region';
 

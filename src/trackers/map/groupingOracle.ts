@@ -6,8 +6,8 @@
  * joins it, and the centre becomes the middle of the members' bounding box. Every pair
  * is compared; nothing is kept from one call to the next.
  */
-import type { Grouping, GroupingPoint, GroupMarkerRecord } from '../../src/trackers/map/grouping';
-import { screenDistance, type LayoutSize, type Region } from '../../src/trackers/map/region';
+import type { Grouping, GroupingPoint, GroupMarkerRecord } from './grouping';
+import { screenDistance, type LayoutSize, type Region } from './region';
 
 export function groupTrackersByRule(
   points: readonly GroupingPoint[],
