@@ -6,6 +6,9 @@ import type { AppStore } from '../../app/store';
 import { buildTestStore } from '../../app/testing';
 import { TrackerSelector } from './TrackerSelector';
 import { RECEIVED_TRACKERS, selectTrackerIds, type TrackerRecord } from '../trackers';
+import * as displayValues from '../displayValues';
+import { RECEIVED_TRACKERS_LAST_LOCATIONS } from '../lastLocations';
+import { RECEIVED_STATUS_DESCRIPTIONS, RECEIVED_TRACKER_STATUSES } from '../statuses';
 
 const tracker = (
   trackerId: number,
@@ -79,6 +82,54 @@ describe('TrackerSelector', () => {
     await renderSelector([tracker(1, 'Ana')], false);
     expect(screen.getByText('Ana')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Selecionar rastreadores/)).toBeNull();
+  });
+
+  it("works out the rows' statuses only while the list is open", async () => {
+    const now = Date.parse('2026-03-11T17:00:00Z');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const computed = jest.spyOn(displayValues, 'selectTrackerStatusDisplayValues');
+    store.dispatch({
+      type: RECEIVED_STATUS_DESCRIPTIONS,
+      data: {
+        COMMUNICATION: {
+          name: 'Comunicação',
+          icon: 'signal',
+          values: { DOWN: { severity: 'danger', summary: 'Sem comunicação' } },
+        },
+      },
+    });
+    const down = (ids: number[]) => ({
+      type: RECEIVED_TRACKER_STATUSES,
+      data: Object.fromEntries(ids.map(id => [id, [{ name: 'COMMUNICATION', status: 'DOWN' }]])),
+    });
+    store.dispatch(down([1]));
+    store.dispatch({
+      type: RECEIVED_TRACKERS_LAST_LOCATIONS,
+      time: now,
+      data: [1, 2].map(trackerId => ({
+        trackerId,
+        location: { latitude: -23.5, longitude: -46.6, speed: 0, time: now - 5 * 60000 },
+        gpsStatus: { time: now - 5 * 60000 },
+      })),
+    });
+    await renderSelector(fleet, false);
+    await act(() => store.dispatch(down([1, 2])));
+    expect(computed).not.toHaveBeenCalled();
+
+    await open();
+    expect(screen.getAllByText('há 5min')).toHaveLength(2);
+    await act(() =>
+      fireEvent.press(screen.getByText('Ana'), {
+        nativeEvent: { pageX: 200, pageY: 300 },
+      }),
+    );
+    expect(screen.queryByTestId('dropdown-list')).toBeNull();
+    const whileOpen = computed.mock.calls.length;
+    expect(whileOpen).toBeGreaterThan(0);
+    await act(() => store.dispatch(down([2])));
+    expect(computed).toHaveBeenCalledTimes(whileOpen);
+    computed.mockRestore();
+    jest.restoreAllMocks();
   });
 
   it('searches as the user types once the account has more than seven items', async () => {

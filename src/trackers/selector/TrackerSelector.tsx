@@ -35,10 +35,13 @@ import {
   selectTrackerStatusDisplayValues,
   severityColor,
   type DisplayValue,
+  type TrackerDisplayValues,
 } from '../displayValues';
 import { getIcon, selectTrackerGroups, selectTrackerIds, type TrackerRecord } from '../trackers';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
+/** What the closed list reads: its rows are not drawn, so their statuses are not worked out. */
+const NO_DISPLAY_VALUES: TrackerDisplayValues = {};
 const INACTIVE_COLOR = '#888';
 const BLACK = '#000';
 const WHITE = '#FFFFFF';
@@ -201,7 +204,14 @@ export function TrackerSelector({
   const selection = useAppSelector(state => state.selectedTrackerIds);
   const fences = useAppSelector(state => selectFences(state.fences));
   const groups = useAppSelector(state => selectTrackerGroups(state.trackerGroups));
-  const displayValues = useAppSelector(state => selectTrackerStatusDisplayValues(state.status));
+  // Worked out only while the list is open: a refresh of thousands of statuses costs
+  // nothing while the header shows the title alone.
+  const [isOpen, setOpen] = useState(false);
+  const displayValues = useAppSelector(state =>
+    isOpen ? selectTrackerStatusDisplayValues(state.status) : NO_DISPLAY_VALUES,
+  );
+  const opened = useCallback(() => setOpen(true), []);
+  const closed = useCallback(() => setOpen(false), []);
   const [local, setLocal] = useState(initialSelectorState);
   const searchInput = useRef<TextInputInstance>(null);
 
@@ -346,6 +356,8 @@ export function TrackerSelector({
       isStaticItem={isStaticRow}
       itemLabel={multiple ? multipleRowLabel : singleRowLabel}
       disableTouchFeedback
+      onOpen={opened}
+      onClose={closed}
     >
       <TitleView title={title} />
     </Dropdown>
