@@ -37,7 +37,7 @@ import {
   type NotificationsStackParamList,
   type RootStackParamList,
 } from './routes';
-import type { MoreActionsScreenProps } from './screenProps';
+import type { FocusProps, MoreActionsScreenProps } from './screenProps';
 import { HEADER_TINT_COLOR, shellColors } from './shellTheme';
 import { MoreActionsTabIcon, NotificationsTabIcon, TabIcon } from './TabIcons';
 import { withIsFocused } from './withIsFocused';
@@ -76,8 +76,17 @@ const CommandsStack = createNativeStackNavigator<CommandsStackParamList>();
 const NotificationsStack = createNativeStackNavigator<NotificationsStackParamList>();
 const MoreActionsStack = createNativeStackNavigator<MoreActionsStackParamList>();
 
+/** The map tab, its refresh button's advertisement checkpoint handed in from here. */
+function MapRoute({ isFocused }: FocusProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const advertisementCheckpoint = useCallback(() => {
+    markAdsCheckpoint(dispatch).catch(() => false);
+  }, [dispatch]);
+  return <MapScreen isFocused={isFocused} advertisementCheckpoint={advertisementCheckpoint} />;
+}
+
 // Screens wrapped once, so that their identity stays the same across renders.
-const FocusedMapScreen = withIsFocused(MapScreen);
+const FocusedMapScreen = withIsFocused(MapRoute);
 const FocusedHistoryScreen = withIsFocused(HistoryScreen);
 const FocusedCommandsScreen = withIsFocused(CommandsScreen);
 const FocusedNotificationsScreen = withIsFocused(NotificationsScreen);

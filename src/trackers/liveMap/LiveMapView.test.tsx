@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../app/store';
 import { buildTestStore } from '../../app/testing';
-import { updateFenceToNavigate, type FenceRecord } from '../fences';
+import type { FenceRecord } from '../fences';
 import { LiveMapView, type LiveMapViewProps } from './LiveMapView';
 import type { MarkerRecord } from '../markers';
 import { coordinatesToRegion } from '../map/region';
@@ -129,28 +129,21 @@ describe('LiveMapView camera', () => {
     expect(animations).toHaveLength(2);
   });
 
-  it('moves to a circle fence centred on it with spans 0.01 whatever its radius, and clears the request', async () => {
-    const { given } = await renderMap({ markers, fit: false });
-    const fence: FenceRecord = {
-      fenceId: 5,
-      name: 'Escola',
-      trackers: [],
-      allTrackers: false,
-      type: 'circle',
+  it('moves to a requested region once the map is there, once per request', async () => {
+    const region = {
       latitude: -23.55,
       longitude: -46.63,
-      radius: 50000,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
     };
-    await act(() => store.dispatch(updateFenceToNavigate(fence)));
+    const request = { region };
+    const { rerender, given } = await renderMap({ markers, fit: false, regionRequest: request });
+    expect(animations).toEqual([{ region }]);
+    await rerender({ markers: [...markers], regionRequest: request });
     expect(animations).toHaveLength(1);
-    expect(animations[0].region).toEqual(
-      expect.objectContaining({ latitude: -23.55, longitude: -46.63 }),
-    );
-    const region = animations[0].region as { latitudeDelta: number; longitudeDelta: number };
-    expect(region.latitudeDelta).toBeCloseTo(0.01);
-    expect(region.longitudeDelta).toBeCloseTo(0.01);
-    expect(store.getState().fenceToNavigate).toBeNull();
-    expect(given.onUserInteracted).toHaveBeenCalledTimes(1);
+    await rerender({ regionRequest: { region } });
+    expect(animations).toEqual([{ region }, { region }]);
+    expect(given.onUserInteracted).not.toHaveBeenCalled();
   });
 });
 

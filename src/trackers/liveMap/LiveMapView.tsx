@@ -1,31 +1,25 @@
 /**
  * The live map: trackers at their last positions, group markers for trackers close
  * together on screen, fences and trails. The camera follows the region of all
- * markers while `fit` holds, and moves to a fence the selector asked for.
+ * markers while `fit` holds, and moves to the region its screen asks for (a fence
+ * chosen in the selector).
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useAppDispatch, useAppSelector, useLatest } from '../../app/hooks';
+import { useLatest } from '../../app/hooks';
 import { MapSurface } from '../../platform/map';
 import type { MapHandle, MapPressEvent } from '../../platform/mapTypes';
 import { CameraTracker, FIT_ANIMATION_MS } from '../map/camera';
 import { FenceOverlay } from '../map/FenceOverlay';
-import { updateFenceToNavigate, type FenceRecord } from '../fences';
+import type { FenceRecord } from '../fences';
 import { GroupMarker } from '../map/GroupMarker';
 import { GroupingIndex, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
 import { admitNewKeys, drawnBounds, insideBounds, joinBounds, mountBudget } from './drawing';
 import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
-import { acceptsNewMarkers } from './mapScreenRules';
+import { acceptsNewMarkers, type RegionRequest } from './mapScreenRules';
 import type { MarkerRecord } from '../markers';
 import { trackerMarkerLabel } from '../spokenLabels';
-import {
-  coordinatesToRegion,
-  fittedRegion,
-  isPosition,
-  type LatLng,
-  type LayoutSize,
-  type Region,
-} from '../map/region';
+import { fittedRegion, isPosition, type LatLng, type LayoutSize, type Region } from '../map/region';
 import { TrackerMarker } from '../map/TrackerMarker';
 import { TrailLine, TrailMarker } from '../map/TrailMarker';
 import type { TrailLineProps, TrailMarkerProps } from '../trails';
@@ -43,17 +37,8 @@ export interface LiveMapViewProps {
   onMarkerPress: (trackerIds: number[]) => void;
   onPress: (event: MapPressEvent) => void;
   onUserInteracted?: () => void;
-}
-
-/** Points the camera frames for a fence: a circle's centre alone, a polygon's vertices. */
-export function fencePoints(fence: FenceRecord): LatLng[] {
-  const points =
-    fence.type === 'circle'
-      ? [{ latitude: fence.latitude, longitude: fence.longitude }]
-      : fence.type === 'polygon'
-        ? (fence.coordinates ?? [])
-        : [];
-  return points.filter(isPosition);
+  /** Moves the camera there once the map is ready, once per request. */
+  regionRequest?: RegionRequest | null;
 }
 
 /** Keys of pins and lines: colour and place, counted when a place repeats. */
@@ -110,10 +95,8 @@ export function LiveMapView({
   onMarkerPress,
   onPress,
   onUserInteracted,
+  regionRequest,
 }: LiveMapViewProps): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const fenceToNavigate = useAppSelector(state => state.fenceToNavigate);
-
   const [map, setMap] = useState<MapHandle | null>(null);
   const [layout, setLayout] = useState<LayoutSize | null>(null);
   const fitted = useMemo(() => fittedRegion(markers), [markers]);
@@ -150,13 +133,12 @@ export function LiveMapView({
     map.animateToRegion({ latitude, longitude, latitudeDelta, longitudeDelta }, FIT_ANIMATION_MS);
   }, [map, laidOut, fit, latitude, longitude, latitudeDelta, longitudeDelta]);
 
+  const requestMade = useRef<RegionRequest | null>(null);
   useEffect(() => {
-    if (!fenceToNavigate || !map) return;
-    dispatch(updateFenceToNavigate(null));
-    const points = fencePoints(fenceToNavigate);
-    latest.current.onUserInteracted?.();
-    if (points.length > 0) map.animateToRegion(coordinatesToRegion(points));
-  }, [fenceToNavigate, map, dispatch, latest]);
+    if (!regionRequest || !map || requestMade.current === regionRequest) return;
+    requestMade.current = regionRequest;
+    map.animateToRegion(regionRequest.region);
+  }, [regionRequest, map]);
 
   // The points to group, with the marker each comes from; the same list while the
   // displayed markers stay, so that a pan or zoom regroups without reading them again.
@@ -231,13 +213,19 @@ export function LiveMapView({
     [grouping],
   );
 
-  const pressTracker = useCallback((trackerId: number | undefined) => {
-    if (trackerId !== undefined) latest.current.onMarkerPress([trackerId]);
-  }, [latest]);
-  const pressGroup = useCallback((groupId: string) => {
-    const trackerIds = groupsById.current.get(groupId);
-    if (trackerIds) latest.current.onMarkerPress([...trackerIds]);
-  }, [latest]);
+  const pressTracker = useCallback(
+    (trackerId: number | undefined) => {
+      if (trackerId !== undefined) latest.current.onMarkerPress([trackerId]);
+    },
+    [latest],
+  );
+  const pressGroup = useCallback(
+    (groupId: string) => {
+      const trackerIds = groupsById.current.get(groupId);
+      if (trackerIds) latest.current.onMarkerPress([...trackerIds]);
+    },
+    [latest],
+  );
   const pressMap = useCallback((event: MapPressEvent) => latest.current.onPress(event), [latest]);
   const reportRegion = useCallback((region: Region) => camera.current?.regionReported(region), []);
   const storeLayout = useCallback(

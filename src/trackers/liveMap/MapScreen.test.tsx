@@ -8,6 +8,12 @@ import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from 
 import { MapScreen } from './MapScreen';
 import { REFRESH_INTERVAL_MS } from './useLiveMapRefresh';
 import { fetchTrackers, selectTrackerIds } from '../trackers';
+import { updateFenceToNavigate, type FenceRecord } from '../fences';
+
+const { animations } = jest.requireMock('react-native-maps') as {
+  animations: { region: unknown; duration?: number }[];
+};
+const advertisementCheckpoint = jest.fn();
 
 // Counts the renders of each tracker marker through the map marker it draws.
 const mockMarkerRenders = new Map<string, number>();
@@ -25,10 +31,6 @@ jest.mock('../../platform/map', () => {
     },
   };
 });
-
-jest.mock('../../account/advertisements', () => ({
-  openAdvertisementModalIfNeeded: jest.fn(() => async () => false),
-}));
 
 const T0 = Date.UTC(2024, 4, 8, 15, 0);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -69,6 +71,8 @@ const requestsTo = (path: string) => http.requests.filter(r => r.url.endsWith(`/
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   mockMarkerRenders.clear();
+  advertisementCheckpoint.mockClear();
+  animations.length = 0;
   fixes = fleet(3);
   lastLocationsAnswer = () => ({
     data: fixes.map(f => ({
@@ -104,7 +108,7 @@ async function loadTrackers(ids: number[]) {
 async function renderScreen(isFocused = true) {
   const element = (focused: boolean) => (
     <Provider store={store as unknown as Store}>
-      <MapScreen isFocused={focused} />
+      <MapScreen isFocused={focused} advertisementCheckpoint={advertisementCheckpoint} />
     </Provider>
   );
   const view = await render(element(isFocused));
@@ -155,7 +159,7 @@ describe('MapScreen refresh loop', () => {
     expect(requestsTo('trackers/last-locations')).toBe(1);
   });
 
-  it('disables the refresh button while a refresh runs; pressing it refreshes and reloads trackers', async () => {
+  it('disables the refresh button while a refresh runs; pressing it refreshes, reloads trackers and marks a checkpoint', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
     const plain = lastLocationsAnswer;
     lastLocationsAnswer = () => new Promise(resolve => (answer = resolve));
@@ -173,6 +177,7 @@ describe('MapScreen refresh loop', () => {
     await act(() => flushPromises());
     expect(requestsTo('trackers/last-locations')).toBe(2);
     expect(requestsTo('trackers')).toBe(trackersBefore + 1);
+    expect(advertisementCheckpoint).toHaveBeenCalledTimes(1);
     // The loop started over: the next tick comes 30 s after the press.
     await tick(REFRESH_INTERVAL_MS);
     expect(requestsTo('trackers/last-locations')).toBe(3);
@@ -292,5 +297,37 @@ describe('MapScreen buttons and card', () => {
     );
     await act(() => fireEvent.press(screen.getByLabelText('Enquadrar rastreadores')));
     expect(screen.queryByLabelText('Enquadrar rastreadores')).toBeNull();
+  });
+
+  it('moves the map to a fence chosen in the selector, clears the request and offers framing again', async () => {
+    await loadTrackers([1, 2, 3]);
+    await renderScreen();
+    await act(() =>
+      fireEvent(screen.getByTestId('map-surface'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      }),
+    );
+    const fits = animations.length;
+    const fence: FenceRecord = {
+      fenceId: 5,
+      name: 'Escola',
+      trackers: [],
+      allTrackers: false,
+      type: 'polygon',
+      coordinates: [
+        { latitude: -23.5, longitude: -46.6 },
+        { latitude: -23.52, longitude: -46.62 },
+      ],
+    };
+    await act(() => store.dispatch(updateFenceToNavigate(fence)));
+    expect(store.getState().fenceToNavigate).toBeNull();
+    const moves = animations.slice(fits);
+    expect(moves).toHaveLength(1);
+    const { latitude, longitude } = moves[0].region as { latitude: number; longitude: number };
+    expect([latitude, longitude].map(x => x.toFixed(2))).toEqual(['-23.51', '-46.61']);
+    expect(screen.getByLabelText('Enquadrar rastreadores')).toBeOnTheScreen();
+    // The same fence again moves the camera again.
+    await act(() => store.dispatch(updateFenceToNavigate(fence)));
+    expect(animations.slice(fits)).toHaveLength(2);
   });
 });

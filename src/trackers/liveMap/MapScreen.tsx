@@ -2,26 +2,28 @@
  * The live map screen: the selected trackers on the map, refreshed every 30 seconds
  * while the screen has the focus (`useLiveMapRefresh`), floating buttons for
  * refreshing, framing, map type, fences, grouping and trails, and the card of the
- * highlighted trackers.
+ * highlighted trackers. A fence chosen in the selector is taken from the store here
+ * and handed to the map view as a region to move to.
  */
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { openAdvertisementModalIfNeeded } from '../../account/advertisements';
 import { useAppDispatch, useAppSelector, useValueChange } from '../../app/hooks';
 import type { MapPressEvent } from '../../platform/mapTypes';
 import { selectTrackerDisplayValuesOf } from '../displayValues';
-import { selectFencesBySelectedTrackerIds } from '../fences';
+import { selectFencesBySelectedTrackerIds, updateFenceToNavigate } from '../fences';
 import { HighlightedTrackersInfo } from './HighlightedTrackersInfo';
 import { LiveMapView } from './LiveMapView';
 import { MapButton } from '../map/MapButton';
 import {
   afterMarkerCountChange,
   clusterTrackers,
+  fenceRegionRequest,
   highlightAfterChange,
   highlightedTrackersOf,
   initialGroupingState,
   isGroupingOffered,
   trackerSetChanged,
+  type RegionRequest,
 } from './mapScreenRules';
 import { MapTypePicker } from '../map/MapTypePicker';
 import { selectTrackerMarkers } from '../markers';
@@ -38,9 +40,14 @@ import { useAnnouncement } from '../../app/useAnnouncements';
 
 export interface MapScreenProps {
   isFocused: boolean;
+  /** The advertisement checkpoint of a press on the refresh button; the shell decides what it does. */
+  advertisementCheckpoint: () => void;
 }
 
-export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
+export function MapScreen({
+  isFocused,
+  advertisementCheckpoint,
+}: MapScreenProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const markers = useAppSelector(state => selectTrackerMarkers(state));
   const trailMarkerProps = useAppSelector(selectTrailMarkersProps);
@@ -64,8 +71,20 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
   const pressRefresh = useCallback(() => {
     refreshNow();
     ignoreOutcome(dispatch(fetchTrackers()));
-    dispatch(openAdvertisementModalIfNeeded()).catch(() => false);
-  }, [dispatch, refreshNow]);
+    advertisementCheckpoint();
+  }, [dispatch, refreshNow, advertisementCheckpoint]);
+
+  // A fence chosen in the selector: the request leaves the store at once, the camera
+  // moves there (as a move of the user's: no more framing of the markers).
+  const fenceToNavigate = useAppSelector(state => state.fenceToNavigate);
+  const [regionRequest, setRegionRequest] = useState<RegionRequest | null>(null);
+  useEffect(() => {
+    if (!fenceToNavigate) return;
+    dispatch(updateFenceToNavigate(null));
+    setShouldFit(false);
+    const request = fenceRegionRequest(fenceToNavigate);
+    if (request) setRegionRequest(request);
+  }, [fenceToNavigate, dispatch]);
 
   // ---- reactions to the marker list
   const count = markers.length;
@@ -118,6 +137,7 @@ export function MapScreen({ isFocused }: MapScreenProps): React.JSX.Element {
         onMarkerPress={pressMarker}
         onPress={pressMap}
         onUserInteracted={userInteracted}
+        regionRequest={regionRequest}
       />
       <View style={[styles.column, styles.left]} pointerEvents="box-none">
         <MapButton

@@ -2,12 +2,14 @@ import {
   acceptsNewMarkers,
   afterMarkerCountChange,
   clusterTrackers,
+  fenceRegionRequest,
   highlightAfterChange,
   highlightedTrackersOf,
   initialGroupingState,
   isGroupingOffered,
   trackerSetChanged,
 } from './mapScreenRules';
+import type { FenceRecord } from '../fences';
 
 const marker = (trackerId: number, time = 1000, latitude = -23.5) => ({
   trackerId,
@@ -89,5 +91,49 @@ describe('highlightedTrackersOf', () => {
   it('keeps marker order, not the order of the ids', () => {
     expect(highlightedTrackersOf(markers, [3, 1]).map(m => m.trackerId)).toEqual([1, 3]);
     expect(highlightedTrackersOf(markers, [])).toEqual([]);
+  });
+});
+
+describe('fenceRegionRequest', () => {
+  const base = { fenceId: 5, name: 'Escola', trackers: [], allTrackers: false };
+  it.each<[string, FenceRecord, unknown]>([
+    [
+      'a circle: centred on it with spans 0.01 whatever its radius',
+      { ...base, type: 'circle', latitude: -23.55, longitude: -46.63, radius: 50000 },
+      { latitude: -23.55, longitude: -46.63, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+    ],
+    [
+      'a polygon: around its usable vertices',
+      {
+        ...base,
+        type: 'polygon',
+        coordinates: [
+          { latitude: -23.5, longitude: -46.6 },
+          { latitude: Number.NaN, longitude: 0 },
+          { latitude: -23.7, longitude: -46.8 },
+        ],
+      },
+      expect.objectContaining({ latitude: -23.6, longitude: -46.7 }),
+    ],
+    [
+      'a polygon without a usable vertex: nowhere',
+      { ...base, type: 'polygon', coordinates: [] },
+      undefined,
+    ],
+  ])('%s', (_, fence, region) => {
+    const request = fenceRegionRequest(fence);
+    if (region === undefined) expect(request).toBeUndefined();
+    else expect(request?.region).toEqual(region);
+  });
+
+  it('makes a new request each time, so that the same fence moves the camera again', () => {
+    const fence: FenceRecord = {
+      ...base,
+      type: 'circle',
+      latitude: -23,
+      longitude: -46,
+      radius: 1,
+    };
+    expect(fenceRegionRequest(fence)).not.toBe(fenceRegionRequest(fence));
   });
 });

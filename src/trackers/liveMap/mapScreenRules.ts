@@ -1,8 +1,10 @@
 /**
  * Rules of the live map screen that do not need React: which marker lists the map
- * view takes, how the screen reacts to a new list, when trackers are grouped, and
- * which trackers the card shows.
+ * view takes, how the screen reacts to a new list, when trackers are grouped, which
+ * trackers the card shows, and where the camera goes for a fence.
  */
+import type { FenceRecord } from '../fences';
+import { coordinatesToRegion, isPosition, type LatLng, type Region } from '../map/region';
 
 /** What these rules read of a marker. */
 export interface MarkerIdentity {
@@ -97,4 +99,29 @@ export function highlightedTrackersOf<M extends { trackerId: number }>(
   if (highlightedIds.length === 0) return [];
   const ids = new Set(highlightedIds);
   return markers.filter(marker => ids.has(marker.trackerId));
+}
+
+/** Points the camera frames for a fence: a circle's centre alone, a polygon's vertices. */
+export function fencePoints(fence: FenceRecord): LatLng[] {
+  const points =
+    fence.type === 'circle'
+      ? [{ latitude: fence.latitude, longitude: fence.longitude }]
+      : fence.type === 'polygon'
+        ? (fence.coordinates ?? [])
+        : [];
+  return points.filter(isPosition);
+}
+
+/**
+ * A request to move the camera to a region. Each request is a new object, so that
+ * asking twice for the same region moves the camera twice.
+ */
+export interface RegionRequest {
+  region: Region;
+}
+
+/** Where the camera goes for a fence; undefined for a fence without a usable point. */
+export function fenceRegionRequest(fence: FenceRecord): RegionRequest | undefined {
+  const points = fencePoints(fence);
+  return points.length > 0 ? { region: coordinatesToRegion(points) } : undefined;
 }
