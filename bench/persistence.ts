@@ -15,9 +15,16 @@ import {
   createSliceEncoder,
   readStoredSlices,
   SliceWriter,
-  STORED_SELDOM,
   type StoredSlices,
 } from '../src/app/sliceStorage';
+import { fetchingStorage, loginStorage } from '../src/app/loginState';
+import type { SlicePolicy } from '../src/app/slicePolicy';
+import { fencesStorage } from '../src/trackers/fences';
+import { trackersLastLocationsStorage } from '../src/trackers/lastLocations';
+import { userPreferencesStorage } from '../src/trackers/preferences';
+import { statusStorage } from '../src/trackers/statuses';
+import { trackerTrailsStorage } from '../src/trackers/trails';
+import { selectedTrackerIdsStorage, trackersStorage } from '../src/trackers/trackers';
 import { fencesReducer, parseFences } from '../src/trackers/fences';
 import {
   receivedTrackersLastLocations,
@@ -58,6 +65,26 @@ const reducers = {
   fences: fencesReducer,
 };
 type State = { [K in keyof typeof reducers]: ReturnType<(typeof reducers)[K]> };
+
+/**
+ * The storage policies of the slices above, as the app's table (`app/storedSlices.ts`)
+ * holds them; that table is not imported, for it brings in the phone platform.
+ */
+const policies = {
+  login: loginStorage,
+  fetching: fetchingStorage,
+  notificationsHistory: fetchingStorage,
+  selectedTrackerIds: selectedTrackerIdsStorage,
+  status: statusStorage,
+  trackers: trackersStorage,
+  trackersLastLocations: trackersLastLocationsStorage,
+  trackerTrails: trackerTrailsStorage,
+  userPreferences: userPreferencesStorage,
+  fences: fencesStorage,
+};
+const policyOf = (key: string) =>
+  (policies as unknown as Record<string, SlicePolicy<unknown> | undefined>)[key];
+const STORED_SELDOM: Record<string, number> = { trackerTrails: trackerTrailsStorage.seldomMs ?? 0 };
 
 function rootReducer(state: State | undefined, action: Action): State {
   const next = {} as Record<string, unknown>;
@@ -150,7 +177,7 @@ async function sliceWrite(): Promise<{ times: number[]; bytes: number; stored: S
   const storage = memoryStorage();
   let work = 0;
   let bytes = 0;
-  const encode = createSliceEncoder(TRANSIENT);
+  const encode = createSliceEncoder(policyOf);
   const timedStorage = {
     ...storage,
     setItem: async (key: string, value: string) => {

@@ -9,6 +9,7 @@ import { log } from '../app/log';
 import { apiRequest, type ApiAction } from '../app/requests';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
+import { finiteNumber, matching, nullOr, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_SUBSCRIPTION = 'RECEIVED_SUBSCRIPTION';
 export const RECEIVED_AVAILABLE_OFFER = 'RECEIVED_AVAILABLE_OFFER';
@@ -226,3 +227,36 @@ export const selectHasAvailableOffer = (slice: SubscriptionState): boolean =>
 export function showAdvertisements(slice: SubscriptionState): boolean {
   return slice.subscription?.plan?.showAdvertisements === true;
 }
+
+const storedPlan = z.object({
+  name: z.string(),
+  monitors: z.union([finiteNumber, z.string()]),
+  commands: z.union([finiteNumber, z.string()]),
+  historyDays: finiteNumber,
+  unlimitedFences: z.boolean(),
+  showAdvertisements: z.boolean(),
+  reports: z.boolean(),
+});
+
+const storedSubscription = z.object({
+  isFree: z.boolean(),
+  startDate: finiteNumber,
+  endDate: finiteNumber.optional(),
+  vehicularTrackers: finiteNumber,
+  cellphoneTrackers: finiteNumber,
+  plan: storedPlan,
+});
+
+/** Stored in the shape the reducer keeps (times as numbers). */
+export const subscriptionStorage: KeptSlicePolicy<SubscriptionState> = {
+  restore: value => {
+    if (!isRecord(value) || Object.keys(value).length !== 2) return undefined;
+    const current = nullOr(item => matching(storedSubscription, item))(value.subscription);
+    const offer = nullOr(item => matching(z.object({ hasAvailableOffer: z.boolean() }), item))(
+      value.availableOffer,
+    );
+    return current !== undefined && offer !== undefined
+      ? { subscription: current, availableOffer: offer }
+      : undefined;
+  },
+};

@@ -8,6 +8,21 @@ export const log = {
   warn(...parts: unknown[]): void {
     if (!log.silent) console.warn(...parts);
   },
+  /**
+   * Runs `work` (synchronous) without its log lines: for an answer's parser run over
+   * something that is no answer (a stored copy), whose lines would say the server sent it.
+   */
+  withheld<T>(work: () => T): T {
+    const { debug, warn } = log;
+    log.debug = () => undefined;
+    log.warn = () => undefined;
+    try {
+      return work();
+    } finally {
+      log.debug = debug;
+      log.warn = warn;
+    }
+  },
   /** Tests may silence the log. */
   silent: false,
 };

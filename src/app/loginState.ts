@@ -1,6 +1,13 @@
 /**
  * The `login` slice (the session) and the `fetching` slice (in-flight flags).
  */
+import { z } from 'zod';
+import {
+  matching,
+  transientSlice,
+  type KeptSlicePolicy,
+  type TransientSlicePolicy,
+} from './slicePolicy';
 import {
   FETCHING,
   LOGIN,
@@ -58,3 +65,31 @@ export function fetchingReducer(
 export function selectIsFetching(fetching: FetchingState | undefined, key: string): boolean {
   return fetching?.[key] === true;
 }
+
+/**
+ * The session, stored without its access token (which lives in the secure store). A
+ * copy that still carries one (written before the token moved) is read back with it.
+ */
+export const loginStorage: KeptSlicePolicy<LoginState> = {
+  essential: true,
+  restore: value =>
+    matching(
+      z.object({
+        isLoggedIn: z.boolean(),
+        accessToken: z.string().optional(),
+        userId: z.string().optional(),
+      }),
+      value,
+    ),
+  codec: {
+    encode: value => {
+      const kept: Partial<LoginState> = { ...value };
+      delete kept.accessToken;
+      return JSON.stringify(kept);
+    },
+    decode: text => JSON.parse(text) as unknown,
+  },
+};
+
+/** In-flight flags: nothing is in flight at a start. */
+export const fetchingStorage: TransientSlicePolicy = transientSlice;

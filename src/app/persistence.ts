@@ -14,42 +14,46 @@ import type { SecureStore } from '../platform/secureStoreTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
 import {
+  createSliceDecoder,
   createSliceEncoder,
   LEGACY_ENTRY,
   MANIFEST_ENTRY,
   readStoredSlices,
   sliceEntry,
   SliceWriter,
-  STORED_SELDOM,
   type StoredSlices,
 } from './sliceStorage';
-import { storedSliceChecks, type RestoredSliceKey } from './storedSlices';
+import {
+  BULKY_SLICES,
+  ESSENTIAL_SLICES,
+  keptPolicyOf,
+  policyOf,
+  STORED_SELDOM,
+  TRANSIENT_SLICES,
+} from './storedSlices';
 import type { LoginState } from './loginState';
 
 export const PERSIST_KEY = 'root';
 /** The entry of the stored copy as an earlier layout wrote it: still read, for upgrades. */
 export const STORAGE_ENTRY = LEGACY_ENTRY;
 
-/** Slices that always start from their initial values. */
-export const TRANSIENT_SLICES: readonly SliceKey[] = ['fetching', 'notificationsHistory'];
+export { BULKY_SLICES, ESSENTIAL_SLICES, TRANSIENT_SLICES };
 
 type State = ReturnType<typeof rootReducer>;
 
 const initialState: State = rootReducer(undefined, { type: '@@quelvo/INIT' });
 
-const sliceKeys = new Set<string>(Object.keys(initialState));
-
 /** The slices read back that may be restored: known, kept, and of the shape they are made in. */
 export function checkStoredSlices(slices: Record<string, unknown>): Partial<State> {
   const restored: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(slices)) {
-    if (key === '_persist' || !sliceKeys.has(key)) continue;
-    if (TRANSIENT_SLICES.includes(key as SliceKey)) continue;
-    if (value === undefined) continue;
-    const checked = storedSliceChecks[key as RestoredSliceKey](value);
+    const policy = keptPolicyOf(key);
+    if (!policy || value === undefined) continue;
+    // The checks reuse the answers' parsers, whose log lines would blame the server.
+    const checked = log.withheld(() => policy.restore(value));
     if (checked === undefined) {
       // By name only: the slice's contents may hold anything.
-      log.warn(`restore: slice ${key} has an unexpected shape, using its initial value`);
+      log.warn(`restore: stored slice ${key} is damaged, using its initial value`);
       continue;
     }
     restored[key] = checked;
@@ -69,8 +73,9 @@ function readLogin(value: unknown): LoginState | undefined {
 
 /**
  * Puts the token back into the restored session. A copy that still carries its token
- * under "root" is accepted as it is (the next write moves it). A session with no token
- * anywhere cannot be used and is restored as logged out.
+ * in the clear is accepted as it is (the restore moves the token to the secure store and
+ * writes the session again without it). A session with no token anywhere cannot be used
+ * and is restored as logged out.
  */
 export function restoreToken(login: unknown, secureToken: string | null): LoginState | undefined {
   const restored = readLogin(login);
@@ -87,28 +92,6 @@ export interface PersistenceDeps {
   /** Longest wait for the restore before starting from the initial values; 0 waits forever. */
   timeout: number;
 }
-
-/** Slices the next refresh brings back, left out of the copy when the storage is full. */
-export const BULKY_SLICES: readonly SliceKey[] = [
-  'trackersLastLocations',
-  'status',
-  'trackerTrails',
-];
-
-/**
- * Slices no answer brings back (the session without its token, the map preferences, the
- * selection, the remembered choices): the last ones written when even the copy without
- * the bulky slices does not fit.
- */
-export const ESSENTIAL_SLICES: readonly SliceKey[] = [
-  'login',
-  'userPreferences',
-  'selectedTrackerIds',
-  'fenceToNavigate',
-  'pushNotifications',
-  'telegramNotification',
-  'menuHighlight',
-];
 
 /** Whether a failed write failed for lack of space (the browser's quota, a full disk). */
 export function isStorageFullError(error: unknown): boolean {
@@ -144,8 +127,16 @@ const restoreOnlyStorage = {
   removeItem: async () => undefined,
 };
 
+const decodeSlice = createSliceDecoder(policyOf);
+const isKnownSlice = (key: string) => policyOf(key) !== undefined;
+
 export function createPersistence(deps: PersistenceDeps): Persistence {
-  let layout: Pick<StoredSlices, 'manifest' | 'legacy'> = { manifest: undefined, legacy: false };
+  let layout: Pick<StoredSlices, 'manifest' | 'legacy' | 'unknownDropped'> = {
+    manifest: undefined,
+    legacy: false,
+  };
+  /** The restored session carried its token in the clear: written again at once. */
+  let tokenInTheClear = false;
   const config: PersistConfig<State> = {
     key: PERSIST_KEY,
     storage: restoreOnlyStorage,
@@ -155,7 +146,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     getStoredState: async () => {
       let restored: Partial<State> = {};
       try {
-        const stored = await readStoredSlices(deps.storage);
+        const stored = await readStoredSlices(deps.storage, {
+          isKnown: isKnownSlice,
+          decode: decodeSlice,
+        });
         layout = stored;
         restored = checkStoredSlices(stored.slices);
       } catch (error) {
@@ -163,11 +157,21 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         restored = {};
       }
       if (restored.login !== undefined) {
+        const clearToken = restored.login.isLoggedIn ? restored.login.accessToken : undefined;
         let secureToken: string | null = null;
-        try {
-          secureToken = await deps.secureStore.getAccessToken();
-        } catch (error) {
-          log.warn('restore: secure store unreadable', String(error));
+        if (clearToken) {
+          tokenInTheClear = true;
+          try {
+            await deps.secureStore.setAccessToken(clearToken);
+          } catch (error) {
+            log.warn('restore: token not moved to the secure store', String(error));
+          }
+        } else {
+          try {
+            secureToken = await deps.secureStore.getAccessToken();
+          } catch (error) {
+            log.warn('restore: secure store unreadable', String(error));
+          }
         }
         const login = restoreToken(restored.login, secureToken);
         if (login) restored.login = login;
@@ -179,7 +183,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   const startWriting: Persistence['startWriting'] = store => {
     const writer = new SliceWriter({
       storage: deps.storage,
-      encode: createSliceEncoder(TRANSIENT_SLICES),
+      encode: createSliceEncoder(policyOf),
       restored: layout,
       seldom: STORED_SELDOM,
       whenFull: [
@@ -199,9 +203,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     const slicesOf = (state: State) => state as unknown as Record<string, unknown>;
     writer.startFrom(slicesOf(store.getState()));
     writers.add(writer);
-    // A copy of the earlier layout (which may carry the token under "root") is written
-    // out in this one, without the token, at once.
-    if (layout.legacy) {
+    if (tokenInTheClear) writer.rewrite(['login']);
+    // A copy of the earlier layout (which may carry the token under "root"), a session
+    // stored with its token, or a list naming unknown slices is written again at once.
+    if (layout.legacy || tokenInTheClear || layout.unknownDropped === true) {
       writer.offer(slicesOf(store.getState()));
       writer.flush().catch(() => undefined);
     }

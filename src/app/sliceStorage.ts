@@ -16,6 +16,7 @@
  * whose large parts did not change encodes only the parts that did.
  */
 import type { KeyValueStorage } from '../platform/storage';
+import type { SliceCodec } from './slicePolicy';
 import { log } from './log';
 
 export const MANIFEST_ENTRY = 'root';
@@ -53,14 +54,39 @@ export interface StoredSlices {
   manifest: Manifest | undefined;
   /** A copy of the older layout was read and is to be removed after the next write. */
   legacy: boolean;
+  /** The list named slices the app does not know: they are left out of it at the next write. */
+  unknownDropped?: boolean;
 }
 
+export interface ReadOptions {
+  /** Whether the app keeps a slice of this name; the others are neither read nor listed again. */
+  isKnown?: (key: string) => boolean;
+  /** The value of a slice from its stored text; may throw. `JSON.parse` unless given. */
+  decode?: (key: string, text: string) => unknown;
+}
+
+const parseJson = (_key: string, text: string): unknown => JSON.parse(text);
+
 /** Reads the stored copy; throws when the storage cannot be read at all. */
-export async function readStoredSlices(storage: KeyValueStorage): Promise<StoredSlices> {
+export async function readStoredSlices(
+  storage: KeyValueStorage,
+  options: ReadOptions = {},
+): Promise<StoredSlices> {
+  const isKnown = options.isKnown ?? (() => true);
+  const decode = options.decode ?? parseJson;
   const rawManifest = await storage.getItem(MANIFEST_ENTRY);
-  const manifest = rawManifest === null ? undefined : parseManifest(rawManifest);
-  if (rawManifest !== null && !manifest) log.warn('restore: list of stored slices unreadable');
-  if (manifest) {
+  const listed = rawManifest === null ? undefined : parseManifest(rawManifest);
+  if (rawManifest !== null && !listed) log.warn('restore: list of stored slices unreadable');
+  if (listed) {
+    const manifest: Manifest = { slices: {} };
+    let unknown = 0;
+    for (const [key, copy] of Object.entries(listed.slices)) {
+      if (isKnown(key)) manifest.slices[key] = copy;
+      else unknown++;
+    }
+    if (unknown > 0) {
+      log.warn(`restore: list of stored slices names ${unknown} unknown slices, dropped`);
+    }
     const slices: Record<string, unknown> = {};
     for (const [key, copy] of Object.entries(manifest.slices)) {
       const raw = await storage.getItem(sliceEntry(key, copy));
@@ -69,12 +95,12 @@ export async function readStoredSlices(storage: KeyValueStorage): Promise<Stored
         continue;
       }
       try {
-        slices[key] = JSON.parse(raw);
+        slices[key] = decode(key, raw);
       } catch {
         log.warn(`restore: slice ${key} is unreadable, using its initial value`);
       }
     }
-    return { slices, manifest, legacy: false };
+    return { slices, manifest, legacy: false, unknownDropped: unknown > 0 };
   }
   const legacy = await storage.getItem(LEGACY_ENTRY);
   if (legacy === null) return { slices: {}, manifest: undefined, legacy: false };
@@ -84,9 +110,9 @@ export async function readStoredSlices(storage: KeyValueStorage): Promise<Stored
   }
   const slices: Record<string, unknown> = {};
   for (const [key, serialised] of Object.entries(outer as Record<string, unknown>)) {
-    if (typeof serialised !== 'string') continue;
+    if (typeof serialised !== 'string' || !isKnown(key)) continue;
     try {
-      slices[key] = JSON.parse(serialised);
+      slices[key] = decode(key, serialised);
     } catch {
       log.warn(`restore: slice ${key} is unreadable, using its initial value`);
     }
@@ -141,8 +167,11 @@ export interface SliceWriterOptions {
   storage: KeyValueStorage;
   /** The text to store for a slice; undefined for a slice that is not kept. */
   encode: (key: string, value: unknown) => string | undefined;
-  /** What the restore found: the list of current copies, and whether an older layout was read. */
-  restored: Pick<StoredSlices, 'manifest' | 'legacy'>;
+  /**
+   * What the restore found: the list of current copies, whether an older layout was
+   * read, whether the list named unknown slices (then written again at the first write).
+   */
+  restored: Pick<StoredSlices, 'manifest' | 'legacy' | 'unknownDropped'>;
   /** Longest time between a change and its write. */
   delayMs?: number;
   /**
@@ -184,6 +213,8 @@ export class SliceWriter {
   private readonly delayMs: number;
   private manifest: Manifest;
   private legacy: boolean;
+  /** The stored list differs from the one held (names were dropped): write it even if no slice changed. */
+  private listStale: boolean;
   /** The value of each slice as last written (or as restored: unchanged, nothing to write). */
   private written = new Map<string, unknown>();
   private readonly seldom: Record<string, number>;
@@ -212,6 +243,7 @@ export class SliceWriter {
     this.delayMs = options.delayMs ?? 1000;
     this.manifest = { slices: { ...(options.restored.manifest?.slices ?? {}) } };
     this.legacy = options.restored.legacy;
+    this.listStale = options.restored.unknownDropped === true;
     this.seldom = options.seldom ?? {};
     this.now = options.now ?? Date.now;
     this.whenFull = options.whenFull ?? [];
@@ -227,11 +259,20 @@ export class SliceWriter {
     for (const key of Object.keys(state)) this.written.set(key, state[key]);
   }
 
+  /** Counts the given slices as not written yet: the next write writes them. */
+  rewrite(keys: readonly string[]): void {
+    for (const key of keys) {
+      this.written.delete(key);
+      this.shortTexts.delete(key);
+    }
+  }
+
   /** Notes the current state; a write follows within `delayMs` if a slice changed. */
   offer(state: Record<string, unknown>): void {
     if (this.disposed) return;
     this.latest = state;
-    if (this.timer !== undefined || !this.changedKeys(state, false).length) return;
+    if (this.timer !== undefined) return;
+    if (!this.listStale && !this.changedKeys(state, false).length) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.write(false).catch(() => undefined);
@@ -306,7 +347,7 @@ export class SliceWriter {
         const nextAll = this.againAll;
         this.again = false;
         this.againAll = false;
-        if (this.latest && this.changedKeys(this.latest, nextAll).length) {
+        if (this.latest && (this.listStale || this.changedKeys(this.latest, nextAll).length)) {
           this.pendingRun = this.write(nextAll);
           return this.pendingRun;
         }
@@ -322,7 +363,7 @@ export class SliceWriter {
     const state = this.latest;
     if (!state) return;
     const keys = this.changedKeys(state, all);
-    if (keys.length === 0) return;
+    if (keys.length === 0 && !this.listStale) return;
     const slices = { ...this.manifest.slices };
     const superseded: string[] = [];
     const done: [string, unknown][] = [];
@@ -368,7 +409,7 @@ export class SliceWriter {
       // A flush is for a session change or the app leaving: it does not wait for others.
       if (!all) await nextTask();
     }
-    if (done.length === 0 || this.disposed) return;
+    if ((done.length === 0 && !this.listStale) || this.disposed) return;
     try {
       await this.storage.setItem(MANIFEST_ENTRY, JSON.stringify({ slices }));
     } catch (error) {
@@ -376,6 +417,7 @@ export class SliceWriter {
       return;
     }
     this.manifest = { slices };
+    this.listStale = false;
     const time = this.now();
     for (const [key, value] of done) {
       this.written.set(key, value);
@@ -390,33 +432,37 @@ export class SliceWriter {
   }
 }
 
-/**
- * The app's slices written seldom. The trails: the map screen empties them whenever it
- * mounts, so their stored copy is never shown (only each tracker's last place is used,
- * by the next movement); yet with a moving fleet they change at every refresh and their
- * copy is as large as that of the last locations. They are written at most once per five
- * minutes, the life of a trail point, and whenever the copy is flushed (a session
- * change, the app going to the background).
- */
-export const STORED_SELDOM: Readonly<Record<string, number>> = { trackerTrails: 300000 };
+/** What the encoder needs of a slice's policy (see `slicePolicy.ts`). */
+export type EncodingPolicyOf = (
+  key: string,
+) => { transient: true } | { transient?: false; codec?: SliceCodec<unknown> } | undefined;
 
 /**
- * The encoder of the app's slices: transient slices are kept as none, the session is
- * kept without its access token (which lives in the secure store), every other slice as
- * it is.
+ * The encoder of the app's slices: transient slices are kept as none, a slice with a
+ * codec of its own in its own form (the session, without its access token), every other
+ * slice as JSON. A name without a policy is not kept.
  */
 export function createSliceEncoder(
-  transient: readonly string[],
+  policyOf: EncodingPolicyOf,
 ): (key: string, value: unknown) => string | undefined {
   const json = new CachedJson();
   return (key, value) => {
+    const policy = policyOf(key);
+    if (!policy) return undefined;
     // Kept as none: whatever is stored for them is dropped at the restore.
-    if (transient.includes(key)) return 'null';
-    if (key === 'login' && typeof value === 'object' && value !== null) {
-      const kept: Record<string, unknown> = { ...value };
-      delete kept.accessToken;
-      return JSON.stringify(kept);
-    }
-    return json.encode(value);
+    if (policy.transient === true) return 'null';
+    return policy.codec ? policy.codec.encode(value) : json.encode(value);
+  };
+}
+
+/** The decoder matching `createSliceEncoder`: a slice's codec, or `JSON.parse`. */
+export function createSliceDecoder(
+  policyOf: EncodingPolicyOf,
+): (key: string, text: string) => unknown {
+  return (key, text) => {
+    const policy = policyOf(key);
+    return policy && policy.transient !== true && policy.codec
+      ? policy.codec.decode(text)
+      : JSON.parse(text);
   };
 }

@@ -198,6 +198,7 @@ describe('a damaged stored copy', () => {
     ['login', { isLoggedIn: 'yes' }],
   ] as const)('%s as %j starts from its initial value, logged by name only', async (key, value) => {
     const warn = jest.spyOn(log, 'warn');
+    const debug = jest.spyOn(log, 'debug');
     const storage = memoryStorage({
       [STORAGE_ENTRY]: stored({
         [key]: value,
@@ -207,12 +208,13 @@ describe('a damaged stored copy', () => {
     const store = await buildTestStore({ storage });
     expect(store.getState()[key]).toEqual(initial[key]);
     if (key !== 'menuHighlight') expect(store.getState().menuHighlight).toBe(true);
-    const lines = warn.mock.calls.map(call => call.map(String).join(' '));
-    expect(lines).toContain(
-      `restore: slice ${key} has an unexpected shape, using its initial value`,
-    );
-    expect(lines.join('\n')).not.toContain(JSON.stringify(value).slice(1, -1) || '\u0000');
+    const lines = [...warn.mock.calls, ...debug.mock.calls].map(call => call.map(String).join(' '));
     warn.mockRestore();
+    debug.mockRestore();
+    expect(lines).toContain(`restore: stored slice ${key} is damaged, using its initial value`);
+    // Said as a damaged stored slice, not as an answer of the server.
+    expect(lines.filter(line => line.includes('answer ignored'))).toEqual([]);
+    expect(lines.join('\n')).not.toContain(JSON.stringify(value).slice(1, -1) || '\u0000');
   });
 
   it.each([

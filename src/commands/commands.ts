@@ -9,7 +9,13 @@ import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
 import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
-import { AllTrackersSelected, type TrackerId, type TrackerSelection } from '../trackers/trackers';
+import {
+  AllTrackersSelected,
+  storedByTrackerId,
+  type TrackerId,
+  type TrackerSelection,
+} from '../trackers/trackers';
+import { nullOr, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_COMMAND_CATEGORIES = 'RECEIVED_COMMAND_CATEGORIES';
 export const RECEIVED_COMMAND_TYPES = 'RECEIVED_COMMAND_TYPES';
@@ -485,3 +491,20 @@ export function commandsView(
   const groups = groupCommands(categories, commandTypes, trackerCommands);
   return groups.length === 0 ? { kind: 'empty' } : { kind: 'list', trackerId, groups };
 }
+
+/** Each stored as the answer's parser gives it. */
+export const commandCategoriesStorage: KeptSlicePolicy<CommandCategoriesState> = {
+  restore: value => unchangedBy(parseCommandCategories, value),
+};
+
+export const commandTypesStorage: KeptSlicePolicy<CommandTypesState> = {
+  restore: value => unchangedBy(parseCommandTypes, value),
+};
+
+export const trackerCommandsStorage: KeptSlicePolicy<TrackerCommandsState> = {
+  restore: value => storedByTrackerId(value, item => unchangedBy(parseTrackerCommands, item)),
+};
+
+export const smsBalanceStorage: KeptSlicePolicy<SmsBalanceState> = {
+  restore: nullOr(value => unchangedBy(parseSmsBalance, value)),
+};

@@ -1,7 +1,9 @@
 /**
  * The logged user: the `user` slice, its record and the helpers that shape it.
  */
+import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
+import { matching, nullOr, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_USER = 'RECEIVED_USER';
 
@@ -79,3 +81,16 @@ export function getUserFullName(user: UserState | undefined): string | undefined
   const lastName = text(user.lastName);
   return lastName !== '' ? `${firstName} ${lastName}` : firstName;
 }
+
+const storedUserField = z.union([z.string(), z.number().finite(), z.null()]).optional();
+// The logged user's record keeps whatever else the service sent beside these.
+const storedUser = z.looseObject({
+  userId: storedUserField,
+  username: storedUserField,
+  firstName: storedUserField,
+  lastName: storedUserField,
+});
+
+export const userStorage: KeptSlicePolicy<UserState> = {
+  restore: nullOr(value => matching(storedUser, value)),
+};

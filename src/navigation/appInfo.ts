@@ -8,6 +8,7 @@ import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction } from '../app/requests';
 import { DropLog, isRecord, logWrongShape } from '../app/parsing';
+import { nullOr, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_APPINFO = 'RECEIVED_APPINFO';
 export const SHOW_MENU_HIGHLIGHT = 'SHOW_MENU_HIGHLIGHT';
@@ -180,3 +181,14 @@ export const selectAppInfoHasDynamicContactPage = (appInfo: AppInfoState): boole
 export function selectHasHighlightedItem(appInfo: AppInfoState): boolean {
   return appInfo?.submenus.some(section => section.items.some(item => item.isHighlighted)) === true;
 }
+
+/** Stored as the answer's parser gives it. */
+export const appInfoStorage: KeptSlicePolicy<AppInfoState> = {
+  restore: nullOr(value => unchangedBy(parseAppInfo, value)),
+};
+
+/** No answer brings the red dot back. */
+export const menuHighlightStorage: KeptSlicePolicy<boolean> = {
+  essential: true,
+  restore: value => (typeof value === 'boolean' ? value : undefined),
+};

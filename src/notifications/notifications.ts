@@ -12,6 +12,15 @@ import { log } from '../app/log';
 import { selectIsFetching } from '../app/loginState';
 import { logout, PARSE_ERROR } from '../login/sessionOperations';
 import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
+import {
+  everyElement,
+  finiteNumber,
+  matching,
+  nullOr,
+  transientSlice,
+  type KeptSlicePolicy,
+  type TransientSlicePolicy,
+} from '../app/slicePolicy';
 
 export const RECEIVED_NOTIFICATIONS = 'RECEIVED_NOTIFICATIONS';
 export const UNREAD_NOTIFICATIONS_COUNT = 'UNREAD_NOTIFICATIONS_COUNT';
@@ -274,3 +283,25 @@ export const selectNotificationsHistory = (state: {
 export const selectUnreadNotificationsCount = (state: {
   unreadNotificationsCount: number;
 }): number => state.unreadNotificationsCount;
+
+const storedNotification = z.object({
+  notificationId: finiteNumber,
+  title: z.string(),
+  body: z.string(),
+  viewed: z.boolean(),
+  url: z.string().nullable().optional(),
+  timestamp: finiteNumber,
+});
+
+/** Stored in the shape the reducer keeps. */
+export const notificationsStorage: KeptSlicePolicy<NotificationsState> = {
+  restore: nullOr(value => everyElement(value, item => matching(storedNotification, item))),
+};
+
+/** The screen's pages: fetched again when it opens. */
+export const notificationsHistoryStorage: TransientSlicePolicy = transientSlice;
+
+export const unreadNotificationsCountStorage: KeptSlicePolicy<number> = {
+  restore: value =>
+    z.number().int().nonnegative().safeParse(value).success ? (value as number) : undefined,
+};

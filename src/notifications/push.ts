@@ -4,6 +4,7 @@
  * The messaging client itself is the platform's; this module only gets what it
  * delivers, as untrusted data.
  */
+import { z } from 'zod';
 import { fetchingAction, LOGOUT, type Action, type Thunk } from '../app/actions';
 import { openDirectSession, refusalEndsSession, type SessionState } from '../app/directRequest';
 import { getDeviceInfoHeaders, postJson, service } from '../app/http';
@@ -13,6 +14,7 @@ import { isRecord } from '../app/parsing';
 import { logout, PARSE_ERROR } from '../login/sessionOperations';
 import { selectAppInfoDomain, type AppInfoState } from '../navigation/appInfo';
 import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
+import { matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const SENT_REGISTRATION_ID = 'SENT_REGISTRATION_ID';
 export const REGISTRATION_FETCHING_KEY = 'AuthUserDevice/Update';
@@ -154,3 +156,9 @@ export function openedNotificationStep(
   }
   return { kind: 'showNotifications', openedId: readPushNotificationId(data.notificationId) };
 }
+
+/** The token the service accepted: no answer brings it back. */
+export const pushNotificationsStorage: KeptSlicePolicy<PushNotificationsState> = {
+  essential: true,
+  restore: value => matching(z.object({ registrationId: z.string().nullable() }), value),
+};

@@ -7,6 +7,7 @@ import { log } from '../app/log';
 import { apiRequest } from '../app/requests';
 import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
 import { isRecord } from '../app/parsing';
+import { nullOr, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_TELEGRAM_NOTIFICATION = 'RECEIVED_TELEGRAM_NOTIFICATION';
 export const TELEGRAM_LINK_FETCHING_KEY = 'telegram/link';
@@ -129,3 +130,9 @@ export function decideTelegramAddress(
   log.debug(`telegram link ignored: not an address of the service (${hostForLog(address)})`);
   return { kind: 'ignore' };
 }
+
+/** Whether the banner was closed: no answer brings that back before the next fetch. */
+export const telegramNotificationStorage: KeptSlicePolicy<TelegramNotificationState> = {
+  essential: true,
+  restore: nullOr(value => unchangedBy(parseTelegramRecord, value)),
+};

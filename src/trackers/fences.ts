@@ -14,6 +14,7 @@ import {
   type TrackerId,
   type TrackerSelection,
 } from './trackers';
+import { nullOr, timedList, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_FENCES = 'RECEIVED_FENCES';
 export const UPDATE_FENCE_TO_NAVIGATE = 'UPDATE_FENCE_TO_NAVIGATE';
@@ -228,3 +229,17 @@ export const selectFencesBySelectedTrackerIds = createSelector(
     return fences.filter(f => f.allTrackers || f.trackers.some(id => selected.has(id)));
   },
 );
+
+/** Stored as the answer's parser gives it. */
+export const fencesStorage: KeptSlicePolicy<FencesState> = {
+  restore: timedList('fences', value => unchangedBy(parseFences, value)),
+};
+
+/** The fence the map is to show: no answer brings it back. */
+export const fenceToNavigateStorage: KeptSlicePolicy<FenceToNavigateState> = {
+  essential: true,
+  restore: nullOr(value => {
+    const parsed = unchangedBy(parseFences, [value]);
+    return parsed?.length === 1 ? parsed[0] : undefined;
+  }),
+};

@@ -2,6 +2,7 @@
  * Last locations: each tracker's last fix (position, speed, time) and last
  * communication with the service, as the `trackers/last-locations` answer gives them.
  */
+import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import {
@@ -14,7 +15,8 @@ import {
   toFiniteNumber,
 } from '../app/parsing';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import type { TrackerId } from './trackers';
+import { trackerIdSchema, type TrackerId } from './trackers';
+import { everyElement, finiteNumber, matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_TRACKERS_LAST_LOCATIONS = 'RECEIVED_TRACKERS_LAST_LOCATIONS';
 
@@ -260,3 +262,31 @@ export function trackersLastLocationsReducer(
   }
   return unchanged ? state : next;
 }
+
+const storedLatitude = z.number().refine(isLatitude);
+const storedLongitude = z.number().refine(isLongitude);
+
+const storedLastLocation = z.object({
+  trackerId: trackerIdSchema,
+  location: z.object({
+    latitude: storedLatitude,
+    longitude: storedLongitude,
+    speed: finiteNumber,
+    time: finiteNumber,
+  }),
+  gpsStatus: z.object({ time: finiteNumber }),
+});
+
+/** A stored place with its time span, as trails keep it. */
+export const storedTimedPlace = z.object({
+  latitude: storedLatitude,
+  longitude: storedLongitude,
+  startTime: finiteNumber,
+  endTime: finiteNumber,
+});
+
+/** Bulky: the next refresh brings the last locations back. */
+export const trackersLastLocationsStorage: KeptSlicePolicy<LastLocationRecord[]> = {
+  bulky: true,
+  restore: value => everyElement(value, item => matching(storedLastLocation, item)),
+};

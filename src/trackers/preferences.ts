@@ -2,8 +2,10 @@
  * The user's map preferences: map type, whether fences and tracker trails are drawn.
  * Kept on the phone across logouts.
  */
+import { z } from 'zod';
 import type { Action, Thunk } from '../app/actions';
 import { PLATFORM_DEFAULT_MAP_TYPE } from './platformMapType';
+import { matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const SET_MAP_PREFERENCES = 'SET_MAP_PREFERENCES';
 export const SET_FENCE_PREFERENCES = 'SET_FENCE_PREFERENCES';
@@ -82,3 +84,29 @@ export function userPreferencesReducer(
       return state;
   }
 }
+
+const MAP_TYPE_KEYS = {
+  'google+standard': true,
+  'google+hybrid': true,
+  'google+terrain': true,
+  'google+satellite': true,
+  osmdroid: true,
+  'mapkit+standard': true,
+  'mapkit+satellite': true,
+} satisfies Record<MapTypeKey, true>;
+
+/** The user's choices: no answer brings them back. */
+export const userPreferencesStorage: KeptSlicePolicy<UserPreferencesState> = {
+  essential: true,
+  restore: value =>
+    matching(
+      z.object({
+        defaultMapType: z
+          .string()
+          .refine(key => Object.prototype.hasOwnProperty.call(MAP_TYPE_KEYS, key)),
+        showFences: z.boolean(),
+        showTrackerTrails: z.boolean(),
+      }),
+      value,
+    ) as UserPreferencesState | undefined,
+};

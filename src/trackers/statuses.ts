@@ -11,7 +11,8 @@ import {
   type LastLocationRecord,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
-import { trackerIdSchema, type TrackerId } from './trackers';
+import { storedByTrackerId, trackerIdSchema, type TrackerId } from './trackers';
+import { everyElement, matching, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_STATUS_DESCRIPTIONS = 'RECEIVED_STATUS_DESCRIPTIONS';
 export const RECEIVED_TRACKER_STATUSES = 'RECEIVED_TRACKER_STATUSES';
@@ -307,3 +308,23 @@ export function statusReducer(state: StatusState = initialStatus, action: Action
       return state;
   }
 }
+
+const storedStatusEntry = z.object({ name: z.string(), status: z.string() });
+
+/** Bulky: the next refresh brings the statuses back. */
+export const statusStorage: KeptSlicePolicy<StatusState> = {
+  bulky: true,
+  restore: value => {
+    if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
+    const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
+    const trackerStatuses = storedByTrackerId(value.trackerStatuses, item =>
+      everyElement(item, entry => matching(storedStatusEntry, entry)),
+    );
+    const trackerLastCommunication = storedByTrackerId(value.trackerLastCommunication, time =>
+      typeof time === 'number' && Number.isFinite(time) ? time : undefined,
+    );
+    return displayValues && trackerStatuses && trackerLastCommunication
+      ? { displayValues, trackerStatuses, trackerLastCommunication }
+      : undefined;
+  },
+};

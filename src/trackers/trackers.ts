@@ -7,6 +7,14 @@ import { z } from 'zod';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import { DropLog, isRecord, logWrongShape } from '../app/parsing';
+import {
+  byNumericKey,
+  everyElement,
+  matching,
+  timedList,
+  unchangedBy,
+  type KeptSlicePolicy,
+} from '../app/slicePolicy';
 
 export const RECEIVED_TRACKERS = 'RECEIVED_TRACKERS';
 export const RECEIVED_TRACKER_GROUPS = 'RECEIVED_TRACKER_GROUPS';
@@ -442,3 +450,45 @@ export function getIcon(
   if (!key) return vehicular ? 'tag' : 'mobile';
   return Object.prototype.hasOwnProperty.call(ICONS, key) ? ICONS[key] : undefined;
 }
+
+/** A stored record by tracker id whose values all pass `check`. */
+export const storedByTrackerId = <T>(
+  value: unknown,
+  check: (item: unknown, id: TrackerId) => T | undefined,
+): Record<TrackerId, T> | undefined =>
+  byNumericKey(value, id => trackerIdSchema.safeParse(id).success, check);
+
+const storedTracker = z.object({
+  trackerId: trackerIdSchema,
+  name: z.string().optional(),
+  vehicular: z.boolean(),
+  phoneNumber: z.string().optional(),
+  isActive: z.boolean(),
+  isShared: z.boolean(),
+  purpose: z.string().optional(),
+  color: z.string(),
+});
+
+/** Stored by tracker id, each record under its own id. */
+export const trackersStorage: KeptSlicePolicy<TrackersState> = {
+  restore: value =>
+    storedByTrackerId(value, (item, id) => {
+      const record = matching(storedTracker, item);
+      return record?.trackerId === id ? record : undefined;
+    }),
+};
+
+export const trackerGroupsStorage: KeptSlicePolicy<TrackerGroupsState> = {
+  restore: timedList('trackerGroups', value => unchangedBy(parseTrackerGroups, value)),
+};
+
+/** The user's choice: no answer brings it back. */
+export const selectedTrackerIdsStorage: KeptSlicePolicy<TrackerSelection> = {
+  essential: true,
+  restore: value =>
+    value === AllTrackersSelected
+      ? AllTrackersSelected
+      : everyElement(value, id =>
+          trackerIdSchema.safeParse(id).success ? (id as TrackerId) : undefined,
+        ),
+};

@@ -3,6 +3,7 @@
  * five minutes, built on the phone from successive last-location answers, and the
  * pins and lines the map draws for them.
  */
+import { z } from 'zod';
 import { createSelector } from '@reduxjs/toolkit';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import type { LatLng } from '../platform/mapTypes';
@@ -10,15 +11,18 @@ import { haversineMetres, METRES_PER_DEGREE } from './map/geometry';
 import {
   RECEIVED_TRACKERS_LAST_LOCATIONS,
   type LastLocationRecord,
+  storedTimedPlace,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
 import {
   selectionFilter,
+  trackerIdSchema,
   type TrackerId,
   type TrackerRecord,
   type TrackerSelection,
   type TrackersState,
 } from './trackers';
+import { everyElement, matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RESET_TRACKER_TRAILS = 'RESET_TRACKER_TRAILS';
 
@@ -529,3 +533,23 @@ export const selectTrailMarkersProps = createSelector(
 
 /** One line per visible trail: its points, oldest first, then the current place. */
 export const selectTrailLineProps = createSelector([selectTrailDrawing], drawing => drawing.lines);
+
+const storedTrailEntry = z.object({
+  trackerId: trackerIdSchema,
+  lastLocation: storedTimedPlace,
+  trailPoints: z.array(storedTimedPlace),
+});
+
+/**
+ * Bulky, and written seldom: the map screen empties the trails whenever it mounts, so
+ * their stored copy is never shown (only each tracker's last place is used, by the next
+ * movement); yet with a moving fleet they change at every refresh and their copy is as
+ * large as that of the last locations. Written at most once per five minutes, the life
+ * of a trail point, and whenever the copy is flushed (a session change, the app going to
+ * the background).
+ */
+export const trackerTrailsStorage: KeptSlicePolicy<TrackerTrailsState> = {
+  bulky: true,
+  seldomMs: 300000,
+  restore: value => everyElement(value, item => matching(storedTrailEntry, item)),
+};
