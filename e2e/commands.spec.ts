@@ -39,13 +39,32 @@ async function openCommands(page: Page, trackerName: string): Promise<void> {
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
-/** Confirms the alert on screen after checking its title (and message). */
-async function confirmAlert(page: Page, title: string, message?: string): Promise<void> {
+/**
+ * Confirms the alert on screen after checking its title (and message); then no alert is
+ * left, unless `another` follows it.
+ */
+async function confirmAlert(
+  page: Page,
+  title: string,
+  message?: string,
+  another = false,
+): Promise<void> {
   const dialog = alertDialog(page);
   await expect(dialog).toHaveAccessibleName(title);
   if (message !== undefined) await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
+  if (!another) await expect(dialog).toHaveCount(0);
+}
+
+/** Answers the question asked before a command that stops the vehicle. */
+async function answerCutOff(page: Page, choice: 'Cancelar' | 'Enviar'): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toHaveAccessibleName(
+    /^Enviar “Bloquear veículo.*” para Fiat Strada - Entregas\?$/,
+  );
+  await expect(dialog.getByRole('button')).toHaveText(['CANCELAR', 'ENVIAR']);
+  // The send's own alert may follow at once: the next step checks for it.
+  await dialog.getByRole('button', { name: choice, exact: false }).click();
 }
 
 test('sends through the service until the balance is gone, which turns the switch off', async ({
@@ -66,9 +85,15 @@ test('sends through the service until the balance is gone, which turns the switc
 
   for (const left of [2, 1, 0]) {
     await button(page, 'Enviar SMS').click();
-    await confirmAlert(page, 'Comando enviado com sucesso');
+    await answerCutOff(page, 'Enviar');
+    await confirmAlert(page, 'Comando enviado com sucesso', undefined, left === 0);
     if (left > 0) await expect(page.getByText(`saldo de envio de comandos: ${left}`)).toBeVisible();
   }
+  // The switch turned itself off, and says so once.
+  await confirmAlert(
+    page,
+    'Seu saldo de SMS acabou: os próximos comandos serão enviados pelo seu celular.',
+  );
   await expect(serverSwitch(page)).toHaveAttribute('aria-checked', 'false');
   const account = await demoAccount();
   expect(account.smsBalance).toBe(0);
@@ -86,6 +111,7 @@ test('sends the alternative block online as the plain kind, and shows a refused 
   await button(page, 'Segurança').click();
   await button(page, 'Bloquear veículo (alternativo)').click();
   await button(page, 'Enviar online (GPRS)').click();
+  await answerCutOff(page, 'Enviar');
   await confirmAlert(page, 'Comando enviado com sucesso.');
   expect((await demoAccount()).sentCommands).toEqual([
     expect.objectContaining({ trackerId: 101, channel: 'online', command: 'CUT_OFF_OIL_POWER' }),
@@ -93,6 +119,7 @@ test('sends the alternative block online as the plain kind, and shows a refused 
 
   await demoControl('faults', { path: 'trackers/*/gprs-commands/send', kind: '500' });
   await button(page, 'Enviar online (GPRS)').click();
+  await answerCutOff(page, 'Enviar');
   await confirmAlert(page, 'Não foi possível enviar o comando.', 'O servidor teve um erro (500).');
   await expect(button(page, 'Enviar online (GPRS)')).toBeEnabled();
   await expect(button(page, 'Enviar SMS')).toBeEnabled();
@@ -118,12 +145,17 @@ test('sends from the phone: the text is recorded, then handed over as an sms: ad
   await expect(page.getByText('timer,Intervalo-(segundos)#')).toBeVisible();
 
   const field = page.getByRole('textbox', { name: 'Intervalo (segundos)' });
+  const hint = page.getByText('Digite ao menos 4 caracteres.', { exact: true });
+  await expect(hint).toBeVisible();
   await field.fill('120');
   await expect(page.getByText('timer,120#')).toBeVisible();
   await expectNoA11yViolations(page, 'a command with its parameter');
   await expect(button(page, 'Enviar SMS')).toBeDisabled();
+  await expect(hint).toBeVisible();
   await field.fill('1200');
   await expect(button(page, 'Enviar SMS')).toBeEnabled();
+  await expect(hint).toHaveCount(0);
+  // Not a command that stops the vehicle: it goes at once.
   await button(page, 'Enviar SMS').click();
 
   await expect
@@ -137,6 +169,34 @@ test('sends from the phone: the text is recorded, then handed over as an sms: ad
     expect.objectContaining({ trackerId: 101, channel: 'sms-phone', command: 'timer,1200#' }),
   ]);
   await expect(field).toHaveValue('1200');
+});
+
+test('blocking a moving vehicle asks first, with its speed; "Cancelar" sends nothing', async ({
+  page,
+}) => {
+  // The card would show 41 km/h for the Strada, whatever the hour.
+  await page.route('**/trackers/last-locations', async route => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Array<{ trackerId: number; speed: number }>;
+    for (const element of body) if (element.trackerId === 101) element.speed = 41;
+    await route.fulfill({ response, json: body });
+  });
+  await openCommands(page, 'Fiat Strada - Entregas');
+  await button(page, 'Segurança').click();
+  await button(page, 'Bloquear veículo').click();
+  await button(page, 'Enviar SMS').click();
+  const dialog = alertDialog(page);
+  await expect(dialog).toHaveAccessibleName(
+    'Enviar “Bloquear veículo” para Fiat Strada - Entregas?',
+  );
+  await expect(dialog).toContainText(
+    'O veículo está em movimento (41 km/h). Cortar o combustível agora pode causar um acidente.',
+  );
+  await expectNoA11yViolations(page, 'the question before blocking a vehicle');
+  await answerCutOff(page, 'Cancelar');
+  await expect(dialog).toHaveCount(0);
+  await expect(button(page, 'Enviar SMS')).toBeEnabled();
+  expect((await demoAccount()).sentCommands).toEqual([]);
 });
 
 test('a tracker without commands shows the empty view', async ({ page }) => {

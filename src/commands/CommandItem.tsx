@@ -8,7 +8,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isIos } from '../platform/os';
 import { Button, TextInput } from '../ui';
 import { colors, fontFamily, fontFamilyMonospace } from '../ui/theme';
-import { parameterAllowsSms, previewSmsText, takesParameter, type CommandEntry } from './commands';
+import {
+  PARAMETER_TOO_SHORT,
+  parameterAllowsSms,
+  previewSmsText,
+  takesParameter,
+  type CommandEntry,
+} from './commands';
 import { ExpandableHeader } from './ExpandableHeader';
 
 export interface SmsSendResult {
@@ -40,6 +46,7 @@ export function CommandItem({
   const sendingNow = useRef(false);
 
   const withParameter = takesParameter(trackerCommand.text);
+  const parameterAllows = parameterAllowsSms(trackerCommand.text, parameter);
 
   const run = (send: () => Promise<void>) => {
     if (sendingNow.current) return;
@@ -92,6 +99,11 @@ export function CommandItem({
                 autoCorrect={false}
                 style={styles.input}
               />
+              {parameterAllows ? null : (
+                <Text style={styles.parameterHint} accessibilityLiveRegion="polite">
+                  {PARAMETER_TOO_SHORT}
+                </Text>
+              )}
               {commandType.paramDescription ? (
                 <Text style={styles.paramDescription}>{commandType.paramDescription}</Text>
               ) : null}
@@ -102,7 +114,7 @@ export function CommandItem({
               <Button
                 title="Enviar SMS"
                 colored
-                disabled={sending || !parameterAllowsSms(trackerCommand.text, parameter)}
+                disabled={sending || !parameterAllows}
                 onPress={sendSms}
               />
             </View>
@@ -136,6 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     paddingHorizontal: 8,
   },
+  parameterHint: { fontFamily, fontSize: 12, color: colors.black87, marginTop: 4 },
   paramDescription: { fontFamily, fontSize: 12, color: colors.black54, marginTop: 4 },
   buttonsRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   buttonsColumn: { flexDirection: 'column', marginTop: 8 },

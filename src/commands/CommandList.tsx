@@ -1,96 +1,42 @@
 /**
  * The command list of the selected tracker: the switch between sending SMS from the
- * phone and through the service, then the categories with their commands.
+ * phone and through the service, then the categories with their commands. It draws;
+ * the screen's `useCommandSending` holds the switch and sends.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../app/locale';
-import type { ApiAction, ApiResponse } from '../app/requests';
 import type { TrackerId } from '../trackers/trackers';
 import { MenuRow } from '../ui';
-import {
-  composeSmsText,
-  gprsTypeOf,
-  hasSmsBalance,
-  type CommandEntry,
-  type CommandGroup,
-  type SmsBalanceState,
-} from './commands';
+import { gprsTypeOf, type CommandEntry, type CommandGroup, type SmsBalanceState } from './commands';
 import { CommandCategoryItem } from './CommandCategoryItem';
 import { CommandItem, type SmsSendResult } from './CommandItem';
-import {
-  sendCommandOnline,
-  sendCommandThroughClient,
-  sendSmsThroughServer,
-  type SendingDeps,
-} from './sending';
-import { useOnlineCommandTypes } from './useOnlineCommandTypes';
-
-export const NO_BALANCE_ALERT = 'Você não possui saldo para envio de mensagens pelo servidor.';
 
 export interface CommandListProps {
   trackerId: TrackerId;
   groups: CommandGroup[];
   smsBalance: SmsBalanceState;
-  phoneNumber: string | undefined;
   disableSmsThroughServer: boolean;
-  dispatch: (action: ApiAction) => Promise<ApiResponse>;
-  deps: SendingDeps;
+  /** Whether SMS go through the service (the switch). */
+  useServer: boolean;
+  onToggleServer: () => void;
+  /** The tracker's online command types; undefined while not known. */
+  onlineTypes: ReadonlySet<string> | undefined;
+  onSendSms: (entry: CommandEntry, parameter: string) => Promise<SmsSendResult>;
+  onSendOnline: (entry: CommandEntry) => Promise<void>;
 }
 
 export function CommandList({
   trackerId,
   groups,
   smsBalance,
-  phoneNumber,
   disableSmsThroughServer,
-  dispatch,
-  deps,
+  useServer,
+  onToggleServer,
+  onlineTypes,
+  onSendSms,
+  onSendOnline,
 }: CommandListProps): React.JSX.Element {
-  const [useServer, setUseServer] = useState(false);
-  const onlineTypes = useOnlineCommandTypes(dispatch, trackerId);
-
-  useEffect(() => {
-    setUseServer(on => on && !disableSmsThroughServer && hasSmsBalance(smsBalance));
-  }, [smsBalance, disableSmsThroughServer]);
-
-  const toggleServer = () => {
-    if (hasSmsBalance(smsBalance)) setUseServer(on => !on);
-    else deps.alert(NO_BALANCE_ALERT);
-  };
-
-  const serverSending = useServer && !disableSmsThroughServer;
-
-  const sendSms = useCallback(
-    async (entry: CommandEntry, parameter: string): Promise<SmsSendResult> => {
-      if (serverSending) {
-        await sendSmsThroughServer(
-          dispatch,
-          deps,
-          entry.commandType.commandType,
-          parameter,
-          trackerId,
-        );
-        return { clearParameter: true };
-      }
-      await sendCommandThroughClient(
-        dispatch,
-        deps,
-        composeSmsText(entry.trackerCommand.text, parameter),
-        phoneNumber,
-        trackerId,
-      );
-      return { clearParameter: false };
-    },
-    [serverSending, dispatch, deps, trackerId, phoneNumber],
-  );
-
-  const sendOnline = useCallback(
-    (entry: CommandEntry) =>
-      sendCommandOnline(dispatch, deps, entry.commandType.commandType, trackerId),
-    [dispatch, deps, trackerId],
-  );
-
   return (
     <View>
       {disableSmsThroughServer ? null : (
@@ -103,7 +49,7 @@ export function CommandList({
               : undefined
           }
           switchValue={useServer}
-          onPress={toggleServer}
+          onPress={onToggleServer}
         />
       )}
       {groups.map(group => (
@@ -115,8 +61,8 @@ export function CommandList({
                 key={entry.commandType.commandType}
                 entry={entry}
                 online={onlineTypes?.has(gprsTypeOf(entry.commandType.commandType)) === true}
-                onSendSms={sendSms}
-                onSendOnline={sendOnline}
+                onSendSms={onSendSms}
+                onSendOnline={onSendOnline}
               />
             ))}
           </CommandCategoryItem>

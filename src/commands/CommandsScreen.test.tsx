@@ -14,10 +14,17 @@ import {
   type RecordedRequest,
 } from '../app/testing';
 import { RECEIVED_APPINFO } from '../navigation/appInfo';
+import { receivedTrackersLastLocations } from '../trackers/lastLocations';
 import { AllTrackersSelected, fetchTrackers, selectTrackerIds } from '../trackers/trackers';
-import { NO_BALANCE_ALERT } from './CommandList';
+import * as alert from '../platform/alert';
+import { NO_BALANCE_ALERT } from './useCommandSending';
 import { recordingDeps, type RecordingDeps } from './testing';
-import { CommandsScreen, NO_COMMANDS_TEXT, NO_TRACKER_TEXT } from './CommandsScreen';
+import {
+  CommandsScreen,
+  confirmWithAlert,
+  NO_COMMANDS_TEXT,
+  NO_TRACKER_TEXT,
+} from './CommandsScreen';
 
 const catalogue = {
   categories: [
@@ -194,6 +201,20 @@ describe('the SMS preview and the parameter', () => {
     expect(smsButton()).toBeEnabled();
   });
 
+  it('says why "Enviar SMS" stays disabled while the parameter is shorter than four characters', async () => {
+    await renderScreen();
+    await openTimer();
+    const hint = () => screen.queryByText('Digite ao menos 4 caracteres.');
+    expect(hint()).toBeTruthy();
+    const field = screen.getByLabelText('Intervalo em segundos');
+    await fireEvent.changeText(field, '300');
+    expect(hint()).toBeTruthy();
+    await fireEvent.changeText(field, '3000');
+    expect(hint()).toBeNull();
+    await fireEvent.changeText(field, '');
+    expect(hint()).toBeTruthy();
+  });
+
   it('offers the online button for the alternative kind when the online list holds the plain kind', async () => {
     await renderScreen();
     await press('Segurança');
@@ -246,7 +267,7 @@ describe('sending an SMS', () => {
   it('sends through the service until the balance is used up, which turns the switch off', async () => {
     answers['sms-balance'] = { data: 1 };
     answers['trackers/3/actions/command-request'] = { data: { status: 'QUEUED' } };
-    await renderScreen();
+    const { setFocused } = await renderScreen();
     await fireEvent.press(serverSwitch());
     await settle();
     expect(serverSwitch()).toBeChecked();
@@ -258,10 +279,32 @@ describe('sending an SMS', () => {
     expect(requestsTo('trackers/3/actions/command-request').map(r => r.data)).toEqual([
       { commandType: 'SET_TIMER', parameter: '3600' },
     ]);
-    expect(deps.alerts).toEqual([['Comando enviado com sucesso', undefined]]);
+    // The switch turned itself off: said once, after the send's own alert.
+    expect(deps.alerts).toEqual([
+      ['Comando enviado com sucesso', undefined],
+      ['Seu saldo de SMS acabou: os próximos comandos serão enviados pelo seu celular.', undefined],
+    ]);
     expect(screen.getByLabelText('Intervalo em segundos').props.value).toBe('');
     expect(serverSwitch()).not.toBeChecked();
     expect(deps.smsSent).toEqual([]);
+    await setFocused(false);
+    await setFocused(true);
+    expect(requestsTo('sms-balance').length).toBeGreaterThan(2);
+    expect(deps.alerts).toHaveLength(2);
+  });
+
+  it('says nothing when the switch goes off because server sending was disabled', async () => {
+    await renderScreen();
+    await fireEvent.press(serverSwitch());
+    await settle();
+    await act(async () => {
+      store.dispatch({
+        type: RECEIVED_APPINFO,
+        data: { submenus: [], disableSmsThroughServer: true },
+      });
+    });
+    await settle();
+    expect(deps.alerts).toEqual([]);
   });
 
   it('sends from the phone with the composed text while the switch is off', async () => {
@@ -341,6 +384,118 @@ describe('sending an SMS', () => {
     expect(smsButton()).toBeEnabled();
     expect(screen.getByLabelText('Intervalo em segundos').props.value).toBe('1200');
     expect(requestsTo('sms-balance')).toHaveLength(1);
+  });
+});
+
+describe('a command that stops the vehicle', () => {
+  const lastLocation = (speed: number) =>
+    receivedTrackersLastLocations([
+      {
+        trackerId: 3,
+        latitude: -23.56,
+        longitude: -46.65,
+        speed,
+        time: '2024-05-08T17:00:00Z',
+        lastCommunication: '2024-05-08T17:00:00Z',
+      },
+    ]);
+  const openBlock = async () => {
+    await press('Segurança');
+    await press('Bloquear (alternativo)');
+  };
+  const onlineButton = () => screen.getByRole('button', { name: 'Enviar online (GPRS)' });
+
+  beforeEach(() => {
+    answers.messages = { data: {} };
+    answers['trackers/3/gprs-commands/send'] = { data: { status: 'SENT' } };
+  });
+
+  it.each([
+    ['Enviar SMS', 'messages'],
+    ['Enviar online (GPRS)', 'trackers/3/gprs-commands/send'],
+  ])(
+    '"%s" asks first, naming tracker, command and speed; cancelling sends nothing',
+    async (buttonName, path) => {
+      store.dispatch(lastLocation(41.3)!);
+      deps.confirmWith = 'wait';
+      await renderScreen();
+      await openBlock();
+      await press(buttonName);
+      expect(deps.questions).toEqual([
+        {
+          title: 'Enviar “Bloquear (alternativo)” para Carro?',
+          message:
+            'O veículo está em movimento (41 km/h). Cortar o combustível agora pode causar um acidente.',
+          cancelText: 'Cancelar',
+          confirmText: 'Enviar',
+        },
+      ]);
+      // Nothing is sent, and nothing else can be pressed, while the question is open.
+      expect(requestsTo(path)).toHaveLength(0);
+      expect(smsButton()).toBeDisabled();
+      expect(onlineButton()).toBeDisabled();
+      await act(async () => deps.answer(false));
+      await settle();
+      expect(requestsTo(path)).toHaveLength(0);
+      expect(deps.smsSent).toEqual([]);
+      expect(deps.alerts).toEqual([]);
+      expect(smsButton()).toBeEnabled();
+
+      await press(buttonName);
+      await act(async () => deps.answer(true));
+      await settle();
+      expect(requestsTo(path)).toHaveLength(1);
+      expect(deps.questions).toHaveLength(2);
+    },
+  );
+
+  it('a parked vehicle is asked without the speed sentence', async () => {
+    store.dispatch(lastLocation(0)!);
+    await renderScreen();
+    await openBlock();
+    await press('Enviar SMS');
+    expect(deps.questions.map(q => q.message)).toEqual([
+      'Este comando corta o combustível do veículo.',
+    ]);
+    expect(deps.smsSent).toEqual([['11987650003', 'DYD,000000#']]);
+  });
+
+  it('other commands go at once', async () => {
+    answers['trackers/3/actions/command-request'] = { data: { status: 'QUEUED' } };
+    await renderScreen();
+    await openTimer();
+    await fireEvent.changeText(screen.getByLabelText('Intervalo em segundos'), '1200');
+    await press('Enviar SMS');
+    expect(deps.questions).toEqual([]);
+    expect(deps.smsSent).toEqual([['11987650003', 'TIMER 1200']]);
+  });
+
+  it('on the phone the alert offers "Cancelar" first and the send as destructive', async () => {
+    const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    try {
+      const question = {
+        title: 'Enviar “Bloquear” para Carro?',
+        message: 'Este comando corta o combustível do veículo.',
+        cancelText: 'Cancelar',
+        confirmText: 'Enviar',
+      };
+      const chosen = [confirmWithAlert(question), confirmWithAlert(question)];
+      const calls = shown.mock.calls;
+      expect(calls.map(([title, message]) => [title, message])).toEqual([
+        [question.title, question.message],
+        [question.title, question.message],
+      ]);
+      const buttons = calls[0][2] ?? [];
+      expect(buttons.map(b => [b.text, b.style])).toEqual([
+        ['Cancelar', 'cancel'],
+        ['Enviar', 'destructive'],
+      ]);
+      buttons[1].onPress?.();
+      calls[1][3]?.onDismiss?.();
+      expect(await Promise.all(chosen)).toEqual([true, false]);
+    } finally {
+      shown.mockRestore();
+    }
   });
 });
 

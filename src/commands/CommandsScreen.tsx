@@ -20,14 +20,32 @@ import {
   selectTrackerCommandsOf,
 } from './commands';
 import { CommandList } from './CommandList';
+import type { SendConfirmation } from './commandSafety';
 import type { SendingDeps } from './sending';
 import { useCommandRequests } from './useCommandRequests';
+import { useCommandSending } from './useCommandSending';
 
 export const NO_TRACKER_TEXT = 'Selecione um rastreador.';
 export const NO_COMMANDS_TEXT = 'Não há comandos disponíveis para o rastreador selecionado.';
 
+/** "Cancelar" first; the send is the destructive choice; a dismissed question sends nothing. */
+export function confirmWithAlert(question: SendConfirmation): Promise<boolean> {
+  return new Promise(resolve => {
+    Alert.alert(
+      question.title,
+      question.message,
+      [
+        { text: question.cancelText, style: 'cancel', onPress: () => resolve(false) },
+        { text: question.confirmText, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
 const platformDeps: SendingDeps = {
   alert: (title, message) => Alert.alert(title, message),
+  confirm: confirmWithAlert,
   sendSms,
 };
 
@@ -80,6 +98,15 @@ export function CommandsScreen({
     [trackerId, categories, commandTypes, trackerCommands],
   );
 
+  const commandSending = useCommandSending({
+    trackerId: view.kind === 'list' ? view.trackerId : undefined,
+    smsBalance,
+    phoneNumber,
+    disableSmsThroughServer,
+    dispatch,
+    deps: sending,
+  });
+
   return (
     <FrozenWhileUnfocused isFocused={isFocused}>
       <RefreshScroll
@@ -94,10 +121,12 @@ export function CommandsScreen({
             trackerId={view.trackerId}
             groups={view.groups}
             smsBalance={smsBalance}
-            phoneNumber={phoneNumber}
             disableSmsThroughServer={disableSmsThroughServer}
-            dispatch={dispatch}
-            deps={sending}
+            useServer={commandSending.useServer}
+            onToggleServer={commandSending.toggleServer}
+            onlineTypes={commandSending.onlineTypes}
+            onSendSms={commandSending.sendSms}
+            onSendOnline={commandSending.sendOnline}
           />
         ) : null}
       </RefreshScroll>

@@ -386,6 +386,9 @@ export const PARAMETER_PLACEHOLDER = '{parameter}';
 /** Typed parameters shorter than this keep "Enviar SMS" disabled. */
 export const MIN_PARAMETER_LENGTH = 4;
 
+/** Shown under the parameter field while the parameter is too short to send. */
+export const PARAMETER_TOO_SHORT = 'Digite ao menos 4 caracteres.';
+
 const onlineTypes: Readonly<Record<string, string>> = {
   CUT_OFF_OIL_POWER_ALTERNATIVE: 'CUT_OFF_OIL_POWER',
   RESTORE_OIL_POWER_ALTERNATIVE: 'RESTORE_OIL_POWER',

@@ -10,6 +10,7 @@ import type { ApiAction, ApiResponse, RequestFailure } from '../app/requests';
 import { isRecord } from '../app/parsing';
 import type { SendSms } from '../platform/smsTypes';
 import type { TrackerId } from '../trackers/trackers';
+import type { SendConfirmation } from './commandSafety';
 import {
   getSmsBalance,
   gprsTypeOf,
@@ -33,6 +34,8 @@ export const CONNECTION_FAILURE =
 /** What the sending operations need from the platform. */
 export interface SendingDeps {
   alert(title: string, message?: string): void;
+  /** Asks the question; true when the user chose to send. */
+  confirm(question: SendConfirmation): Promise<boolean>;
   sendSms: SendSms;
 }
 

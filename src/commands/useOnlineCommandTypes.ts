@@ -1,6 +1,6 @@
 /**
  * The online command types of a tracker, asked for once and again whenever the tracker
- * changes. A failed request keeps the last list; a list always belongs to its tracker,
+ * changes (nothing is asked while there is none). A failed request keeps the last list; a list always belongs to its tracker,
  * so another tracker's list is never taken for the one shown.
  */
 import { useEffect, useState } from 'react';
@@ -17,11 +17,16 @@ interface OnlineList {
 /** Undefined while the tracker's list is not known. */
 export function useOnlineCommandTypes(
   dispatch: (action: ApiAction) => Promise<ApiResponse>,
-  trackerId: TrackerId,
+  trackerId: TrackerId | undefined,
 ): ReadonlySet<string> | undefined {
   const [online, setOnline] = useState<OnlineList | null>(null);
 
   useEffect(() => {
+    if (trackerId === undefined) {
+      // The next list to come into view starts without one, as a new list would.
+      setOnline(null);
+      return undefined;
+    }
     const token = makeCancelable();
     Promise.race([dispatch(getOnlineCommands(trackerId)), token.promise()]).then(
       response => {
@@ -34,5 +39,5 @@ export function useOnlineCommandTypes(
     return token.cancel;
   }, [dispatch, trackerId]);
 
-  return online?.trackerId === trackerId ? online.types : undefined;
+  return trackerId !== undefined && online?.trackerId === trackerId ? online.types : undefined;
 }
