@@ -8,8 +8,9 @@
  * the switch starts off and the online list is asked for again each time a list
  * comes into view.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { useLatest } from '../app/hooks';
 import type { ApiAction, ApiResponse } from '../app/requests';
 import type { RootState } from '../app/storeTypes';
 import type { TrackerId } from '../trackers/trackers';
@@ -81,8 +82,7 @@ export function useCommandSending({
 
   const useServer = shown && switchOn && !disableSmsThroughServer;
   // Read when a send starts, after a question that may have been open for a while.
-  const serverNow = useRef(useServer);
-  serverNow.current = useServer;
+  const serverNow = useLatest(useServer);
 
   const toggleServer = useCallback(() => {
     if (hasSmsBalance(smsBalance)) setSwitchOn(on => !on);
@@ -128,7 +128,7 @@ export function useCommandSending({
       );
       return notSent;
     },
-    [trackerId, confirmed, dispatch, deps, phoneNumber],
+    [trackerId, confirmed, serverNow, dispatch, deps, phoneNumber],
   );
 
   const sendOnline = useCallback(
