@@ -1,7 +1,7 @@
 import { FETCHING, LOGOUT, loginAction } from './actions';
 import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
-import { MANIFEST_ENTRY } from './sliceStorage';
+import { MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
 import { receivedTrackersLastLocations } from '../trackers/lastLocations';
 import { setMapPreferences } from '../trackers/preferences';
 import { selectTrackerIds } from '../trackers/trackers';
@@ -83,6 +83,61 @@ describe('persistence under "root"', () => {
     expect(storedText(storage)).toContain('isLoggedIn');
     // The copy of the earlier layout, which carried the token, is gone.
     expect([...storage.entries.values()].join('\n')).not.toContain('"old"');
+  });
+
+  it('moves a token found in the clear in this layout to the secure store, rewriting the session at once', async () => {
+    const storage = memoryStorage({
+      [MANIFEST_ENTRY]: JSON.stringify({ slices: { login: 'a', menuHighlight: 'a' } }),
+      [sliceEntry('login', 'a')]: JSON.stringify({
+        isLoggedIn: true,
+        accessToken: 'clear-token',
+        userId: 'u',
+      }),
+      [sliceEntry('menuHighlight', 'a')]: 'true',
+    });
+    const secureStore = memorySecureStore();
+    const store = await buildTestStore({ storage, secureStore });
+    // Moved during the restore, before anything else runs.
+    expect(secureStore.token()).toBe('clear-token');
+    expect(store.getState().login).toEqual({
+      isLoggedIn: true,
+      accessToken: 'clear-token',
+      userId: 'u',
+    });
+    // Nothing changes in the state, yet the stored session loses its token at once.
+    await waitUntil(() => ![...storage.entries.values()].join('\n').includes('clear-token'), 3000);
+    expect(storedCopy(storage)).toEqual({
+      login: { isLoggedIn: true, userId: 'u' },
+      menuHighlight: true,
+    });
+  });
+
+  it('ignores a stored list naming 200,000 unknown slices, reading none, and drops the names', async () => {
+    const names: Record<string, 'a'> = { menuHighlight: 'a' };
+    for (let i = 0; i < 200000; i++) names[`junk${i}`] = 'a';
+    const storage = memoryStorage({
+      [MANIFEST_ENTRY]: JSON.stringify({ slices: names }),
+      [sliceEntry('menuHighlight', 'a')]: 'true',
+      [sliceEntry('junk7', 'a')]: '{}',
+    });
+    const read = jest.spyOn(storage, 'getItem');
+    const warn = jest.spyOn(log, 'warn');
+    const store = await buildTestStore({ storage });
+    expect(store.getState().menuHighlight).toBe(true);
+    // The list and the one known slice; never an entry of an unknown name.
+    expect(read.mock.calls.map(([key]) => key)).toEqual([
+      MANIFEST_ENTRY,
+      sliceEntry('menuHighlight', 'a'),
+    ]);
+    expect(warn.mock.calls.map(call => String(call[0]))).toEqual([
+      'restore: list of stored slices names 200000 unknown slices, dropped',
+    ]);
+    warn.mockRestore();
+    // Dropped from the stored list without waiting for a change.
+    await waitUntil(() => (storage.entries.get(MANIFEST_ENTRY)?.length ?? 0) < 1000, 3000);
+    expect(JSON.parse(storage.entries.get(MANIFEST_ENTRY) ?? '')).toEqual({
+      slices: { menuHighlight: 'a' },
+    });
   });
 
   it('starts logged out when a restored session has no token anywhere', async () => {
