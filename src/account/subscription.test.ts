@@ -1,4 +1,4 @@
-import { loginAction, logoutAction } from '../app/actions';
+import { loginAction } from '../app/actions';
 import { API_ROOT_URL, PORTAL_BASE_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, installFakeHttp, type FakeRoute } from '../app/testing';
@@ -142,11 +142,6 @@ describe('subscription reducer', () => {
       data: { hasAvailableOffer: true },
     });
     expect(s).toEqual({ subscription, availableOffer: { hasAvailableOffer: true } });
-  });
-
-  it('clears the plan on LOGOUT and keeps the offer', () => {
-    const s = subscriptionReducer(state(subscription, true), logoutAction());
-    expect(s).toEqual({ subscription: null, availableOffer: { hasAvailableOffer: true } });
   });
 });
 

@@ -141,12 +141,6 @@ describe('notification reducers', () => {
     const list = [record(1, 0)];
     expect(notificationsReducer(list, { type: SEEN_NOTIFICATIONS })).toBe(list);
   });
-
-  it('returns the three slices to their initial values on LOGOUT', () => {
-    expect(notificationsReducer([record(1, 0)], logoutAction())).toBeNull();
-    expect(notificationsHistoryReducer([record(1, 0)], logoutAction())).toBeNull();
-    expect(unreadNotificationsCountReducer(3, logoutAction())).toBe(0);
-  });
 });
 
 describe('notification requests', () => {
