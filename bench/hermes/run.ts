@@ -76,7 +76,8 @@ async function main(): Promise<void> {
         `\n${n('size')} trackers, all selected, 30 % driving: one refresh\n` +
           `  records ${fixed(n('parse'))}  reducers ${fixed(n('reduce'))}  derived ${fixed(n('derive'))}  grouping ${fixed(n('group'))}\n` +
           `  total ${fixed(n('total'))}  JSON.parse of the answer ${fixed(n('jsonParse'))}  ` +
-          `total / JSON.parse ${ratio(n('total'), n('jsonParse'))}  (${n('markers')} markers, ${n('groups')} groups)`,
+          `total / JSON.parse ${ratio(n('total'), n('jsonParse'))}  (${n('markers')} markers, ${n('groups')} groups)\n` +
+          `  heap kept after the refreshes: ${n('retainedPerTracker').toFixed(0)} bytes per tracker`,
       );
     } else if (line.bench === 'grouping') {
       console.log(

@@ -35,6 +35,7 @@ import {
   type TrackersState,
 } from '../../src/trackers/trackers';
 import { buildFleet, REFRESH_MS, SCREEN, START, STATUS_DESCRIPTIONS } from '../fleet';
+import { heapInUse } from '../heap';
 import { median, now as clock } from '../timing';
 
 log.silent = true;
@@ -56,6 +57,12 @@ export interface RefreshFigures {
   markers: number;
   groups: number;
   pins: number;
+  /**
+   * Heap kept after the last refresh by what the refreshes built (slices, derived data,
+   * the readers' and the grouping's memory), per tracker, in bytes, the collector forced;
+   * NaN where a collection cannot be forced.
+   */
+  retainedPerTracker: number;
 }
 
 export interface RefreshScenario {
@@ -91,6 +98,7 @@ export function benchRefresh(
   let markers = 0;
   let groups = 0;
   let pins = 0;
+  const heapBefore = heapInUse();
   for (let f = 0; f < warmUp + measured; f++) {
     const text = fleet.answer(f);
     // A refresh comes every 30 s; the collector has long been idle by then.
@@ -147,7 +155,13 @@ export function benchRefresh(
       pins = p.length;
     }
   }
+  const heapAfter = heapInUse();
+  // What was measured stays reachable until here.
+  if (lastLocations.length === 0 || trails.length === 0 || !status.trackerStatuses) {
+    throw new Error('nothing kept');
+  }
   return {
+    retainedPerTracker: (heapAfter - heapBefore) / size,
     size,
     parse: median(steps.parse),
     reduce: median(steps.reduce),
