@@ -15,7 +15,8 @@ const sizes = process.argv
 for (const size of sizes.length > 0 ? sizes : [500, 5000, 20000]) {
   const r = benchGrouping(size);
   console.log(
-    `${String(size).padStart(6)} trackers: grouping median ${fixed(r.fast, 3)} ms, ` +
-      `plain rule ${fixed(r.plain, 3)} ms, ${ratio(r.plain, r.fast)} faster (${r.groups} groups)`,
+    `${String(size).padStart(6)} trackers: plain rule ${fixed(r.plain, 3)} ms; a pan ${fixed(r.fast, 4)} ms ` +
+      `(${ratio(r.plain, r.fast)} faster), a zoom ${fixed(r.zoom, 3)} ms (${ratio(r.plain, r.zoom)}), ` +
+      `from scratch ${fixed(r.scratch, 3)} ms (${ratio(r.plain, r.scratch)}) (${r.groups} groups)`,
   );
 }

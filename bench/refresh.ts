@@ -21,9 +21,11 @@ const scenarios: (RefreshScenario & { label: string })[] = [
   { selection: 'ALL', drivingTenths: 7, label: 'all trackers selected, 70 % driving (stress)' },
 ];
 exposeCollector();
+// The heap kept is printed for the first scenario only: the later ones start with the
+// memory of the earlier ones still held, and their figures would be differences.
 const col = (ms: number) => fixed(ms).padStart(7);
 console.log('median of 60 refreshes after 15 warm-up ones, in ms');
-for (const scenario of scenarios) {
+for (const [index, scenario] of scenarios.entries()) {
   console.log(`\n${scenario.label}`);
   console.log(
     'trackers   parse  reduce  derive   group   total  JSON.parse  total/JSON.parse  markers  groups  kept B/tracker',
@@ -31,7 +33,7 @@ for (const scenario of scenarios) {
   for (const size of sizes.length ? sizes : [500, 5000, 20000]) {
     const r = benchRefresh(size, scenario);
     console.log(
-      `${String(r.size).padStart(8)} ${col(r.parse)} ${col(r.reduce)} ${col(r.derive)} ${col(r.group)} ${col(r.total)} ${col(r.jsonParse).padStart(11)} ${ratio(r.total, r.jsonParse).padStart(17)} ${String(r.markers).padStart(8)} ${String(r.groups).padStart(7)} ${r.retainedPerTracker.toFixed(0).padStart(15)}`,
+      `${String(r.size).padStart(8)} ${col(r.parse)} ${col(r.reduce)} ${col(r.derive)} ${col(r.group)} ${col(r.total)} ${col(r.jsonParse).padStart(11)} ${ratio(r.total, r.jsonParse).padStart(17)} ${String(r.markers).padStart(8)} ${String(r.groups).padStart(7)} ${(index === 0 ? r.retainedPerTracker.toFixed(0) : '-').padStart(15)}`,
     );
   }
 }

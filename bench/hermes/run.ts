@@ -81,8 +81,10 @@ async function main(): Promise<void> {
       );
     } else if (line.bench === 'grouping') {
       console.log(
-        `  grouping alone (a pan): ${fixed(n('fast'), 3)}  plain rule ${fixed(n('plain'), 3)}  ` +
-          `${ratio(n('plain'), n('fast'))} faster (${n('groups')} groups)`,
+        `  grouping alone: plain rule ${fixed(n('plain'), 3)}; a pan ${fixed(n('fast'), 4)} ` +
+          `(${ratio(n('plain'), n('fast'))} faster), a zoom ${fixed(n('zoom'), 3)} ` +
+          `(${ratio(n('plain'), n('zoom'))}), from scratch ${fixed(n('scratch'), 3)} ` +
+          `(${ratio(n('plain'), n('scratch'))}) (${n('groups')} groups)`,
       );
     }
   }

@@ -4,7 +4,9 @@
  * size, the median time of the app's grouping and of the plain version of the rule
  * (every remaining pair compared, nothing kept between calls) on the same points in
  * the same run, and their ratio. The app's grouping is timed as the map runs it: the
- * region changes between calls (a pan), the points stay.
+ * region changes between calls, the points stay; by a pan (the centre moves), by a zoom
+ * (the spans change), and from scratch (a new index at each call, as after a refresh
+ * that moved many trackers).
  */
 import { GroupingIndex, groupTrackers, type GroupingPoint } from '../../src/trackers/map/grouping';
 import { coordinatesToRegion, type Region } from '../../src/trackers/map/region';
@@ -23,7 +25,12 @@ function fleetPoints(size: number): GroupingPoint[] {
 
 export interface GroupingFigures {
   size: number;
+  /** A pan: the index kept, the region's centre moving. */
   fast: number;
+  /** A zoom: the index kept, a scale not grouped before at each call. */
+  zoom: number;
+  /** From scratch: a new index given the points, then grouped. */
+  scratch: number;
   plain: number;
   groups: number;
 }
@@ -48,9 +55,29 @@ export function benchGrouping(size: number, samples = 60): GroupingFigures {
     warmUp: 50,
     samples,
   });
+  // Spans a little wider at each call, never the same twice.
+  let zoomStep = 0;
+  const zoom = medianTime(
+    () => {
+      const factor = 1 + (++zoomStep % 100000) * 1e-7;
+      return index.group(
+        {
+          ...fitted,
+          latitudeDelta: fitted.latitudeDelta * factor,
+          longitudeDelta: fitted.longitudeDelta * factor,
+        },
+        SCREEN,
+      );
+    },
+    { warmUp: 20, samples },
+  );
+  const scratch = medianTime(() => groupTrackers(points, nextRegion(), SCREEN), {
+    warmUp: 10,
+    samples,
+  });
   const plain = medianTime(() => groupTrackersByRule(points, nextRegion(), SCREEN), {
     warmUp: 3,
     samples: Math.max(5, Math.floor(samples / 4)),
   });
-  return { size, fast, plain, groups: same.length };
+  return { size, fast, zoom, scratch, plain, groups: same.length };
 }

@@ -103,9 +103,10 @@ describe('groupTrackers', () => {
       fc.integer({ min: -10, max: 10 }),
       fc.integer({ min: -10, max: 10 }),
     );
+    // Pans as well as zooms: the centre moves too.
     const regionOf = fc.record({
-      latitude: fc.constant(20),
-      longitude: fc.constant(20),
+      latitude: fc.integer({ min: -40, max: 80 }),
+      longitude: fc.integer({ min: -40, max: 80 }),
       latitudeDelta: fc.constantFrom(1000, 700, 250),
       longitudeDelta: fc.constantFrom(1000, 1300, 400),
     });
@@ -142,12 +143,20 @@ describe('groupTrackers', () => {
                 longitude: p.longitude + east,
               };
             }
-            if (addOne)
-              points.push({ trackerId: points.length + 1, latitude: 20, longitude: 20 });
+            if (addOne) points.push({ trackerId: points.length + 1, latitude: 20, longitude: 20 });
             index.update(points);
             const grouping = index.group(stepRegion, size);
             expect(outcome(grouping)).toEqual(
               outcome(groupTrackersByRule(points, stepRegion, size)),
+            );
+            // A pan and a zoom out and back, the points unchanged.
+            const panned = { ...stepRegion, longitude: stepRegion.longitude + 7 };
+            expect(outcome(index.group(panned, size))).toEqual(
+              outcome(groupTrackersByRule(points, panned, size)),
+            );
+            const wider = { ...panned, latitudeDelta: panned.latitudeDelta * 2 };
+            expect(outcome(index.group(wider, size))).toEqual(
+              outcome(groupTrackersByRule(points, wider, size)),
             );
             // The flags by place agree with the ids.
             points.forEach((p, i) =>
@@ -167,6 +176,21 @@ describe('groupTrackers', () => {
     // Tracker 1 comes south onto tracker 2: first in the list, it starts the group.
     index.update([point(1, 10, 10), near]);
     expect(index.group(region, size).groups.map(group => group.id)).toEqual(['group-1&2']);
+  });
+
+  it('answers a pan from the groups of the same scale until a point moves', () => {
+    const index = new GroupingIndex();
+    const points = [point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 10)];
+    index.update(points);
+    const first = index.group(region, size);
+    expect(index.group({ ...region, latitude: 3, longitude: -8 }, size)).toBe(first);
+    // A new list with the same places keeps them; a moved point does not.
+    index.update([...points]);
+    expect(index.group({ ...region, longitude: 2 }, size)).toBe(first);
+    index.update([point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 90)]);
+    const moved = index.group({ ...region, longitude: 2 }, size);
+    expect(moved).not.toBe(first);
+    expect(moved.groups.map(group => group.id)).toEqual(['group-1&2']);
   });
 
   it('gives the same group records again for a region that changes nothing', () => {

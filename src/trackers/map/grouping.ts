@@ -10,6 +10,13 @@
  * sorted order, in flat arrays. A refresh moves a few trackers a little, and the
  * order is mended from the last one instead of sorted again.
  *
+ * The groups depend on the region only through its spans and the layout size (the
+ * distances are differences of coordinates times the scale), not on where it is
+ * centred: a pan gives the groups of the last call at the same scale. The index keeps
+ * the groups of the last few scales (the zoom levels a user goes back and forth
+ * between) until the points change, and answers a pan or a return to one of those
+ * zooms from them.
+ *
  * A member never lies more than 70 units from its group's starter on either axis (the
  * bounding box cannot grow wider than twice the joining distance), and never south of
  * it (later in the order means not further south), so only the grid cells at and
@@ -76,6 +83,8 @@ const CELL = REACH + 1;
 const MEND_BUDGET = 16;
 
 const usable = (n: number) => Number.isFinite(n) && n > 0;
+/** Scales whose groups are kept while the points stay. */
+const KEPT_SCALES = 8;
 
 export class GroupingIndex {
   private source: readonly GroupingPoint[] | undefined;
@@ -99,6 +108,8 @@ export class GroupingIndex {
   private members = new Int32Array(0);
   /** The group records of the last call by their starter's input place, to be given again. */
   private made = new Map<number, GroupMarkerRecord>();
+  /** The groups of the current points at each scale grouped since they last changed, by scale. */
+  private byScale = new Map<string, Grouping>();
 
   /** Takes the points to group; the same list as last time costs nothing. */
   update(points: readonly GroupingPoint[]): void {
@@ -121,7 +132,14 @@ export class GroupingIndex {
     this.source = points;
     if (this.inputIds.length < n) this.inputIds = new Float64Array(n);
     this.inputCount = n;
-    if (sameTrackers && this.mend(points)) return;
+    if (sameTrackers) {
+      const moved = this.mend(points);
+      if (moved !== undefined) {
+        if (moved) this.byScale.clear();
+        return;
+      }
+    }
+    this.byScale.clear();
     this.made = new Map();
     this.idTexts = new Array<string>(n);
     for (let i = 0; i < n; i++) {
@@ -171,17 +189,23 @@ export class GroupingIndex {
 
   /**
    * The same trackers at the same places of the input, some of them moved: the last
-   * order with the new positions, mended by insertion. False when that would take
-   * too long (the order changed too much), leaving the order for a new sort.
+   * order with the new positions, mended by insertion. Whether any point moved;
+   * undefined when mending would take too long (the order changed too much), leaving
+   * the order for a new sort.
    */
-  private mend(points: readonly GroupingPoint[]): boolean {
+  private mend(points: readonly GroupingPoint[]): boolean | undefined {
     const { order, latitude, longitude } = this;
     const n = this.count;
+    let moved = false;
     for (let k = 0; k < n; k++) {
       const p = points[order[k]];
-      latitude[k] = p.latitude;
-      longitude[k] = p.longitude;
+      if (latitude[k] !== p.latitude || longitude[k] !== p.longitude) {
+        latitude[k] = p.latitude;
+        longitude[k] = p.longitude;
+        moved = true;
+      }
     }
+    if (!moved) return false;
     let budget = MEND_BUDGET * n;
     for (let k = 1; k < n; k++) {
       const lat = latitude[k];
@@ -198,7 +222,7 @@ export class GroupingIndex {
         longitude[j + 1] = longitude[j];
         order[j + 1] = order[j];
         j--;
-        if (--budget < 0) return false;
+        if (--budget < 0) return undefined;
       }
       latitude[j + 1] = lat;
       longitude[j + 1] = lng;
@@ -240,6 +264,16 @@ export class GroupingIndex {
 
   /** The groups of the current points under a region and a layout size. */
   group(region: Region, size: LayoutSize): Grouping {
+    const scale = `${region.latitudeDelta} ${region.longitudeDelta} ${size.width} ${size.height}`;
+    const kept = this.byScale.get(scale);
+    if (kept) return kept;
+    const grouping = this.groupAnew(region, size);
+    if (this.byScale.size >= KEPT_SCALES) this.byScale.clear();
+    this.byScale.set(scale, grouping);
+    return grouping;
+  }
+
+  private groupAnew(region: Region, size: LayoutSize): Grouping {
     const { latitudeDelta, longitudeDelta } = region;
     const { width, height } = size;
     const n = this.count;
