@@ -2,6 +2,8 @@ import { log } from '../app/log';
 import type { RequestFailure } from '../app/requests';
 import { parseIsoDateTime } from '../app/parsing';
 import {
+  lastLocationElementSchema,
+  lastLocationRecordSchema,
   fetchTrackersLastLocations,
   LastLocationsReader,
   parseLastLocations,
@@ -215,6 +217,39 @@ describe('parseLastLocations on arbitrary elements', () => {
           expect(r.location.speed).toBe(Number.isFinite(speed) ? speed : 0);
           expect(r.gpsStatus.time).toBe(parseIsoDateTime(e.lastCommunication) ?? 0);
         });
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gives the records of the answer element schema, element by element', () => {
+    // Mostly usable elements, each field still of any kind now and then.
+    const usable = fc.record(
+      {
+        trackerId: fc.oneof(fc.integer({ min: -2, max: 5 }), value),
+        latitude: fc.oneof(fc.double({ min: -95, max: 95 }), fc.double().map(String), value),
+        longitude: fc.oneof(fc.double({ min: -185, max: 185 }), value),
+        speed: fc.oneof(fc.double(), fc.double().map(String), value),
+        time: fc.oneof(
+          fc.date({ noInvalidDate: true }).map(d => d.toISOString()),
+          value,
+        ),
+        lastCommunication: fc.oneof(
+          fc.date().map(d => d.toISOString()),
+          value,
+        ),
+      },
+      { requiredKeys: ['trackerId', 'latitude', 'longitude', 'time'] },
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(usable, element), { maxLength: 8 }), body => {
+        const bySchema = body.flatMap(e => {
+          const parsed = lastLocationElementSchema.safeParse(e);
+          return parsed.success ? [parsed.data] : [];
+        });
+        expect(parseLastLocations(body)).toEqual(bySchema);
+        // What either gives is a record of the state's own shape.
+        bySchema.forEach(r => expect(lastLocationRecordSchema.parse(r)).toEqual(r));
       }),
       { numRuns: 2000 },
     );

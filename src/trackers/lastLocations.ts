@@ -15,26 +15,73 @@ import {
   toFiniteNumber,
 } from '../app/parsing';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import { trackerIdSchema, type TrackerId } from './trackers';
+import { trackerIdSchema } from './trackers';
 import { everyElement, finiteNumber, matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_TRACKERS_LAST_LOCATIONS = 'RECEIVED_TRACKERS_LAST_LOCATIONS';
 
-export interface TrackerLocation {
-  latitude: number;
-  longitude: number;
-  /** km/h */
-  speed: number;
-  /** Time of the fix, ms since the epoch. */
-  time: number;
-}
+const finite = finiteNumber;
+const latitudeNumber = z.number().refine(isLatitude);
+const longitudeNumber = z.number().refine(isLongitude);
 
-export interface LastLocationRecord {
-  trackerId: TrackerId;
-  location: TrackerLocation;
+/** The last fix of a tracker as the state keeps it. */
+export const trackerLocationSchema = z.object({
+  latitude: latitudeNumber,
+  longitude: longitudeNumber,
+  /** km/h */
+  speed: finite,
+  /** Time of the fix, ms since the epoch. */
+  time: finite,
+});
+
+/**
+ * A tracker's last location as the state keeps it (and the stored copy holds it): the
+ * one definition its type and every check of the shape come from.
+ */
+export const lastLocationRecordSchema = z.object({
+  trackerId: trackerIdSchema,
+  location: trackerLocationSchema,
   /** Last communication with the service, ms since the epoch; 0 when the service sent none. */
-  gpsStatus: { time: number };
-}
+  gpsStatus: z.object({ time: finite }),
+});
+
+export type TrackerLocation = z.infer<typeof trackerLocationSchema>;
+export type LastLocationRecord = z.infer<typeof lastLocationRecordSchema>;
+
+/** A number the service may also send as text; blank text, other kinds and no value are none. */
+const numberOrText = z.unknown().optional().transform(toFiniteNumber);
+const dateTimeText = z.string().transform(parseIsoDateTime);
+
+/**
+ * An element of the `trackers/last-locations` answer and the record it gives: an
+ * integer, non-zero `trackerId`, a position within range (numbers or their text), an
+ * ISO date-time `time`; a speed that is not a number reads as 0, a last communication
+ * that is not a date-time as 0. The rule of the answer; `parseLastLocations` checks it
+ * by hand, in one pass over thousands of elements, and its property test holds it to
+ * this schema.
+ */
+export const lastLocationElementSchema = z
+  .object({
+    trackerId: trackerIdSchema,
+    latitude: numberOrText.refine(isLatitude),
+    longitude: numberOrText.refine(isLongitude),
+    speed: numberOrText.transform(speed => speed ?? 0),
+    time: dateTimeText.refine(time => time !== undefined),
+    lastCommunication: z
+      .unknown()
+      .optional()
+      .transform(text => parseIsoDateTime(text) ?? 0),
+  })
+  .transform((element): LastLocationRecord => ({
+    trackerId: element.trackerId,
+    location: {
+      latitude: element.latitude,
+      longitude: element.longitude,
+      speed: element.speed,
+      time: element.time as number,
+    },
+    gpsStatus: { time: element.lastCommunication },
+  }));
 
 export interface ReceivedTrackersLastLocationsAction extends Action<
   typeof RECEIVED_TRACKERS_LAST_LOCATIONS
@@ -49,10 +96,9 @@ export interface ReceivedTrackersLastLocationsAction extends Action<
  * An element without a usable position or fix time is dropped; a missing speed reads
  * as 0 and a missing last communication as 0 (no age shown).
  *
- * Checked by hand rather than with a schema: the answer holds one element per tracker
- * and arrives every 30 s, so the per-element cost counts. The checks are those of an
- * object with an integer `trackerId` and a text `time`; the property test below this
- * module's tests holds them to that.
+ * Checked by hand rather than with `lastLocationElementSchema`: the answer holds one
+ * element per tracker and arrives every 30 s, so the per-element cost counts. A
+ * property test holds the two to the same records.
  */
 export function parseLastLocations(body: unknown): LastLocationRecord[] | undefined {
   if (!Array.isArray(body)) {
@@ -263,24 +309,10 @@ export function trackersLastLocationsReducer(
   return unchanged ? state : next;
 }
 
-const storedLatitude = z.number().refine(isLatitude);
-const storedLongitude = z.number().refine(isLongitude);
-
-const storedLastLocation = z.object({
-  trackerId: trackerIdSchema,
-  location: z.object({
-    latitude: storedLatitude,
-    longitude: storedLongitude,
-    speed: finiteNumber,
-    time: finiteNumber,
-  }),
-  gpsStatus: z.object({ time: finiteNumber }),
-});
-
 /** A stored place with its time span, as trails keep it. */
 export const storedTimedPlace = z.object({
-  latitude: storedLatitude,
-  longitude: storedLongitude,
+  latitude: latitudeNumber,
+  longitude: longitudeNumber,
   startTime: finiteNumber,
   endTime: finiteNumber,
 });
@@ -288,5 +320,5 @@ export const storedTimedPlace = z.object({
 /** Bulky: the next refresh brings the last locations back. */
 export const trackersLastLocationsStorage: KeptSlicePolicy<LastLocationRecord[]> = {
   bulky: true,
-  restore: value => everyElement(value, item => matching(storedLastLocation, item)),
+  restore: value => everyElement(value, item => matching(lastLocationRecordSchema, item)),
 };

@@ -17,22 +17,26 @@ import { everyElement, matching, unchangedBy, type KeptSlicePolicy } from '../ap
 export const RECEIVED_STATUS_DESCRIPTIONS = 'RECEIVED_STATUS_DESCRIPTIONS';
 export const RECEIVED_TRACKER_STATUSES = 'RECEIVED_TRACKER_STATUSES';
 
-export interface StatusEntry {
-  name: string;
-  status: string;
-}
+/** One status of a tracker as the state keeps it: the kind's name and its value. */
+export const statusEntrySchema = z.object({ name: z.string(), status: z.string() });
 
-export interface StatusValueDescription {
-  icon?: string;
-  severity: string;
-  summary: string;
-}
+/** What one value of a kind of status means. */
+export const statusValueDescriptionSchema = z.object({
+  icon: z.string().optional(),
+  severity: z.string(),
+  summary: z.string(),
+});
 
-export interface StatusDescription {
-  name: string;
-  icon: string;
-  values: Record<string, StatusValueDescription>;
-}
+/** A kind of status: its name, its icon, and the meaning of each of its values. */
+export const statusDescriptionSchema = z.object({
+  name: z.string(),
+  icon: z.string(),
+  values: z.record(z.string(), statusValueDescriptionSchema),
+});
+
+export type StatusEntry = z.infer<typeof statusEntrySchema>;
+export type StatusValueDescription = z.infer<typeof statusValueDescriptionSchema>;
+export type StatusDescription = z.infer<typeof statusDescriptionSchema>;
 
 export type StatusDescriptions = Record<string, StatusDescription>;
 
@@ -309,8 +313,6 @@ export function statusReducer(state: StatusState = initialStatus, action: Action
   }
 }
 
-const storedStatusEntry = z.object({ name: z.string(), status: z.string() });
-
 /** Bulky: the next refresh brings the statuses back. */
 export const statusStorage: KeptSlicePolicy<StatusState> = {
   bulky: true,
@@ -318,7 +320,7 @@ export const statusStorage: KeptSlicePolicy<StatusState> = {
     if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
     const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
     const trackerStatuses = storedByTrackerId(value.trackerStatuses, item =>
-      everyElement(item, entry => matching(storedStatusEntry, entry)),
+      everyElement(item, entry => matching(statusEntrySchema, entry)),
     );
     const trackerLastCommunication = storedByTrackerId(value.trackerLastCommunication, time =>
       typeof time === 'number' && Number.isFinite(time) ? time : undefined,
