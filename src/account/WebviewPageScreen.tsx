@@ -74,7 +74,7 @@ export function WebviewPageScreen({
     const decision = decideLoad(url, contextRef.current);
     if (decision.stay) {
       if (decision.title !== undefined) navigation.setParams({ title: decision.title });
-      if (url !== BLANK_PAGE) setCurrentUrl(url);
+      if (decision.url !== BLANK_PAGE) setCurrentUrl(decision.url);
       return true;
     }
     openOutside(decision.open);

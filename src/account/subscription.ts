@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction } from '../app/requests';
+import { portalPageWithToken } from '../app/accessToken';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
 import { finiteNumber, matching, nullOr, type KeptSlicePolicy } from '../app/slicePolicy';
@@ -174,7 +175,7 @@ export const OFFERS_PATH = '/offers?AuthDevice=';
 
 /** A purchase page of the portal for the access token. */
 export function portalPageUrl(pathAndQuery: string, accessToken: string): string {
-  return `${PORTAL_BASE_URL}${pathAndQuery}${encodeURIComponent(accessToken)}`;
+  return portalPageWithToken(pathAndQuery, accessToken, PORTAL_BASE_URL);
 }
 
 // ---------------------------------------------------------------------------

@@ -33,15 +33,59 @@ describe('the load decision', () => {
     [
       'an in-app page of a submenu item takes the first item title',
       `${PORTAL}/app-page/fences`,
-      { stay: true, title: 'Cercas virtuais' },
+      { stay: true, url: `${PORTAL}/app-page/fences`, title: 'Cercas virtuais' },
     ],
-    ['an in-app page of no item keeps the title', `${PORTAL}/app-page/other`, { stay: true }],
+    [
+      'an in-app page of no item keeps the title',
+      `${PORTAL}/app-page/other`,
+      { stay: true, url: `${PORTAL}/app-page/other` },
+    ],
     [
       'an in-app page of the configured portal origin stays',
       'http://localhost:8090/app-page/x',
-      { stay: true },
+      { stay: true, url: 'http://localhost:8090/app-page/x' },
     ],
-    ['the blank page loads in place', BLANK_PAGE, { stay: true }],
+    [
+      'an in-app page stays at the address as read, dot segments resolved',
+      `${PORTAL}/app-page/a/../b`,
+      { stay: true, url: `${PORTAL}/app-page/b` },
+    ],
+    ['the blank page loads in place', BLANK_PAGE, { stay: true, url: BLANK_PAGE }],
+    [
+      '"/app-page/" in the query is no in-app page',
+      `${PORTAL}/?r=/app-page/x`,
+      { stay: false, open: `${PORTAL}/?AuthDevice=${TOKEN}&r=/app-page/x` },
+    ],
+    [
+      'a path that leaves "/app-page/" by its dot segments is no in-app page',
+      `${PORTAL}/app-page/../Ajuda`,
+      { stay: false, open: `${PORTAL}/Ajuda?AuthDevice=${TOKEN}` },
+    ],
+    [
+      'escaped dot segments count as dot segments',
+      `${PORTAL}/app-page/%2e%2E/Ajuda`,
+      { stay: false, open: `${PORTAL}/Ajuda?AuthDevice=${TOKEN}` },
+    ],
+    [
+      'an escaped slash in an in-app path is refused',
+      `${PORTAL}/app-page/..%2fAjuda`,
+      { stay: false, open: `${PORTAL}/app-page/..%2fAjuda?AuthDevice=${TOKEN}` },
+    ],
+    [
+      'the token goes into the query, before the fragment',
+      `${PORTAL}/Ajuda#planos`,
+      { stay: false, open: `${PORTAL}/Ajuda?AuthDevice=${TOKEN}#planos` },
+    ],
+    [
+      'the address opened is the one judged: "\\" reads as "/"',
+      'https://portal.quelvo.com.br\\@evil.net/',
+      { stay: false, open: `${PORTAL}/%40evil.net/?AuthDevice=${TOKEN}` },
+    ],
+    [
+      'a user name before the host makes no service address',
+      'https://portal.quelvo.com.br@evil.net/',
+      { stay: false, open: 'https://portal.quelvo.com.br@evil.net/' },
+    ],
     [
       'another site opens outside, unchanged',
       'https://example.org/page?a=1',
@@ -100,6 +144,8 @@ describe('page headers', () => {
     ['a portal page outside the in-app pages', `${PORTAL}/offers`, context],
     ['no token', `${PORTAL}/app-page/x`, { ...context, accessToken: undefined }],
     ['the blank page', BLANK_PAGE, context],
+    ['"/app-page/" only in the query', `${PORTAL}/?r=/app-page/x`, context],
+    ['a path that leaves "/app-page/"', `${PORTAL}/telegram/../../Ajuda`, context],
   ])('are none for %s', (_, url, ctx) => {
     expect(pageHeaders(url, ctx, device)).toBeUndefined();
   });

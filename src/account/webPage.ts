@@ -3,16 +3,12 @@
  * inside the client (the service's own in-app pages, which alone receive the access
  * token in a header), and what is opened in the phone's browser instead.
  */
-import { isServiceDomainUrl, withAccessToken } from '../app/serviceDomain';
+import { inAppPageHeaders, withTokenInQuery } from '../app/accessToken';
+import { inAppPageAddress } from '../app/serviceDomain';
 import type { MenuSection } from '../navigation/appInfo';
 
 export const BLANK_PAGE = 'about:blank';
 export const WEB_PAGE_USER_AGENT = 'quelvo-monitor-react';
-
-const IN_APP_PAGE_MARK = '/app-page/';
-
-/** Pages meant for the client carry "/app-page/" somewhere in their address. */
-export const isInAppPage = (url: string): boolean => url.includes(IN_APP_PAGE_MARK);
 
 export interface WebPageContext {
   appDomain: string | undefined;
@@ -21,15 +17,6 @@ export interface WebPageContext {
   /** The configured portal's base address; the settings' one when left out. */
   portalBaseUrl?: string;
 }
-
-const onServiceDomain = (url: string, context: WebPageContext): boolean =>
-  context.portalBaseUrl === undefined
-    ? isServiceDomainUrl(url, context.appDomain)
-    : isServiceDomainUrl(url, context.appDomain, context.portalBaseUrl);
-
-/** An in-app page on the service's domain: shown inside the client, with the token header. */
-export const staysInClient = (url: string, context: WebPageContext): boolean =>
-  isInAppPage(url) && onServiceDomain(url, context);
 
 /**
  * The request headers of a load: the Bearer token and the device headers for a page
@@ -40,8 +27,7 @@ export function pageHeaders(
   context: WebPageContext,
   deviceHeaders: Readonly<Record<string, string>>,
 ): Record<string, string> | undefined {
-  if (context.accessToken === undefined || !staysInClient(url, context)) return undefined;
-  return { Authorization: `Bearer ${context.accessToken}`, ...deviceHeaders };
+  return inAppPageHeaders(url, context.accessToken, context, deviceHeaders);
 }
 
 /** The title of the first submenu item whose address is exactly `url`. */
@@ -53,8 +39,11 @@ export function menuItemTitleFor(
 }
 
 export type LoadDecision =
-  /** The load stays in the web view; `title`, when found, becomes the header's. */
-  | { stay: true; title?: string }
+  /**
+   * The load stays in the web view, at `url` (the address as `app/address` reads it);
+   * `title`, when found, becomes the header's.
+   */
+  | { stay: true; url: string; title?: string }
   /** The web view refuses the load and `open` is handed to the phone's browser. */
   | { stay: false; open: string };
 
@@ -63,16 +52,15 @@ export type LoadDecision =
  * (first in the query) only to the service's own domain. The blank page loads in place.
  */
 export function decideLoad(url: string, context: WebPageContext): LoadDecision {
-  if (url === BLANK_PAGE) return { stay: true };
-  if (staysInClient(url, context)) {
+  if (url === BLANK_PAGE) return { stay: true, url };
+  const page = inAppPageAddress(url, context);
+  if (page) {
     const title = menuItemTitleFor(context.submenus, url);
-    return title === undefined ? { stay: true } : { stay: true, title };
+    return title === undefined
+      ? { stay: true, url: page.href }
+      : { stay: true, url: page.href, title };
   }
-  const open =
-    onServiceDomain(url, context) && context.accessToken !== undefined
-      ? withAccessToken(url, context.accessToken)
-      : url;
-  return { stay: false, open };
+  return { stay: false, open: withTokenInQuery(url, context.accessToken, context) };
 }
 
 export interface WebPageParams {
@@ -96,5 +84,6 @@ export function firstAddress(
 ): FirstAddress {
   const url = typeof params?.url === 'string' ? params.url.trim() : '';
   if (url === '' || url === BLANK_PAGE) return { show: BLANK_PAGE };
-  return staysInClient(url, context) ? { show: url } : { leave: url };
+  const page = inAppPageAddress(url, context);
+  return page ? { show: page.href } : { leave: url };
 }

@@ -161,7 +161,5 @@ export function put<T = unknown>(url: string, body: unknown, options: RequestOpt
   });
 }
 
-/** The REST authorisation header for a token. */
-export const authDeviceHeader = (token: string): Record<string, string> => ({
-  Authorization: `AuthDevice ${token}`,
-});
+/** The REST authorisation header for a token (decided in `app/accessToken`). */
+export { restApiAuthorisation as authDeviceHeader } from './accessToken';

@@ -5,6 +5,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Middleware } from '@reduxjs/toolkit';
 import { fetchingAction, isAction, type Action } from './actions';
+import { legacyServiceAuthorisation } from './accessToken';
 import { authDeviceHeader, createHttpClient, toApiResponse, toRequestFailure } from './http';
 import { log } from './log';
 import type { RequestDescriptor, RequestFailure } from './requests';
@@ -192,7 +193,7 @@ export function createServiceMiddleware(endSession: SessionEnder): ChainMiddlewa
   return createRequestMiddleware({
     field: '$service',
     baseUrl: SERVICE_ROOT_URL,
-    authorisation: token => ({ AuthToken: String(token) }),
+    authorisation: token => legacyServiceAuthorisation(String(token)),
     honourFetchingKey: false,
     setUpClient: checkServiceAnswers,
     endsSession: failure =>

@@ -1,61 +1,94 @@
 /**
- * Which addresses belong to the operator's own service, and how the access token is added
- * to them. Only these addresses may ever carry the token (in the query or in a header):
- * the notification links, the push links, the Telegram deep link and the in-app web pages
- * all decide with `isServiceDomainUrl`.
+ * Which addresses belong to the operator's own service, and which of them are pages for
+ * the client. Only these addresses may ever carry the token (in the query or in a
+ * header): `app/accessToken` decides how, with these rules. Every address is judged by
+ * `app/address`, never by the text as given.
  */
+import { parseWebAddress, type WebAddress } from './address';
 import { PORTAL_BASE_URL } from './settings';
 
-export interface SplitUrl {
-  /** Everything before the first "?". */
-  base: string;
-  /** Everything after the first "?"; undefined when there is no "?". */
-  query: string | undefined;
+const DOMAIN = /^[a-z0-9-]+(\.[a-z0-9-]+)+$/;
+
+/** The app domain the service named, when it is a plain host name; undefined otherwise. */
+export function cleanAppDomain(appDomain: string | null | undefined): string | undefined {
+  const domain = appDomain?.trim().toLowerCase().replace(/^\.+/, '');
+  return domain !== undefined && DOMAIN.test(domain) ? domain : undefined;
 }
 
-export function splitUrl(url: string): SplitUrl {
-  const at = url.indexOf('?');
-  return at < 0
-    ? { base: url, query: undefined }
-    : { base: url.slice(0, at), query: url.slice(at + 1) };
+/** Where the service lives: the domain it named and the configured portal. */
+export interface ServiceContext {
+  appDomain: string | null | undefined;
+  /** The portal's base address; the deployment's own when left out. */
+  portalBaseUrl?: string;
 }
 
-function parseUrl(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
+function isServiceAddress(
+  address: WebAddress,
+  appDomain: string | null | undefined,
+  portalBaseUrl: string,
+): boolean {
+  if (address.hasUserInfo) return false;
+  const portal = parseWebAddress(portalBaseUrl);
+  if (portal && address.origin === portal.origin) return true;
+  const domain = cleanAppDomain(appDomain);
+  if (!domain || address.scheme !== 'https') return false;
+  return address.host === domain || address.host.endsWith(`.${domain}`);
 }
 
 /**
- * True when `url` is on the service's domain: an https address whose host equals the app
- * domain or is a subdomain of it (letters compared without regard to case), or an address
- * on the configured portal's own origin (the local demo portal is served over http). A host
- * that merely contains the domain (`quelvo.com.evil.net`, `notquelvo.com`) is not.
+ * The service's address that `url` names, read by `app/address`, or undefined when it
+ * is not one: an https address whose host equals the app domain or is a subdomain of it
+ * (letters compared without regard to case), or an address on the configured portal's
+ * own origin (the local demo portal is served over http). A host that merely contains
+ * the domain (`quelvo.com.evil.net`, `notquelvo.com`) is not, nor an address that names
+ * a user before its host.
  */
+export function serviceAddress(
+  url: string,
+  appDomain: string | null | undefined,
+  portalBaseUrl: string = PORTAL_BASE_URL,
+): WebAddress | undefined {
+  const address = parseWebAddress(url);
+  return address && isServiceAddress(address, appDomain, portalBaseUrl) ? address : undefined;
+}
+
+/** True when `url` is on the service's domain (see `serviceAddress`). */
 export function isServiceDomainUrl(
   url: string,
   appDomain: string | null | undefined,
   portalBaseUrl: string = PORTAL_BASE_URL,
 ): boolean {
-  const parsed = parseUrl(url);
-  if (!parsed) return false;
-  const portal = parseUrl(portalBaseUrl);
-  if (portal && (portal.protocol === 'http:' || portal.protocol === 'https:')) {
-    if (parsed.origin === portal.origin) return true;
-  }
-  const domain = appDomain?.trim().toLowerCase().replace(/^\.+/, '');
-  if (!domain || parsed.protocol !== 'https:') return false;
-  const host = parsed.hostname.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
+  return serviceAddress(url, appDomain, portalBaseUrl) !== undefined;
 }
 
-/** The address with the token as its first query parameter, percent-encoded. */
-export function withAccessToken(url: string, authToken: string): string {
-  const { base, query } = splitUrl(url);
-  const first = `${base}?AuthDevice=${encodeURIComponent(authToken)}`;
-  return query === undefined ? first : `${first}&${query}`;
+const IN_APP_PAGES = '/app-page/';
+/** Escaped "/", "\" and "." that a server might read as path separators or dot segments. */
+const ESCAPED_SEPARATOR = /%(2f|5c|2e)/i;
+
+/**
+ * Whether an address of the service is a page meant for the client: its path, dot
+ * segments resolved, begins with "/app-page/" and holds no escaped separator.
+ */
+export const isInAppPagePath = (address: WebAddress): boolean =>
+  address.path.startsWith(IN_APP_PAGES) && !ESCAPED_SEPARATOR.test(address.path);
+
+/** The service's in-app page `url` names, or undefined when it is none. */
+export function inAppPageAddress(url: string, context: ServiceContext): WebAddress | undefined {
+  const address = serviceAddress(url, context.appDomain, context.portalBaseUrl);
+  return address && isInAppPagePath(address) ? address : undefined;
+}
+
+/**
+ * Sources (for a Content-Security-Policy) that match exactly the service's addresses:
+ * the portal's origin, and the app domain and its subdomains over https.
+ */
+export function serviceSources(context: ServiceContext): string[] {
+  const sources: string[] = [];
+  const portal = parseWebAddress(context.portalBaseUrl ?? PORTAL_BASE_URL);
+  if (portal) sources.push(portal.origin);
+  const domain = cleanAppDomain(context.appDomain);
+  if (domain) sources.push(`https://${domain}`, `https://*.${domain}`);
+  return sources;
 }
 
 /**
@@ -63,6 +96,8 @@ export function withAccessToken(url: string, authToken: string): string {
  * the token. "(invalid address)" when the text is not an address.
  */
 export function hostForLog(url: string): string {
-  const parsed = parseUrl(url);
-  return parsed ? parsed.host || parsed.protocol : '(invalid address)';
+  const address = parseWebAddress(url);
+  if (address) return address.port === '' ? address.host : `${address.host}:${address.port}`;
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1];
+  return scheme ? `${scheme.toLowerCase()}:` : '(invalid address)';
 }

@@ -1,6 +1,6 @@
 /**
  * Mounted with the logged-in tree: shows the portal's Telegram page for addresses that
- * open the client and mention Telegram. The launch address is taken up once per run,
+ * open the client and are the portal's Telegram address. The launch address is taken up once per run,
  * by the first session that mounts the handler. Renders nothing.
  */
 import { useEffect } from 'react';

@@ -22,7 +22,17 @@ describe('generateAuthorizedUrl', () => {
     [
       'the domain itself, in capitals',
       'https://QUELVO.com/p',
-      `https://QUELVO.com/p?AuthDevice=${ENCODED}`,
+      `https://quelvo.com/p?AuthDevice=${ENCODED}`,
+    ],
+    [
+      'the token goes before the fragment',
+      'https://app.quelvo.com/p#planos',
+      `https://app.quelvo.com/p?AuthDevice=${ENCODED}#planos`,
+    ],
+    [
+      'the address given the token is the one judged',
+      'https://quelvo.com\\@evil.net/',
+      `https://quelvo.com/%40evil.net/?AuthDevice=${ENCODED}`,
     ],
     [
       'the portal over http',
@@ -47,9 +57,19 @@ describe('generateAuthorizedUrl', () => {
     ['a host that only contains the domain', 'https://notquelvo.com/x', 'https://notquelvo.com/x'],
     ['an http link on the domain', 'http://app.quelvo.com/x', 'http://app.quelvo.com/x'],
     ['an http link on a foreign host', 'http://example.org/x?a=1', 'http://example.org/x?a=1'],
-    ['text that is no address', 'não é um link', 'não é um link'],
   ])('%s', (_case, url, expected) => {
     expect(generateAuthorizedUrl(url, DOMAIN, TOKEN, android)).toBe(expected);
+  });
+
+  it.each([
+    'não é um link',
+    'data:text/html,oi',
+    'tg://resolve?domain=bot',
+    'data:text/html,oi',
+    'intent://x#Intent;end',
+    'file:///etc/hosts',
+  ])('offers no link that is not http(s): %s', url => {
+    expect(generateAuthorizedUrl(url, DOMAIN, TOKEN, android)).toBeNull();
   });
 
   it('adds no token without an app domain, except on the portal', () => {

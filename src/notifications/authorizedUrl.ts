@@ -1,9 +1,10 @@
 /**
  * The address to open for a notification's link: with the access token added when it
- * belongs to the service (by the shared service-domain rule), unchanged otherwise, or
- * none when the link must not be offered on this phone (offer pages on iOS).
+ * belongs to the service (by `app/accessToken`), unchanged otherwise, or none when the
+ * link must not be offered (not an http(s) address; offer pages on iOS).
  */
-import { isServiceDomainUrl, splitUrl, withAccessToken } from '../app/serviceDomain';
+import { withTokenInQuery } from '../app/accessToken';
+import { parseWebAddress } from '../app/address';
 
 /** Offer pages: "/offers" at the end of the base, or followed by "/". */
 const IOS_BLOCKED_PAGE = /https?:\/\/\w+(\.\w+)+\/offers($|\/)/i;
@@ -19,9 +20,13 @@ export interface LinkContext {
   portalBaseUrl?: string;
 }
 
+/** Everything before the first "?". */
+const baseOf = (url: string): string => url.split('?', 1)[0];
+
 /**
- * The link to open for `url`, or null when it is not offered. Only addresses on the
- * service's domain get the token, as the first query parameter.
+ * The link to open for `url`, or null when it is not offered: only http(s) addresses
+ * are. Only addresses on the service's domain get the token, as the first query
+ * parameter.
  */
 export function generateAuthorizedUrl(
   url: string,
@@ -29,7 +34,11 @@ export function generateAuthorizedUrl(
   authToken: string | null | undefined,
   context: LinkContext,
 ): string | null {
-  if (context.isIos && isBlacklistedIos(splitUrl(url).base)) return null;
-  if (!authToken || !isServiceDomainUrl(url, appDomain, context.portalBaseUrl)) return url;
-  return withAccessToken(url, authToken);
+  const address = parseWebAddress(url);
+  if (!address) return null;
+  if (context.isIos && isBlacklistedIos(baseOf(address.href))) return null;
+  return withTokenInQuery(url, authToken ?? undefined, {
+    appDomain,
+    portalBaseUrl: context.portalBaseUrl,
+  });
 }

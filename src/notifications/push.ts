@@ -7,6 +7,7 @@
 import { z } from 'zod';
 import { fetchingAction, LOGOUT, type Action, type Thunk } from '../app/actions';
 import { openDirectSession, refusalEndsSession, type SessionState } from '../app/directRequest';
+import { legacyServiceAuthorisation } from '../app/accessToken';
 import { getDeviceInfoHeaders, postJson, service } from '../app/http';
 import { selectAccessToken, selectIsFetching, type LoginState } from '../app/loginState';
 import { SERVICE_SESSION_INVALID } from '../app/middleware';
@@ -79,7 +80,13 @@ export function registerFcmToken(
       const body = await postJson<unknown>(
         service('AuthUserDevice/Update'),
         { registrationId },
-        { headers: { ...getDeviceInfoHeaders(), AuthToken: session.token, UserId: userId } },
+        {
+          headers: {
+            ...getDeviceInfoHeaders(),
+            ...legacyServiceAuthorisation(session.token),
+            UserId: userId,
+          },
+        },
       );
       const code = isRecord(body) ? body.exceptionTypeEnum : undefined;
       if (code === 0) {

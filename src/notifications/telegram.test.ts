@@ -24,6 +24,16 @@ describe('parseTelegramRecord', () => {
     ['no link', { showNotification: true }, { showNotification: false }],
     ['an empty link', { link: ' ', showNotification: true }, { showNotification: false }],
     ['a link that is no text', { link: 5, showNotification: true }, { showNotification: false }],
+    [
+      'a data link',
+      { link: 'data:text/html,oi', showNotification: true },
+      { showNotification: false },
+    ],
+    [
+      'a tg link',
+      { link: 'tg://resolve?domain=bot', showNotification: true },
+      { showNotification: false },
+    ],
     ['null', null, { showNotification: false }],
     ['a list', [{ link: 'x' }], { showNotification: false }],
     [
@@ -40,6 +50,9 @@ describe('parseTelegramRecord', () => {
       'https://t.me/b',
     );
     expect(selectTelegramBannerLink({ link: 7, showNotification: true })).toBeUndefined();
+    expect(
+      selectTelegramBannerLink({ link: 'data:text/html,oi', showNotification: true }),
+    ).toBeUndefined();
     expect(selectTelegramBannerLink('garbage')).toBeUndefined();
     expect(selectTelegramBannerLink(null)).toBeUndefined();
   });
@@ -104,14 +117,23 @@ describe('decideTelegramAddress', () => {
       { kind: 'open', url: 'https://app.quelvo.com/app-page/telegram.index' },
     ],
     [
-      'only the first occurrence is rewritten',
-      'https://quelvo.com/telegram/start?next=/telegram',
-      { kind: 'open', url: 'https://quelvo.com/app-page/telegram.index/start?next=/telegram' },
+      'the query is kept',
+      'https://quelvo.com/telegram?next=/telegram',
+      { kind: 'open', url: 'https://quelvo.com/app-page/telegram.index?next=/telegram' },
+    ],
+    // Only the path "/telegram" itself counts: a mention elsewhere is no Telegram address.
+    ['a path below "/telegram"', 'https://quelvo.com/telegram/start', { kind: 'ignore' }],
+    ['"telegram" in the query', 'https://app.quelvo.com/?utm_source=telegram', { kind: 'ignore' }],
+    ['"telegram" in the fragment', `${PORTAL}/#/telegram`, { kind: 'ignore' }],
+    [
+      'a path that leaves "/telegram"',
+      'https://quelvo.com/telegram/../../Ajuda',
+      { kind: 'ignore' },
     ],
     [
-      'an address without "/telegram" stays as it is',
-      'https://app.quelvo.com/x?via=telegram',
-      { kind: 'open', url: 'https://app.quelvo.com/x?via=telegram' },
+      'dot segments are resolved first',
+      'https://quelvo.com/x/../telegram',
+      { kind: 'open', url: 'https://quelvo.com/app-page/telegram.index' },
     ],
     [
       'the configured portal over http',

@@ -5,6 +5,7 @@
 import type { Action, Thunk } from '../app/actions';
 import { log } from '../app/log';
 import { apiRequest } from '../app/requests';
+import { isWebAddress, joinAddress, parseWebAddress } from '../app/address';
 import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
 import { isRecord } from '../app/parsing';
 import { nullOr, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
@@ -33,13 +34,18 @@ export interface ReceivedTelegramNotificationAction extends Action<
 
 const hidden: TelegramRecord = { showNotification: false };
 
+/** A link the banner may open: an http(s) address, like every link the app offers. */
+const isUsableLink = (link: unknown): link is string =>
+  typeof link === 'string' && isWebAddress(link);
+
 /**
  * The record of a `telegram/link` answer. Without a usable `link` (a null answer, a
- * missing or empty link, another shape) the banner is hidden; `secret` is not kept.
+ * missing or empty link, one that is no http(s) address, another shape) the banner is
+ * hidden; `secret` is not kept.
  */
 export function parseTelegramRecord(body: unknown): TelegramRecord {
-  if (!isRecord(body) || typeof body.link !== 'string' || body.link.trim() === '') {
-    if (body !== null) log.debug('telegram/link: answer without a link');
+  if (!isRecord(body) || !isUsableLink(body.link)) {
+    if (body !== null) log.debug('telegram/link: answer without a usable link');
     return hidden;
   }
   return { link: body.link, showNotification: body.showNotification === true };
@@ -99,7 +105,7 @@ export const selectTelegramNotification = (state: {
  */
 export function selectTelegramBannerLink(record: unknown): string | undefined {
   if (!isRecord(record) || record.showNotification !== true) return undefined;
-  return typeof record.link === 'string' && record.link !== '' ? record.link : undefined;
+  return isUsableLink(record.link) ? record.link : undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -113,18 +119,25 @@ export type TelegramAddressDecision =
   /** Not an address for the Telegram page, or not one of the service's. */
   | { kind: 'ignore' };
 
+/** The path of the portal's Telegram address, and of its in-app page. */
+const TELEGRAM_PATH = '/telegram';
+const TELEGRAM_PAGE_PATH = '/app-page/telegram.index';
+
 /**
- * What to do with an address that opened the client. Addresses that mention "telegram"
- * (lower case) lead to the portal's in-app Telegram page, but only when they belong to
- * the service; any other is ignored and logged by its host alone.
+ * What to do with an address that opened the client. The portal's Telegram address
+ * (path exactly "/telegram", dot segments resolved) leads to the portal's in-app
+ * Telegram page, keeping its query, but only when it belongs to the service; any other
+ * is ignored (an address that merely mentions Telegram, such as "/?utm_source=telegram",
+ * included) and logged by its host alone.
  */
 export function decideTelegramAddress(
   address: string,
   appDomain: string | null | undefined,
   portalBaseUrl?: string,
 ): TelegramAddressDecision {
-  if (!address.includes('telegram')) return { kind: 'ignore' };
-  const url = address.replace('/telegram', '/app-page/telegram.index');
+  const parsed = parseWebAddress(address);
+  if (!parsed || parsed.path !== TELEGRAM_PATH) return { kind: 'ignore' };
+  const url = joinAddress(parsed.origin, TELEGRAM_PAGE_PATH, parsed.query, parsed.fragment);
   if (isServiceDomainUrl(url, appDomain, portalBaseUrl)) return { kind: 'open', url };
   if (!appDomain) return { kind: 'wait' };
   log.debug(`telegram link ignored: not an address of the service (${hostForLog(address)})`);

@@ -1,7 +1,7 @@
 /**
  * The Telegram link handler's work while a user is logged in: the address that
  * launched the client and those opened while it runs lead to the portal's Telegram
- * page in the client, when they mention Telegram and belong to the service. An address
+ * page in the client, when they are the portal's Telegram address. An address
  * that arrives before the service's domain is known waits for it.
  */
 import type { RootState } from '../app/storeTypes';
