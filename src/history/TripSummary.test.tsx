@@ -47,6 +47,14 @@ describe('TripSummaryCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('under the total distance it has no title and no second distance', async () => {
+    await render(<TripSummaryCard summary={summary()} onStopPress={jest.fn()} underTotal />);
+    expect(screen.queryByText('Resumo do percurso')).toBeNull();
+    expect(screen.queryByText(/km ·/)).toBeNull();
+    expect(screen.getByText('08:02 – 11:02')).toBeOnTheScreen();
+    expect(screen.getByText('Em movimento 2 h 15 min · Parado 45 min')).toBeOnTheScreen();
+  });
+
   it('the row above the chart holds the speeds and the time moving', async () => {
     await render(<TripSummaryRow summary={summary()} />);
     expect(

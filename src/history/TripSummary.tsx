@@ -21,6 +21,11 @@ export interface TripSummaryCardProps {
   summary: TripSummary;
   /** A stop was pressed: the index of the point it begins at. */
   onStopPress: (index: number) => void;
+  /**
+   * Drawn under the "Percurso total" card's distance: no title of its own and no
+   * second distance.
+   */
+  underTotal?: boolean;
 }
 
 /** "Máxima 78 km/h · Média 48 km/h"; the parts whose speed is known. */
@@ -47,23 +52,33 @@ function Line({ icon, text }: { icon: SolidIconName; text: string }): React.JSX.
 export const TripSummaryCard = memo(function TripSummaryCardView({
   summary,
   onStopPress,
+  underTotal = false,
 }: TripSummaryCardProps): React.JSX.Element {
   const speeds = speedsText(summary, 'Máxima', 'Média em movimento');
   return (
     <View testID="trip-summary">
-      <Text style={styles.title} accessibilityRole="header">
-        Resumo do percurso
-      </Text>
-      <Line
-        icon="road"
-        text={`${formatDistance(summary.distance)} · ${formatTripTimes(summary)}`}
-      />
+      {underTotal ? (
+        <Line icon="calendar-alt" text={formatTripTimes(summary)} />
+      ) : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            Resumo do percurso
+          </Text>
+          <Line
+            icon="road"
+            text={`${formatDistance(summary.distance)} · ${formatTripTimes(summary)}`}
+          />
+        </>
+      )}
       <Line
         icon="clock"
         text={`Em movimento ${formatDuration(summary.movingMs)} · Parado ${formatDuration(summary.stoppedMs)}`}
       />
       {speeds !== undefined ? <Line icon="tachometer-alt" text={speeds} /> : null}
-      <Line icon="pause-circle" text={`${formatStopCount(summary.stops.length)} de 5 min ou mais`} />
+      <Line
+        icon="pause-circle"
+        text={`${formatStopCount(summary.stops.length)} de 5 min ou mais`}
+      />
       {summary.stops.length > 0 ? (
         <ScrollView
           horizontal

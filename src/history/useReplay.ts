@@ -5,6 +5,7 @@
  * unmounts; `pause` stops it where it is.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../app/hooks';
 import { animationFrames } from '../platform/animationFrame';
 import type { FrameClock } from '../platform/animationFrameTypes';
 import { ReplayClock, type ReplaySpeed } from './replayClock';
@@ -26,8 +27,7 @@ export function useReplay(
 ): Replay {
   const [playing, setPlaying] = useState(false);
   const [speed, setSpeedState] = useState<ReplaySpeed>(1);
-  const latest = useRef({ select, selectedIndex });
-  latest.current = { select, selectedIndex };
+  const latest = useLatest({ select, selectedIndex });
 
   const clockRef = useRef<ReplayClock | null>(null);
   if (clockRef.current === null) {
@@ -54,7 +54,7 @@ export function useReplay(
   const play = useCallback(() => {
     clock.play(latest.current.selectedIndex);
     setPlaying(clock.isPlaying);
-  }, [clock]);
+  }, [clock, latest]);
   const pause = useCallback(() => {
     clock.pause();
     setPlaying(false);
