@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ReplayControl, type ReplayControlProps } from './ReplayControl';
-import { TripSummaryCard, TripSummaryRow } from './TripSummary';
+import { TripSummaryCard, TripSummaryRow } from './TripSummaryCard';
 import type { TripSummary } from './tripSummary';
 
 const MIN = 60000;
