@@ -5,7 +5,7 @@
  */
 import type { Page, Response } from '@playwright/test';
 import { expectNoA11yViolations } from './a11y';
-import { expect, loginAsDemo, pinDaytime, test } from './fixtures';
+import { demoControl, expect, loginAsDemo, pinDaytime, test } from './fixtures';
 
 const TRACKER = 'Fiat Strada - Entregas';
 
@@ -18,9 +18,23 @@ const pointMarkers = (page: Page) => historyMap(page).locator('[data-marker-id]'
 const pointMarker = (page: Page, index: number) =>
   historyMap(page).locator(`[data-marker-id="${index}"]`);
 const pointPanel = (page: Page) => page.getByTestId('history-point');
+/** The map's dots layer, which says how many points its canvas has drawn. */
+const pointDots = (page: Page) => historyMap(page).locator('[data-point-count]');
+/** Every point drawn: as a dot of the canvas, numbered markers where they fit. */
+const expectAllPointsDrawn = (page: Page, count: number) =>
+  expect(pointDots(page)).toHaveAttribute('data-point-count', String(count), { timeout: 20000 });
 /** The number in a pin's head (small pins have no head). */
 const pinNumber = (page: Page, index: number) =>
   pointMarker(page, index).getByTestId('marker-pin-disc');
+
+/** Height of a point's drawn pin (0 when it has no marker). */
+const pinHeight = (page: Page, index: number) =>
+  historyMap(page)
+    .locator(`[data-marker-id="${index}"]`)
+    .evaluateAll(elements => {
+      const pin = elements[0]?.firstElementChild?.getBoundingClientRect();
+      return pin ? pin.height : 0;
+    });
 
 /** The answer's records, as the service sent them. */
 async function records(response: Response): Promise<Record<string, unknown>[]> {
@@ -37,7 +51,7 @@ async function openHistory(page: Page): Promise<Record<string, unknown>[]> {
   const answered = historyAnswer(page);
   await page.getByText(TRACKER, { exact: true }).click();
   const sent = await records(await answered);
-  await expect(pointMarkers(page)).toHaveCount(sent.length);
+  await expectAllPointsDrawn(page, sent.length);
   await mapSettled(page);
   return sent;
 }
@@ -57,6 +71,33 @@ async function mapSettled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The screen boxes of the numbered pins' heads that lie on the map. */
+const pinHeads = (page: Page) =>
+  historyMap(page)
+    .getByTestId('marker-pin-disc')
+    .evaluateAll(discs =>
+      discs.map(disc => {
+        const box = disc.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+    );
+
+type Box = { x: number; y: number; width: number; height: number };
+/** Pairs of boxes that overlap by more than a pixel. */
+const overlapping = (boxes: Box[]) =>
+  boxes.flatMap((a, i) =>
+    boxes
+      .slice(i + 1)
+      .filter(
+        b =>
+          a.x + 1 < b.x + b.width &&
+          b.x + 1 < a.x + a.width &&
+          a.y + 1 < b.y + b.height &&
+          b.y + 1 < a.y + a.height,
+      )
+      .map(b => [a, b]),
+  );
 
 /**
  * A point marker whose pin head no other pin covers (points of a route overlap), and
@@ -84,16 +125,18 @@ async function uncoveredPoint(
 }
 
 test.describe('history', () => {
-  test('a tracker\u2019s last 3 hours: numbered first and last markers on a red line', async ({
+  test('a tracker\u2019s last 3 hours: numbered markers where they fit, dots on a red line', async ({
     page,
   }) => {
     const sent = await openHistory(page);
     expect(sent.length).toBeGreaterThan(3);
     await expect(pinNumber(page, 0)).toHaveText('1');
     await expect(pinNumber(page, sent.length - 1)).toHaveText(String(sent.length));
-    // Points in between are small pins without a number.
-    await expect(pinNumber(page, 1)).toHaveCount(0);
-    await expect(historyMap(page).locator('path[stroke="red"]')).toHaveCount(1);
+    // The numbers never cover each other; the points without one are dots on the canvas.
+    const heads = await pinHeads(page);
+    expect(heads.length).toBeGreaterThanOrEqual(2);
+    expect(overlapping(heads)).toEqual([]);
+    await expect(historyMap(page).locator('canvas')).toHaveCount(1);
     await expect(page.getByText('Não há localizações para o período informado.')).toHaveCount(0);
     await expectNoA11yViolations(page, 'history');
   });
@@ -113,7 +156,8 @@ test.describe('history', () => {
     await pointPanel(page).getByRole('button', { name: 'Próximo' }).click();
     await expect(pointPanel(page)).toContainText(`${index + 2} de ${sent.length}`);
     await expect(pinNumber(page, index + 1)).toHaveText(String(index + 2));
-    await expect(pinNumber(page, index)).toHaveCount(0);
+    // The point left is no longer the big pin (it keeps a number only where one fits).
+    await expect.poll(() => pinHeight(page, index)).toBeLessThan(60);
     for (let i = index + 1; i > 0; i--) {
       await pointPanel(page).getByRole('button', { name: 'Anterior' }).click();
     }
@@ -135,7 +179,7 @@ test.describe('history', () => {
     expect(new URL(response.url()).pathname).toMatch(/\/history\/2026-03-11T050000Z$/);
     const twelveHours = await records(response);
     expect(twelveHours.length).toBeGreaterThan(threeHours.length);
-    await expect(pointMarkers(page)).toHaveCount(twelveHours.length);
+    await expectAllPointsDrawn(page, twelveHours.length);
 
     answered = historyAnswer(page);
     await page.getByRole('button', { name: 'Período' }).click();
@@ -159,7 +203,7 @@ test.describe('history', () => {
     response = await answered;
     expect(new URL(response.url()).searchParams.get('accuracy')).toBe('high');
     expect(new URL(response.url()).searchParams.get('distance')).toBe('200');
-    await expect(pointMarkers(page)).toHaveCount((await records(response)).length);
+    await expectAllPointsDrawn(page, (await records(response)).length);
 
     answered = historyAnswer(page);
     await page.getByRole('button', { name: 'Voltar às últimas horas' }).click();
@@ -201,10 +245,89 @@ test.describe('history', () => {
     await expect(pointPanel(page)).toContainText('Percurso até aqui: ');
     await expect(surface).toHaveAttribute('aria-valuenow', String(last));
     // The map's last marker is the big one now.
-    const size = await pointMarker(page, last - 1).evaluate(element => {
-      const pin = element.firstElementChild?.getBoundingClientRect();
-      return pin ? pin.height : 0;
-    });
-    expect(size).toBeGreaterThanOrEqual(60);
+    expect(await pinHeight(page, last - 1)).toBeGreaterThanOrEqual(60);
+  });
+
+  test('before a tracker is picked a prompt, then the spinner until the first answer', async ({
+    page,
+  }) => {
+    await pinDaytime(page);
+    await loginAsDemo(page);
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    await expect(page.getByText('Selecione um rastreador para ver o histórico.')).toBeVisible();
+    await expectNoA11yViolations(page, 'history without a tracker');
+
+    await demoControl('faults', { path: 'trackers/*/history/*', kind: 'delay', ms: 1500 });
+    await page.getByText('Selecione', { exact: true }).click();
+    const answered = historyAnswer(page);
+    await page.getByText(TRACKER, { exact: true }).click();
+    await expect(page.getByLabel('Carregando histórico')).toBeVisible();
+    await expect(page.getByText('Selecione um rastreador para ver o histórico.')).toHaveCount(0);
+    const sent = await records(await answered);
+    await expectAllPointsDrawn(page, sent.length);
+    await expect(page.getByLabel('Carregando histórico')).toHaveCount(0);
+  });
+
+  test('a failed request says so with a retry instead of an empty map', async ({ page }) => {
+    await pinDaytime(page);
+    await loginAsDemo(page);
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    await demoControl('faults', { path: 'trackers/*/history/*', kind: '500' });
+    await page.getByText('Selecione', { exact: true }).click();
+    await page.getByText(TRACKER, { exact: true }).click();
+    await expect(page.getByText('Não foi possível carregar o histórico.')).toBeVisible();
+    await expect(page.getByText('Não há localizações para o período informado.')).toHaveCount(0);
+    await expectNoA11yViolations(page, 'history failed');
+
+    const answered = historyAnswer(page);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    const sent = await records(await answered);
+    await expectAllPointsDrawn(page, sent.length);
+    await expect(page.getByText('Não foi possível carregar o histórico.')).toHaveCount(0);
+  });
+
+  test('a dense day: every point drawn, numbers that never cover each other, and a chart tap that reaches a point without one', async ({
+    page,
+  }) => {
+    await demoControl('history', { reportMs: 2500 });
+    await openHistory(page);
+    for (const [field, value] of [
+      ['Precisão', 'Alta'],
+      ['Distância mínima entre pontos', 'Todos'],
+    ]) {
+      const answered = historyAnswer(page);
+      await page.getByRole('button', { name: field }).click();
+      await page.getByRole('menuitem', { name: value }).click();
+      await answered;
+    }
+    const answered = historyAnswer(page);
+    await page.getByRole('button', { name: 'Período' }).click();
+    await page.getByRole('menuitem', { name: 'Últimas 24h' }).click();
+    const day = await records(await answered);
+    expect(day.length).toBeGreaterThan(5000);
+    await expectAllPointsDrawn(page, day.length);
+    await mapSettled(page);
+    const numbered = await pointMarkers(page).evaluateAll(elements =>
+      elements.map(element => Number((element as HTMLElement).dataset.markerId)),
+    );
+    // A bounded number of marker elements, whatever the number of points.
+    expect(numbered.length).toBeGreaterThanOrEqual(2);
+    expect(numbered.length).toBeLessThanOrEqual(200);
+    expect(overlapping(await pinHeads(page))).toEqual([]);
+    await expect(pinNumber(page, day.length - 1)).toHaveText(String(day.length));
+
+    await page.getByRole('switch', { name: 'Gráfico de velocidade' }).click();
+    const chart = page.getByRole('slider', { name: 'Gráfico de velocidade' });
+    const box = (await chart.boundingBox())!;
+    await page.mouse.click(box.x + 26 + (box.width - 70) * 0.37, box.y + 60);
+    await expect(chart).toHaveAttribute('aria-valuenow', /^\d+$/);
+    const chosen = Number(await chart.getAttribute('aria-valuenow'));
+    expect(chosen).toBeGreaterThan(0);
+    expect(numbered).not.toContain(chosen - 1);
+    await expect(pointPanel(page)).toContainText(`${chosen} de ${day.length}`);
+    // The map centres on it and draws it: the big pin with its number, on screen.
+    await expect(pinNumber(page, chosen - 1)).toHaveText(String(chosen));
+    expect(await pinHeight(page, chosen - 1)).toBeGreaterThanOrEqual(60);
+    await expect(pointMarker(page, chosen - 1)).toBeInViewport();
   });
 });

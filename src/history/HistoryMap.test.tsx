@@ -88,23 +88,81 @@ describe('HistoryMap', () => {
     expect(region.longitudeDelta).toBeCloseTo(0.01, 9);
   });
 
-  it('draws numbered markers, first and last medium, the others small, the selected big, and the red line', async () => {
+  it('draws a numbered marker where one fits, a dot on every point, the selected big, and the red line', async () => {
     const locations = [point(-23.5, -46.6), point(-23.51, -46.6, true), point(-23.52, -46.6)];
     const { view, rerender } = renderMap({ locations, fences: [fence] });
     await view;
+    // Before the map has a size: the first and the last point.
+    expect(pins().map(p => p.id)).toEqual(['0', '2']);
+    await layOut();
     expect(pins().map(p => p.id)).toEqual(['0', '1', '2']);
-    expect(screen.getAllByText('1')).toHaveLength(1);
-    expect(screen.getAllByText('3')).toHaveLength(1);
-    // A small pin has no disc and so no number.
-    expect(screen.queryByText('2')).toBeNull();
+    for (const n of ['1', '2', '3']) expect(screen.getAllByText(n)).toHaveLength(1);
     const line = screen.getByTestId('map-polyline');
     expect(line.props).toMatchObject({ strokeColor: 'red', strokeWidth: 2, lineJoin: 'bevel' });
     expect(line.props.coordinates).toHaveLength(3);
+    expect(screen.getAllByTestId('map-dot')).toHaveLength(3);
     expect(screen.getAllByTestId('map-circle')).toHaveLength(1);
 
     await rerender({ selectedIndex: 1 });
     expect(pins().find(p => p.id === '1')?.zIndex).toBe(1000);
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    // The selected marker is drawn last, on top.
+    expect(pins().at(-1)?.id).toBe('1');
+  });
+
+  it('numbers only the points whose markers fit, more as the map zooms in, and always the selected', async () => {
+    // 21 points 0.001° of latitude apart: about 6 units apart in the framed region.
+    const locations = Array.from({ length: 21 }, (_, i) => point(-23.5 - i * 0.001, -46.6));
+    const { view, rerender } = renderMap({ locations });
+    await view;
+    await layOut();
+    const framed = pins().map(p => p.id);
+    expect(framed.length).toBeLessThan(10);
+    expect(framed).toEqual(expect.arrayContaining(['0', '20']));
+    expect(framed).not.toContain('7');
+
+    // Zoomed in on the middle of the route, every point there gets its number.
+    await act(() =>
+      fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+        latitude: -23.51,
+        longitude: -46.6,
+        latitudeDelta: 0.006,
+        longitudeDelta: 0.004,
+      }),
+    );
+    const zoomed = pins().map(p => p.id);
+    expect(zoomed).toEqual(expect.arrayContaining(['9', '10', '11']));
+
+    // A point without a number gets its big marker once selected.
+    await act(() =>
+      fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+        latitude: -23.51,
+        longitude: -46.6,
+        latitudeDelta: 0.08,
+        longitudeDelta: 0.02,
+      }),
+    );
+    expect(pins().map(p => p.id)).not.toContain('7');
+    await rerender({ selectedIndex: 7 });
+    expect(pins().find(p => p.id === '7')?.zIndex).toBe(1000);
+  });
+
+  it('selects the nearest point for a press near points without a marker', async () => {
+    const locations = Array.from({ length: 21 }, (_, i) => point(-23.5 - i * 0.001, -46.6));
+    const { view, given } = renderMap({ locations });
+    await view;
+    await layOut();
+    const press = (latitude: number, longitude: number) =>
+      act(() =>
+        fireEvent.press(screen.getByTestId('map-view'), {
+          nativeEvent: { coordinate: { latitude, longitude } },
+        }),
+      );
+    await press(-23.5071, -46.6);
+    expect(given.onMarkerPress).toHaveBeenLastCalledWith(7);
+    expect(given.onPress).not.toHaveBeenCalled();
+    // Far from the route: the selection is cleared.
+    await press(-23.51, -46.55);
+    expect(given.onPress).toHaveBeenCalledTimes(1);
   });
 
   it('centres on a newly selected point in 250 ms and stays put when the selection is cleared', async () => {

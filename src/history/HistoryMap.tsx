@@ -1,24 +1,28 @@
 /**
- * The history map: a numbered marker per point in its colour (first and last medium,
- * the others small, the selected one big), one red line through all points in order,
- * and the fences of the selection. The view frames the points and centres on a point
- * when it is selected.
+ * The history map: one red line through all points in order, a small dot on every
+ * point in one cheap layer, and a numbered marker in the point's colour wherever it does
+ * not cover another marker at the shown zoom (the first, the last and the selected point
+ * always, the selected one big and on top; see `historyDetail`), and the fences of the
+ * selection. The view frames the points and centres on a point when it is selected; a
+ * press on the map near points without a marker selects the nearest of them.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useLatest } from '../app/hooks';
-import { MapSurface } from '../platform/map';
+import { MapDots, MapSurface } from '../platform/map';
 import type { MapHandle, MapPressEvent } from '../platform/mapTypes';
 import { FIT_ANIMATION_MS } from '../trackers/map/camera';
 import { FenceOverlay } from '../trackers/map/FenceOverlay';
 import type { FenceRecord } from '../trackers/fences';
 import { mapTypeSettings, providerFamily } from '../trackers/map/mapTypeKeys';
-import { coordinatesToRegion, type Region } from '../trackers/map/region';
+import { coordinatesToRegion, type LayoutSize, type Region } from '../trackers/map/region';
 import { TrackerMarker } from '../trackers/map/TrackerMarker';
 import { TrailLine } from '../trackers/map/TrailMarker';
 import type { HistoryPoint } from './history';
+import { nearestPoint, numberedPoints } from './historyDetail';
 
 export const HISTORY_LINE_COLOR = 'red';
+const DOT_RADIUS = 3;
 
 export interface HistoryMapProps {
   mapType: string;
@@ -46,6 +50,10 @@ export function HistoryMap({
 }: HistoryMapProps): React.JSX.Element {
   const [map, setMap] = useState<MapHandle | null>(null);
   const region = useMemo(() => coordinatesToRegion(locations), [locations]);
+  // What the map shows: the region it reported last (the points' region until then).
+  const [shown, setShown] = useState<Region | null>(null);
+  const [size, setSize] = useState<LayoutSize>({ width: 0, height: 0 });
+  const shownRegion = shown ?? region;
 
   const latest = useLatest({ onMarkerPress, onPress, locations });
 
@@ -75,21 +83,48 @@ export function HistoryMap({
     );
   }, [selectedIndex, map, key, frame, latest]);
 
-  const pressMarker = useCallback((identifier: number | undefined) => {
-    if (identifier !== undefined && identifier < latest.current.locations.length) {
-      latest.current.onMarkerPress(identifier);
-    }
-  }, [latest]);
-  const pressMap = useCallback((event: MapPressEvent) => {
-    if (!event.onMarker) latest.current.onPress();
-  }, [latest]);
+  const pressMarker = useCallback(
+    (identifier: number | undefined) => {
+      if (identifier !== undefined && identifier < latest.current.locations.length) {
+        latest.current.onMarkerPress(identifier);
+      }
+    },
+    [latest],
+  );
+  const view = useLatest({ region: shownRegion, size });
+  const pressMap = useCallback(
+    (event: MapPressEvent) => {
+      if (event.onMarker) return;
+      const { locations: points, onMarkerPress: select, onPress: clear } = latest.current;
+      const near = event.coordinate
+        ? nearestPoint(points, event.coordinate, view.current.region, view.current.size)
+        : undefined;
+      if (near !== undefined) select(near);
+      else clear();
+    },
+    [latest, view],
+  );
+  const layout = useCallback(
+    (next: LayoutSize) => {
+      setSize(before =>
+        before.width === next.width && before.height === next.height
+          ? before
+          : { width: next.width, height: next.height },
+      );
+      frame();
+    },
+    [frame],
+  );
 
   const settings = useMemo(() => mapTypeSettings(mapType), [mapType]);
   const line = useMemo(
     () => locations.map(point => ({ latitude: point.latitude, longitude: point.longitude })),
     [locations],
   );
-  const last = locations.length - 1;
+  const numbered = useMemo(
+    () => numberedPoints(line, shownRegion, size, selectedIndex),
+    [line, shownRegion, size, selectedIndex],
+  );
 
   return (
     <MapSurface
@@ -99,26 +134,32 @@ export function HistoryMap({
       initialRegion={region}
       style={styles.map}
       onPress={pressMap}
-      onLayout={frame}
+      onLayout={layout}
+      onRegionChangeComplete={setShown}
     >
       {fences.map(fence => (
         <FenceOverlay key={String(fence.fenceId)} fence={fence} />
       ))}
       {line.length > 1 ? <TrailLine color={HISTORY_LINE_COLOR} coordinates={line} /> : null}
-      {locations.map((point, index) => (
-        <TrackerMarker
-          key={index}
-          identifier={index}
-          latitude={point.latitude}
-          longitude={point.longitude}
-          color={point.color}
-          title={String(index + 1)}
-          big={index === selectedIndex}
-          small={index !== 0 && index !== last}
-          onPress={pressMarker}
-          accessibilityLabel={`Ponto ${index + 1} de ${locations.length}`}
-        />
-      ))}
+      {line.length > 0 ? (
+        <MapDots coordinates={line} color={HISTORY_LINE_COLOR} radius={DOT_RADIUS} />
+      ) : null}
+      {numbered.map(index => {
+        const point = locations[index];
+        return (
+          <TrackerMarker
+            key={index}
+            identifier={index}
+            latitude={point.latitude}
+            longitude={point.longitude}
+            color={point.color}
+            title={String(index + 1)}
+            big={index === selectedIndex}
+            onPress={pressMarker}
+            accessibilityLabel={`Ponto ${index + 1} de ${locations.length}`}
+          />
+        );
+      })}
     </MapSurface>
   );
 }

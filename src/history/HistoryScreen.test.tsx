@@ -8,7 +8,13 @@ import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from 
 import type { MapHistoryScreenProps } from '../navigation/screenProps';
 import { formatLocationTime } from '../trackers/formatLocationTime';
 import { fetchTrackers, selectTrackerIds } from '../trackers/trackers';
-import { EMPTY_HISTORY_TEXT, HistoryScreen } from './HistoryScreen';
+import {
+  EMPTY_HISTORY_TEXT,
+  HISTORY_FAILED_TEXT,
+  HistoryScreen,
+  NO_TRACKER_TEXT,
+  RETRY_TEXT,
+} from './HistoryScreen';
 
 // Counts the renders of each history marker through the map marker it draws.
 const mockMarkerRenders = new Map<string, number>();
@@ -96,7 +102,15 @@ const settle = () =>
     await flushPromises();
   });
 
-async function renderScreen(isFocused = true) {
+/** The map's view gets its size (until then only the first, last and selected points have a marker). */
+const layOutMap = () =>
+  act(() =>
+    fireEvent(screen.getByTestId('map-surface'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    }),
+  );
+
+async function renderScreen(isFocused = true, { layOut = true } = {}) {
   const element = (focused: boolean) => (
     <Provider store={store as unknown as Store}>
       <HistoryScreen {...({} as MapHistoryScreenProps)} isFocused={focused} />
@@ -104,6 +118,7 @@ async function renderScreen(isFocused = true) {
   );
   const view = await render(element(isFocused));
   await settle();
+  if (layOut) await layOutMap();
   return {
     setFocused: async (focused: boolean) => {
       await view.rerender(element(focused));
@@ -176,17 +191,18 @@ describe('HistoryScreen', () => {
       speed: 10,
     }));
     historyAnswer = () => ({ data: many });
-    await renderScreen();
-    await pressMarker(5);
+    // Without a size the map draws the first, the last and the selected point only.
+    await renderScreen(true, { layOut: false });
+    await pressMarker(39);
     mockMarkerRenders.clear();
-    await pressMarker(20);
-    expect([...mockMarkerRenders.keys()].sort()).toEqual(['20', '5']);
+    await pressMarker(0);
+    expect([...mockMarkerRenders.keys()].sort()).toEqual(['0', '39']);
     mockMarkerRenders.clear();
     await act(() => fireEvent.press(arrow('Próximo')));
-    expect([...mockMarkerRenders.keys()].sort()).toEqual(['20', '21']);
+    expect([...mockMarkerRenders.keys()].sort()).toEqual(['0', '1']);
   });
 
-  it('says so for an empty period, and shows nothing at all after a failure', async () => {
+  it('says so for an empty period, and offers a retry after a failure instead of an empty map', async () => {
     historyAnswer = () => ({ data: [] });
     await renderScreen();
     expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
@@ -196,6 +212,7 @@ describe('HistoryScreen', () => {
     expect(historyRequests()[1].url).toMatch(/history\/2024-05-08T090000Z$/);
     expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
     expect(screen.queryByLabelText('Carregando histórico')).toBeNull();
+    expect(screen.getByText(HISTORY_FAILED_TEXT)).toBeOnTheScreen();
     expect(markers()).toHaveLength(0);
 
     // An object where the list belongs fails the same way.
@@ -203,6 +220,33 @@ describe('HistoryScreen', () => {
     await choose('Período', 'Últimas 12h');
     expect(markers()).toHaveLength(0);
     expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+    expect(screen.getByText(HISTORY_FAILED_TEXT)).toBeOnTheScreen();
+
+    // The retry asks again with the same filter, and the answer replaces the message.
+    historyAnswer = () => ({ data: threePoints() });
+    await act(() => fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT })));
+    await settle();
+    expect(historyRequests().at(-1)?.url).toMatch(/history\/2024-05-08T030000Z$/);
+    expect(screen.queryByText(HISTORY_FAILED_TEXT)).toBeNull();
+    expect(markers()).toHaveLength(3);
+  });
+
+  it('asks for a tracker before one is picked, and shows the spinner until the first answer', async () => {
+    store.dispatch(selectTrackerIds([]));
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    historyAnswer = () => new Promise<FakeAnswer>(resolve => pending.push(resolve));
+    await renderScreen();
+    expect(screen.getByText(NO_TRACKER_TEXT)).toBeOnTheScreen();
+    expect(historyRequests()).toHaveLength(0);
+
+    await act(() => store.dispatch(selectTrackerIds([101])));
+    await settle();
+    expect(screen.queryByText(NO_TRACKER_TEXT)).toBeNull();
+    expect(screen.getByLabelText('Carregando histórico')).toBeOnTheScreen();
+    pending[0]({ data: threePoints() });
+    await settle();
+    expect(screen.queryByLabelText('Carregando histórico')).toBeNull();
+    expect(markers()).toHaveLength(3);
   });
 
   it('shows only the answer of the latest fetch when the filter changes during a fetch', async () => {

@@ -12,9 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
-import { log } from '../app/log';
-import { makeCancelable, type CancelToken } from '../app/makeCancelable';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { MapHistoryScreenProps } from '../navigation/screenProps';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { selectFencesBySelectedTrackerIds } from '../trackers/fences';
@@ -22,37 +20,26 @@ import { MapButton } from '../trackers/map/MapButton';
 import { MapTypePicker } from '../trackers/map/MapTypePicker';
 import { Tab } from '../trackers/map/Tab';
 import { setMapPreferences } from '../trackers/preferences';
-import { Icon } from '../ui';
+import { Button, Icon } from '../ui';
 import { colorAccent, colors, typography } from '../ui/theme';
-import {
-  distanceUpTo,
-  formatDistance,
-  initialHistoryParameters,
-  startOfLocalDay,
-  totalDistance,
-  type HistoryParameters,
-  type HistoryPoint,
-} from './history';
-import { fetchHistory } from './fetchHistory';
+import { distanceUpTo, formatDistance, totalDistance, type HistoryPoint } from './history';
 import { HistoryFilter } from './HistoryFilter';
 import { HistoryMap } from './HistoryMap';
 import { pagerArrows, selectHistoryTrackerId } from './historyScreenRules';
 import { InfoItem } from './InfoItem';
 import { isChartAvailable, SpeedChart } from './SpeedChart';
+import { useHistoryQuery } from './useHistoryQuery';
 
 export const EMPTY_HISTORY_TEXT = 'Não há localizações para o período informado.';
+export const NO_TRACKER_TEXT = 'Selecione um rastreador para ver o histórico.';
+export const HISTORY_FAILED_TEXT = 'Não foi possível carregar o histórico.';
+export const RETRY_TEXT = 'Tentar novamente';
 /** The error red darkened to a 4.5:1 contrast on the white card. */
 const EMPTY_HISTORY_COLOR = '#D32F2F';
 const SLIDE_MS = 250;
 const SLIDE_DISTANCE = 400;
 const CHART_HEIGHT = 160;
 const CHART_SCALE_SETTINGS = { ticks: 4 };
-
-/** The filter's day is the day the app started on. */
-const START_DAY = startOfLocalDay(Date.now());
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** A white card that slides up from below when it is first shown. */
 function SlideUpCard({
@@ -91,91 +78,11 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
   const mapType = useAppSelector(state => state.userPreferences.defaultMapType);
   const windowSize = useWindowDimensions();
 
-  const [parameters, setParameters] = useState<HistoryParameters>(() =>
-    initialHistoryParameters(START_DAY),
-  );
-  const [fetching, setFetching] = useState(false);
-  const [locations, setLocations] = useState<HistoryPoint[] | null>(null);
-  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const query = useHistoryQuery(trackerId, isFocused);
+  const { parameters, changeParameters, fetching, locations, failed, retry } = query;
+  const { selectedIndex, setSelectedIndex } = query;
   const [isMeasuringDistance, setMeasuringDistance] = useState(false);
   const [isShowingCharts, setShowingCharts] = useState(false);
-
-  // ---- fetch: only the latest one counts
-  const token = useRef<CancelToken | undefined>(undefined);
-  const fetchFor = useCallback(
-    (tracker: number | undefined, next: HistoryParameters) => {
-      token.current?.cancel();
-      token.current = undefined;
-      if (tracker === undefined) {
-        // Nothing to ask for; the cancelled fetch must not leave its spinner behind.
-        setFetching(false);
-        return;
-      }
-      const current = makeCancelable();
-      token.current = current;
-      setFetching(true);
-      Promise.race([dispatch(fetchHistory(tracker, next)), current.promise()]).then(
-        result => {
-          if (current.isCanceled()) return;
-          // The selection is cleared before the new list is set, so it never points
-          // into a list it does not belong to.
-          setSelectedIndex(null);
-          setTimeout(() => {
-            if (current.isCanceled()) return;
-            setLocations(result ?? []);
-            setFetching(false);
-          }, 0);
-        },
-        (error: unknown) => {
-          log.debug(`fetchHistory:error(${errorText(error)})`);
-          if (current.isCanceled()) return;
-          setFetching(false);
-          setSelectedIndex(null);
-          setLocations(null);
-        },
-      );
-    },
-    [dispatch],
-  );
-
-  const latest = useLatest({ trackerId, parameters });
-
-  const seen = useRef({ isFocused: false, trackerId });
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = { isFocused, trackerId };
-    const trackerChanged = before.trackerId !== trackerId;
-    if (isFocused) {
-      if (!before.isFocused || trackerChanged) fetchFor(trackerId, latest.current.parameters);
-      return;
-    }
-    if (before.isFocused) {
-      token.current?.cancel();
-      token.current = undefined;
-      setFetching(false);
-    }
-    if (trackerChanged) {
-      // The next focus starts from an empty map.
-      setFetching(false);
-      setSelectedIndex(null);
-      setLocations(null);
-    }
-  }, [isFocused, trackerId, fetchFor, latest]);
-
-  useEffect(
-    () => () => {
-      token.current?.cancel();
-    },
-    [],
-  );
-
-  const changeParameters = useCallback(
-    (next: HistoryParameters) => {
-      setParameters(next);
-      fetchFor(latest.current.trackerId, next);
-    },
-    [fetchFor, latest],
-  );
 
   // ---- selection
   const count = locations?.length ?? 0;
@@ -183,17 +90,17 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
     (index: number) => {
       if (index >= 0 && index < count) setSelectedIndex(index);
     },
-    [count],
+    [count, setSelectedIndex],
   );
-  const clearSelection = useCallback(() => setSelectedIndex(null), []);
+  const clearSelection = useCallback(() => setSelectedIndex(null), [setSelectedIndex]);
   const shownIndex = selectedIndex !== null && selectedIndex < count ? selectedIndex : null;
   const previous = useCallback(
     () => setSelectedIndex(index => (index !== null && index > 0 ? index - 1 : index)),
-    [],
+    [setSelectedIndex],
   );
   const next = useCallback(
     () => setSelectedIndex(index => (index !== null && index + 1 < count ? index + 1 : index)),
-    [count],
+    [count, setSelectedIndex],
   );
 
   // ---- distances
@@ -245,8 +152,32 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
             />
           ) : null}
         </View>
+        {trackerId === undefined ? (
+          <View style={styles.centre} pointerEvents="box-none">
+            <View style={styles.stateCard} testID="history-prompt">
+              <Text style={styles.stateText}>{NO_TRACKER_TEXT}</Text>
+            </View>
+          </View>
+        ) : fetching && locations === null ? (
+          <View style={styles.centre} pointerEvents="box-none">
+            <ActivityIndicator
+              size="large"
+              color={colorAccent}
+              accessibilityLabel="Carregando histórico"
+            />
+          </View>
+        ) : failed && !fetching ? (
+          <View style={styles.centre} pointerEvents="box-none">
+            <View style={styles.stateCard} testID="history-failed">
+              <Text style={styles.stateText} accessibilityRole="alert">
+                {HISTORY_FAILED_TEXT}
+              </Text>
+              <Button title={RETRY_TEXT} colored onPress={retry} accessibilityLabel={RETRY_TEXT} />
+            </View>
+          </View>
+        ) : null}
         <View style={styles.panel} pointerEvents="box-none">
-          {fetching ? (
+          {fetching && locations !== null ? (
             <ActivityIndicator
               color={colorAccent}
               style={styles.spinner}
@@ -316,6 +247,29 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1 },
   buttons: { position: 'absolute', top: 8, right: 8, gap: 8 },
   panel: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  stateCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    padding: 16,
+    gap: 12,
+    alignItems: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  stateText: { ...typography.body1, color: colors.black87, textAlign: 'center' },
   spinner: { marginBottom: 8 },
   empty: {
     fontSize: 12,

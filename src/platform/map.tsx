@@ -15,19 +15,31 @@ import MapView, {
   type MapPressEvent as NativePressEvent,
 } from 'react-native-maps';
 import { MAP_TILE_URL } from '../app/settings';
-import type {
-  MapCircleProps,
-  MapHandle,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapViewProps,
+import {
+  MAX_PHONE_DOTS,
+  type LatLng,
+  type MapDotsProps,
+  type MapCircleProps,
+  type MapHandle,
+  type MapMarkerProps,
+  type MapPolygonProps,
+  type MapPolylineProps,
+  type MapViewProps,
 } from './mapTypes';
 
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 
 export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfaceView(
-  { settings, initialRegion, style, onPress, onLayout, onRegionChange, children },
+  {
+    settings,
+    initialRegion,
+    style,
+    onPress,
+    onLayout,
+    onRegionChange,
+    onRegionChangeComplete,
+    children,
+  },
   ref,
 ) {
   const map = useRef<MapView>(null);
@@ -65,6 +77,7 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
           })
         }
         onRegionChange={region => onRegionChange?.(region)}
+        onRegionChangeComplete={region => onRegionChangeComplete?.(region)}
       >
         {osm ? (
           <UrlTile urlTemplate={MAP_TILE_URL} tileSize={tileSize} shouldReplaceMapContent />
@@ -114,8 +127,69 @@ export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
   return <Polyline {...props} />;
 }
 
+/** At most `MAX_PHONE_DOTS` of the marks, evenly picked, the first and the last among them. */
+function pickEvenly<T>(items: readonly T[], limit: number): { item: T; at: number }[] {
+  if (items.length <= limit) return items.map((item, at) => ({ item, at }));
+  const picked: { item: T; at: number }[] = [];
+  const step = (items.length - 1) / (limit - 1);
+  for (let k = 0; k < limit; k++) {
+    const at = Math.round(k * step);
+    picked.push({ item: items[at], at });
+  }
+  return picked;
+}
+
+/** A native view per mark is costly: a bounded number of them, drawn once each. */
+export function MapDots({
+  coordinates,
+  color,
+  colors,
+  shape = 'dot',
+  radius = 3,
+}: MapDotsProps): React.JSX.Element {
+  return (
+    <>
+      {pickEvenly<LatLng>(coordinates, MAX_PHONE_DOTS).map(({ item, at }) => {
+        const fill = colors?.[at] ?? color;
+        return (
+          <Marker
+            key={`${at}|${fill}`}
+            testID="map-dot"
+            coordinate={item}
+            anchor={shape === 'pin' ? { x: 0.5, y: 1 } : { x: 0.5, y: 0.5 }}
+            tracksViewChanges={false}
+          >
+            <View
+              style={
+                shape === 'pin'
+                  ? [styles.pin, { borderTopColor: fill }]
+                  : [
+                      styles.dot,
+                      { width: radius * 2, height: radius * 2, borderRadius: radius },
+                      { backgroundColor: fill },
+                    ]
+              }
+            />
+          </Marker>
+        );
+      })}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  dot: { borderWidth: 1, borderColor: '#FFFFFF' },
+  // A small downward triangle: the tip on the point.
+  pin: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 14,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
 });
 
 export type * from './mapTypes';

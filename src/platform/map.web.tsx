@@ -34,6 +34,7 @@ import {
 } from 'react-leaflet';
 import type {
   MapCircleProps,
+  MapDotsProps,
   MapHandle,
   MapMarkerProps,
   MapPolygonProps,
@@ -69,13 +70,19 @@ interface BridgeProps {
   handleRef: React.Ref<MapHandle>;
   onPress?: MapViewProps['onPress'];
   onRegionChange?: MapViewProps['onRegionChange'];
+  onRegionChangeComplete?: MapViewProps['onRegionChangeComplete'];
 }
 
 /** Connects the Leaflet map to the app's handle and events. */
-function MapBridge({ handleRef, onPress, onRegionChange }: BridgeProps): null {
+function MapBridge({
+  handleRef,
+  onPress,
+  onRegionChange,
+  onRegionChangeComplete,
+}: BridgeProps): null {
   const map = useMap();
-  const callbacks = useRef({ onPress, onRegionChange });
-  callbacks.current = { onPress, onRegionChange };
+  const callbacks = useRef({ onPress, onRegionChange, onRegionChangeComplete });
+  callbacks.current = { onPress, onRegionChange, onRegionChangeComplete };
   // One handle per Leaflet map: callers keep it in state.
   useImperativeHandle(
     handleRef,
@@ -103,6 +110,7 @@ function MapBridge({ handleRef, onPress, onRegionChange }: BridgeProps): null {
         onMarker: false,
       }),
     move: () => callbacks.current.onRegionChange?.(boundsToRegion(map)),
+    moveend: () => callbacks.current.onRegionChangeComplete?.(boundsToRegion(map)),
   });
   return null;
 }
@@ -204,7 +212,7 @@ function SizeWatcher({ width, height }: { width: number; height: number }): null
 }
 
 export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfaceView(
-  { initialRegion, style, onPress, onLayout, onRegionChange, children },
+  { initialRegion, style, onPress, onLayout, onRegionChange, onRegionChangeComplete, children },
   ref,
 ) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -225,6 +233,8 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
         wheelPxPerZoomLevel={120}
         minZoom={2}
         worldCopyJump
+        // Lines, shapes and dots all go onto one canvas instead of an element each.
+        preferCanvas
         // The app's own buttons float over the top corners; zoom is by pinch, wheel or double tap.
         zoomControl={false}
         attributionControl={Boolean(mapTileAttribution)}
@@ -232,7 +242,12 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
         className="quelvo-map"
       >
         <TileLayer url={mapTileUrl} attribution={mapTileAttribution} />
-        <MapBridge handleRef={ref} onPress={onPress} onRegionChange={onRegionChange} />
+        <MapBridge
+          handleRef={ref}
+          onPress={onPress}
+          onRegionChange={onRegionChange}
+          onRegionChangeComplete={onRegionChangeComplete}
+        />
         <SizeWatcher width={size.width} height={size.height} />
         <MarkerLayerHost>{children}</MarkerLayerHost>
       </MapContainer>
@@ -347,6 +362,199 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineJoin }:
     />
   );
 }
+
+/** What the dots layer reads of Leaflet's canvas renderer while it draws. */
+interface CanvasInternals {
+  _ctx: CanvasRenderingContext2D;
+  _drawing: boolean;
+  _bounds?: L.Bounds;
+}
+
+/** What a path layer reads of Leaflet's internals. */
+interface PathInternals {
+  _map?: L.Map;
+  _renderer?: CanvasInternals;
+  _pxBounds?: L.Bounds;
+}
+
+const TAU = Math.PI * 2;
+
+/**
+ * Every dot (or small pin) of a `MapDots` as one path of Leaflet's canvas renderer: it
+ * projects its points when the zoom changes and draws those inside the canvas in one
+ * pass per colour when the renderer draws.
+ */
+class DotsLayer extends L.Path {
+  private latitudes = new Float64Array(0);
+  private longitudes = new Float64Array(0);
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+  private count = 0;
+  private fills: readonly string[] | undefined;
+  private fill = '#000';
+  private shape: 'dot' | 'pin' = 'dot';
+  private radius = 3;
+  /** Told how many marks the last drawing covered (on screen or not). */
+  onDrawn: ((count: number) => void) | undefined;
+
+  constructor() {
+    super();
+    L.setOptions(this, { interactive: false, weight: 0 });
+  }
+
+  setDots({ coordinates, color, colors, shape = 'dot', radius = 3 }: MapDotsProps): void {
+    const n = coordinates.length;
+    if (this.latitudes.length < n) {
+      this.latitudes = new Float64Array(n);
+      this.longitudes = new Float64Array(n);
+      this.xs = new Float64Array(n);
+      this.ys = new Float64Array(n);
+    }
+    for (let i = 0; i < n; i++) {
+      this.latitudes[i] = coordinates[i].latitude;
+      this.longitudes[i] = coordinates[i].longitude;
+    }
+    this.count = n;
+    this.fill = color;
+    this.fills = colors;
+    this.shape = shape;
+    this.radius = radius;
+    if ((this as unknown as PathInternals)._map) this.redraw();
+  }
+
+  /** Reach of a mark around its point, in pixels. */
+  private reach(): { left: number; top: number; right: number; bottom: number } {
+    return this.shape === 'pin'
+      ? { left: 9, top: 26, right: 9, bottom: 1 }
+      : {
+          left: this.radius + 1,
+          top: this.radius + 1,
+          right: this.radius + 1,
+          bottom: this.radius + 1,
+        };
+  }
+
+  _project(): void {
+    const self = this as unknown as PathInternals;
+    const map = self._map;
+    if (!map) return;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < this.count; i++) {
+      const point = map.latLngToLayerPoint([this.latitudes[i], this.longitudes[i]]);
+      this.xs[i] = point.x;
+      this.ys[i] = point.y;
+      if (point.x < minX) minX = point.x;
+      if (point.x > maxX) maxX = point.x;
+      if (point.y < minY) minY = point.y;
+      if (point.y > maxY) maxY = point.y;
+    }
+    const reach = this.reach();
+    self._pxBounds =
+      this.count > 0
+        ? L.bounds([minX - reach.left, minY - reach.top], [maxX + reach.right, maxY + reach.bottom])
+        : undefined;
+  }
+
+  _update(): void {
+    // Drawn in `_updatePath`, when the renderer draws its paths.
+  }
+
+  _updatePath(): void {
+    const renderer = (this as unknown as PathInternals)._renderer;
+    if (!renderer?._drawing) return;
+    const ctx = renderer._ctx;
+    const bounds = renderer._bounds;
+    const reach = this.reach();
+    const left = (bounds?.min?.x ?? -Infinity) - reach.right;
+    const right = (bounds?.max?.x ?? Infinity) + reach.left;
+    const top = (bounds?.min?.y ?? -Infinity) - reach.bottom;
+    const bottom = (bounds?.max?.y ?? Infinity) + reach.top;
+    // The marks by colour, each colour one path.
+    const byColour = new Map<string, number[]>();
+    for (let i = 0; i < this.count; i++) {
+      const x = this.xs[i];
+      const y = this.ys[i];
+      if (x < left || x > right || y < top || y > bottom) continue;
+      const fill = this.fills?.[i] ?? this.fill;
+      const list = byColour.get(fill);
+      if (list) list.push(i);
+      else byColour.set(fill, [i]);
+    }
+    ctx.save();
+    for (const [fill, marks] of byColour) {
+      ctx.beginPath();
+      for (const i of marks) this.trace(ctx, this.xs[i], this.ys[i]);
+      ctx.fillStyle = fill;
+      ctx.fill();
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = this.shape === 'pin' ? 'rgba(0, 0, 0, 0.6)' : '#FFFFFF';
+      ctx.stroke();
+      if (this.shape === 'pin') {
+        // The pin's white eye.
+        ctx.beginPath();
+        for (const i of marks) {
+          ctx.moveTo(this.xs[i] + 2.5, this.ys[i] - 16);
+          ctx.arc(this.xs[i], this.ys[i] - 16, 2.5, 0, TAU);
+        }
+        ctx.fillStyle = '#FFFFFF';
+        ctx.fill();
+      }
+    }
+    ctx.restore();
+    this.onDrawn?.(this.count);
+  }
+
+  private trace(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+    if (this.shape === 'dot') {
+      ctx.moveTo(x + this.radius, y);
+      ctx.arc(x, y, this.radius, 0, TAU);
+      return;
+    }
+    // A pin 16 wide and 24 high, its tip on the point.
+    ctx.moveTo(x, y);
+    ctx.bezierCurveTo(x - 2, y - 6, x - 8, y - 10, x - 8, y - 16);
+    ctx.arc(x, y - 16, 8, Math.PI, 0);
+    ctx.bezierCurveTo(x + 8, y - 10, x + 2, y - 6, x, y);
+    ctx.closePath();
+  }
+
+  _empty(): boolean {
+    return this.count === 0;
+  }
+
+  _containsPoint(): boolean {
+    return false;
+  }
+}
+
+/**
+ * The marks as one layer of the map's canvas. Its element in the marker layer says how
+ * many marks the canvas has drawn (`data-point-count`), for tests and benchmarks.
+ */
+export function MapDots(props: MapDotsProps): React.JSX.Element {
+  const map = useMap();
+  const counter = useRef<HTMLDivElement>(null);
+  const [layer] = useState(() => new DotsLayer());
+  useEffect(() => {
+    layer.onDrawn = count => counter.current?.setAttribute('data-point-count', String(count));
+    layer.addTo(map);
+    return () => {
+      layer.onDrawn = undefined;
+      layer.remove();
+    };
+  }, [map, layer]);
+  const { coordinates, color, colors, shape, radius } = props;
+  useEffect(() => {
+    counter.current?.removeAttribute('data-point-count');
+    layer.setDots({ coordinates, color, colors, shape, radius });
+  }, [layer, coordinates, color, colors, shape, radius]);
+  return <div ref={counter} className="quelvo-dots" style={hiddenStyle} />;
+}
+
+const hiddenStyle: React.CSSProperties = { display: 'none' };
 
 const mapStyle: React.CSSProperties = {
   position: 'absolute',

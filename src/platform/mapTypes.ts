@@ -43,6 +43,8 @@ export interface MapViewProps {
   onLayout?: (size: { width: number; height: number }) => void;
   /** Every change of the shown region, also during a pan or an animation. */
   onRegionChange?: (region: Region) => void;
+  /** The shown region once a pan, a zoom or an animation has ended. */
+  onRegionChangeComplete?: (region: Region) => void;
   children?: ReactNode;
 }
 
@@ -87,3 +89,21 @@ export interface MapPolylineProps {
   strokeWidth: number;
   lineJoin?: 'miter' | 'round' | 'bevel';
 }
+
+/**
+ * Many small marks drawn as one cheap layer: the points of a route as dots, or trail
+ * pins as small pins (the tip on the point). The browser draws every one of them on the
+ * map's canvas; phones draw at most `MAX_PHONE_DOTS` marker views, evenly picked along
+ * the list (the line through the points stands for the rest).
+ */
+export interface MapDotsProps {
+  coordinates: readonly LatLng[];
+  /** The colour of every mark, unless `colors` gives one per mark. */
+  color: string;
+  colors?: readonly string[];
+  shape?: 'dot' | 'pin';
+  /** Radius of a dot in layout units. */
+  radius?: number;
+}
+
+export const MAX_PHONE_DOTS = 250;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { MarkerPin, TrackerMarker } from './TrackerMarker';
+import { discWidthFor, MarkerPin, TrackerMarker } from './TrackerMarker';
 
 describe('MarkerPin', () => {
   it.each([
@@ -40,5 +40,21 @@ it('TrackerMarker places its tip on the coordinate with the iOS offset of its si
     coordinate: { latitude: -23.5, longitude: -46.6 },
     centerOffset: { x: 0, y: -28 },
     tracksViewChanges: false,
+  });
+});
+
+describe('discWidthFor', () => {
+  it.each([
+    ['a short title keeps the disc', '12', 14, 26],
+    ['three digits still fit the disc', '123', 13, 26],
+    ['five digits widen it into a pill that holds them', '12345', 13, 41],
+  ])('%s', (_case, title, size, width) => {
+    expect(discWidthFor(26, size, title)).toBe(width);
+  });
+
+  it('draws a five-digit number whole in a pill wider than the pin', async () => {
+    await render(<MarkerPin color="#f00" title="12345" />);
+    expect(screen.getByTestId('marker-pin-disc')).toHaveStyle({ width: 41 });
+    expect(screen.getByText('12345')).toHaveStyle({ fontSize: 13 });
   });
 });

@@ -44,6 +44,17 @@ export const pinSizeOf = (big?: boolean, small?: boolean): PinSize =>
 export const titleTextSize = (size: number, title: string): number =>
   title.length > 2 ? size - 1 : size;
 
+/** Width of a digit of the pin's font, as a share of its size. */
+const DIGIT_WIDTH = 0.56;
+
+/**
+ * Width of the disc for a title: the pin's own disc, widened into a pill for a title
+ * longer than it holds (a history point's number has up to five digits).
+ */
+export function discWidthFor(discWidth: number, textSize: number, title: string): number {
+  return Math.max(discWidth, Math.ceil(title.length * textSize * DIGIT_WIDTH) + 4);
+}
+
 /** How a text that does not fit is cut: clipped on iOS, with an ellipsis elsewhere. */
 export const cutMode: 'clip' | 'tail' = Platform.OS === 'ios' ? 'clip' : 'tail';
 
@@ -64,18 +75,36 @@ export interface MarkerPinProps {
 export function MarkerPin({ color, icon, title, big, small }: MarkerPinProps): React.JSX.Element {
   const metrics = PIN_METRICS[pinSizeOf(big, small)];
   const text = title || '---';
+  const textSize = titleTextSize(metrics.textSize ?? 14, text);
+  const baseDisc = Number(metrics.disc?.width ?? 0);
+  const showsTitle = metrics.disc !== undefined && !isSolidGlyph(icon);
+  const discWidth = showsTitle ? discWidthFor(baseDisc, textSize, text) : baseDisc;
+  // A pill wider than the pin: the box widens around the centred pin, its tip staying
+  // on the box's bottom centre.
+  const wide = discWidth > baseDisc;
+  const boxWidth = Math.max(Number(metrics.box.width ?? 0), discWidth + 4);
   return (
-    <View style={[styles.box, metrics.box]} collapsable={false}>
+    <View
+      style={[styles.box, metrics.box, wide ? { width: boxWidth, alignItems: 'center' } : null]}
+      collapsable={false}
+    >
       <Icon name="map-marker-alt" size={metrics.glyphSize} color={color} style={PIN_SHADOW} />
       {metrics.disc ? (
-        <View style={[styles.disc, metrics.disc]} testID="marker-pin-disc">
+        <View
+          style={[
+            styles.disc,
+            metrics.disc,
+            wide ? { width: discWidth, left: (boxWidth - discWidth) / 2 } : null,
+          ]}
+          testID="marker-pin-disc"
+        >
           {isSolidGlyph(icon) ? (
             <Icon name={icon} size={14} color="#000" />
           ) : (
             <Text
               numberOfLines={1}
               ellipsizeMode={cutMode}
-              style={[styles.title, { fontSize: titleTextSize(metrics.textSize ?? 14, text) }]}
+              style={[styles.title, { fontSize: textSize }]}
             >
               {text}
             </Text>
