@@ -2,7 +2,7 @@ import { loginAction } from '../app/actions';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeAnswer } from '../app/testing';
 import type { PushMessage, PushMessaging } from '../platform/pushTypes';
-import { startPushHandler } from './pushHandler';
+import { startPushHandler, UNREAD_POLL_COALESCE_MS } from './pushHandler';
 
 /** A messaging client whose deliveries the test makes. */
 function fakePush(
@@ -104,19 +104,69 @@ describe('startPushHandler', () => {
     expect(showList).not.toHaveBeenCalled();
   });
 
-  it('polls the count for a foreground message: a count of 0 sets the badge and fetches no list', async () => {
-    store.dispatch({ type: 'UNREAD_NOTIFICATIONS_COUNT', data: 5 });
-    const { port, listeners } = fakePush();
-    start(port);
-    await flushPromises();
-    for (const listener of listeners.message) listener({ data: {} });
-    await flushPromises();
-    expect(store.getState().unreadNotificationsCount).toBe(0);
-    expect(requestsTo('/notifications')).toHaveLength(0);
-    countAnswer = { data: 3 };
-    for (const listener of listeners.message) listener({ data: {} });
-    await flushPromises();
-    expect(requestsTo('/notifications')).toHaveLength(1);
+  describe('foreground messages', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const deliver = (listeners: ReturnType<typeof fakePush>['listeners'], times = 1) => {
+      for (let i = 0; i < times; i++) {
+        for (const listener of listeners.message) listener({ data: {} });
+      }
+    };
+    const settle = async () => {
+      await jest.advanceTimersByTimeAsync(UNREAD_POLL_COALESCE_MS);
+      await flushPromises();
+    };
+
+    it('poll the count: a count of 0 sets the badge and fetches no list', async () => {
+      store.dispatch({ type: 'UNREAD_NOTIFICATIONS_COUNT', data: 5 });
+      const { port, listeners } = fakePush();
+      start(port);
+      await flushPromises();
+      deliver(listeners);
+      await settle();
+      expect(store.getState().unreadNotificationsCount).toBe(0);
+      expect(requestsTo('/notifications')).toHaveLength(0);
+      countAnswer = { data: 3 };
+      deliver(listeners);
+      await settle();
+      expect(requestsTo('/notifications')).toHaveLength(1);
+    });
+
+    it('in a burst of 200 poll the count once, and once more for those during the poll', async () => {
+      const { port, listeners } = fakePush();
+      start(port);
+      await flushPromises();
+      deliver(listeners, 200);
+      await settle();
+      expect(requestsTo('/notifications/count')).toHaveLength(1);
+      // Messages while a poll runs wait for one more.
+      let answer: (value: FakeAnswer) => void = () => undefined;
+      countAnswer = { data: 0 };
+      http.restore();
+      http = installFakeHttp(request =>
+        new URL(request.url).pathname === '/notifications/count'
+          ? new Promise<FakeAnswer>(resolve => (answer = resolve))
+          : { data: [] },
+      );
+      deliver(listeners);
+      await jest.advanceTimersByTimeAsync(UNREAD_POLL_COALESCE_MS);
+      deliver(listeners, 50);
+      answer({ data: 0 });
+      await settle();
+      await settle();
+      expect(requestsTo('/notifications/count')).toHaveLength(2);
+    });
+
+    it('poll nothing once the handler is stopped', async () => {
+      const { port, listeners } = fakePush();
+      const { stop } = start(port);
+      await flushPromises();
+      deliver(listeners);
+      stop();
+      await settle();
+      expect(requestsTo('/notifications/count')).toHaveLength(0);
+    });
   });
 
   it('ends every subscription when stopped, also the one made after the permission answer', async () => {

@@ -20,7 +20,12 @@ export interface PushHandlerOptions {
   openLink: (url: string) => void;
   /** Shows the notifications list at a notification (null: at none). */
   onReceivedInitialNotification: (notificationId: number | null) => void;
+  /** Foreground messages within this time (ms) of the first one poll the count once. */
+  coalesceMs?: number;
 }
+
+/** How long a burst of foreground messages is gathered into one poll of the count. */
+export const UNREAD_POLL_COALESCE_MS = 1000;
 
 /** Acts on a tapped notification: opens its link, or shows the list at its id. */
 export function handleOpenedNotification(
@@ -69,11 +74,38 @@ export function startPushHandler(options: PushHandlerOptions): () => void {
   push.getInitialNotification().then(opened, () => log.debug('no initial notification'));
   keep(push.onNotificationOpened(opened));
 
-  keep(
-    push.onMessage(() => {
-      if (running) dispatch(checkForUnreadNotifications()).catch(() => undefined);
-    }),
-  );
+  // A burst of messages polls the count once: the messages of the first `coalesceMs`
+  // wait for one request; those that arrive while it runs, for one more after it.
+  const coalesceMs = options.coalesceMs ?? UNREAD_POLL_COALESCE_MS;
+  let pollTimer: ReturnType<typeof setTimeout> | undefined;
+  let polling = false;
+  let pollAgain = false;
+  const schedulePoll = () => {
+    if (!running || pollTimer !== undefined) return;
+    if (polling) {
+      pollAgain = true;
+      return;
+    }
+    pollTimer = setTimeout(() => {
+      pollTimer = undefined;
+      if (!running) return;
+      polling = true;
+      dispatch(checkForUnreadNotifications())
+        .catch(() => undefined)
+        .finally(() => {
+          polling = false;
+          if (pollAgain) {
+            pollAgain = false;
+            schedulePoll();
+          }
+        });
+    }, coalesceMs);
+  };
+  keep(push.onMessage(schedulePoll));
+  keep(() => {
+    if (pollTimer !== undefined) clearTimeout(pollTimer);
+    pollTimer = undefined;
+  });
 
   return () => {
     running = false;
