@@ -5,7 +5,7 @@ import * as Keychain from 'react-native-keychain';
 import { App } from './App';
 import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
-import { storedSlicesIn } from './testing';
+import { installFakeHttp, storedSlicesIn } from './testing';
 import * as headless from '../platform/headless';
 
 jest.mock('../login/LoginScreen', () => {
@@ -143,9 +143,15 @@ describe('root component', () => {
       );
       await Keychain.setGenericPassword('accessToken', 'tk', { service: 'quelvo.accessToken' });
       mockTree.fails = true;
+      const http = installFakeHttp(() => ({ status: 200, data: '' }));
       await renderApp();
       await press('Limpar dados salvos e voltar ao login');
       expect(screen.getByText('tela de login')).toBeTruthy();
+      // The session ended at the service first.
+      http.restore();
+      expect(
+        http.requests.map(r => [r.method, new URL(r.url).pathname, r.headers.Authorization]),
+      ).toEqual([['DELETE', '/app/device', 'AuthDevice tk']]);
       await act(async () => {
         await new Promise(resolve => setTimeout(resolve, 1100));
       });

@@ -18,12 +18,13 @@ import { storage } from '../platform/storage';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoggedInTree } from './LoggedInTree';
 import { errorKind, log } from './log';
-import { clearStoredCopy } from './persistence';
+import { clearSavedData, endSessionAtService } from './recovery';
 import { RecoveryScreen } from './RecoveryScreen';
 import { CLEAR_STATE } from './rootReducer';
 import { startUp } from './startup';
 import { buildStore, type AppStore } from './store';
 import { useAppSelector, useMounted } from './hooks';
+import { selectAccessToken } from './loginState';
 
 interface RootComponentState {
   isLoading: boolean;
@@ -62,7 +63,7 @@ export function App(): React.JSX.Element | null {
   }, [begin]);
 
   const clearAndBegin = useCallback(() => {
-    clearStoredCopy({ storage, secureStore }).then(begin, begin);
+    clearSavedData({ storage, secureStore }).then(begin, begin);
   }, [begin]);
 
   if (root.failed) return <RecoveryScreen onRetry={begin} onClear={clearAndBegin} />;
@@ -73,7 +74,12 @@ export function App(): React.JSX.Element | null {
     <Provider store={store as unknown as Store}>
       <View style={styles.fill}>
         {Platform.OS === 'ios' ? <StatusBar barStyle="light-content" /> : null}
-        <ErrorBoundary onClear={() => store.dispatch({ type: CLEAR_STATE })}>
+        <ErrorBoundary
+          onClear={async () => {
+            await endSessionAtService(selectAccessToken(store.getState().login));
+            store.dispatch({ type: CLEAR_STATE });
+          }}
+        >
           <Content />
         </ErrorBoundary>
       </View>

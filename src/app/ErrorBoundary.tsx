@@ -7,8 +7,11 @@ import { errorKind, log } from './log';
 import { RecoveryScreen } from './RecoveryScreen';
 
 interface ErrorBoundaryProps {
-  /** Clears the stored copy and the state; the boundary then renders its children again. */
-  onClear: () => void;
+  /**
+   * Ends the session and clears the stored copy and the state; the boundary then renders
+   * its children again.
+   */
+  onClear: () => void | Promise<void>;
   children: React.ReactNode;
 }
 
@@ -30,8 +33,10 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
   private readonly retry = () => this.setState({ failed: false });
 
   private readonly clear = () => {
-    this.props.onClear();
-    this.setState({ failed: false });
+    const again = () => this.setState({ failed: false });
+    Promise.resolve()
+      .then(() => this.props.onClear())
+      .then(again, again);
   };
 
   override render(): React.ReactNode {
