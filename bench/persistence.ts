@@ -12,6 +12,7 @@
 import type { Action } from '../src/app/actions';
 import { log } from '../src/app/log';
 import {
+  createSliceDecoder,
   createSliceEncoder,
   readStoredSlices,
   SliceWriter,
@@ -243,11 +244,14 @@ async function main(): Promise<void> {
   }
   const legacyText = JSON.stringify(legacy);
   const sliceStorage = memoryStorage();
+  // Written as the app writes it (each slice in its own stored form), read back with
+  // the app's decoder.
   const writer = new SliceWriter({
     storage: sliceStorage,
-    encode: (key, value) => (TRANSIENT.includes(key) ? undefined : JSON.stringify(value)),
+    encode: createSliceEncoder(policyOf),
     restored: { manifest: undefined, legacy: false },
   });
+  const decode = createSliceDecoder(policyOf);
   writer.offer(last as unknown as Record<string, unknown>);
   await writer.flush();
   entries.entries.set('persist:root', legacyText);
@@ -256,7 +260,7 @@ async function main(): Promise<void> {
   const parseTimes: number[] = [];
   for (let i = 0; i < WARM_UP + MEASURED; i++) {
     const t0 = now();
-    const restored = await readStoredSlices(sliceStorage);
+    const restored = await readStoredSlices(sliceStorage, { decode });
     const t1 = now();
     const old = await readStoredSlices(entries);
     const t2 = now();

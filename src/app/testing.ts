@@ -12,7 +12,10 @@ import type { KeyValueStorage } from '../platform/storage';
 import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
 import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
-import { MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
+import { createSliceDecoder, MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
+import { policyOf } from './storedSlices';
+
+const decodeStoredSlice = createSliceDecoder(policyOf);
 
 export interface RecordedRequest {
   method: string;
@@ -120,7 +123,8 @@ export function installFakeHttp(route: FakeRoute): {
 
 /**
  * The stored copy in `entries` (a storage's contents), slice by slice as the list under
- * "root" names them; empty when nothing was written yet.
+ * "root" names them, each read as the restore reads it (its own stored form, or JSON);
+ * empty when nothing was written yet.
  */
 export function storedSlicesIn(entries: ReadonlyMap<string, string>): Record<string, unknown> {
   const raw = entries.get(MANIFEST_ENTRY);
@@ -129,7 +133,7 @@ export function storedSlicesIn(entries: ReadonlyMap<string, string>): Record<str
   const copy: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(slices)) {
     const text = entries.get(sliceEntry(key, entry));
-    if (text !== undefined) copy[key] = JSON.parse(text);
+    if (text !== undefined) copy[key] = decodeStoredSlice(key, text);
   }
   return copy;
 }

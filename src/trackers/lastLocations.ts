@@ -15,6 +15,7 @@ import {
   toFiniteNumber,
 } from '../app/parsing';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
+import { LastLocationsColumnCodec } from './liveColumns';
 import { trackerIdSchema } from './trackers';
 import { everyElement, finiteNumber, matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
@@ -317,8 +318,17 @@ export const storedTimedPlace = z.object({
   endTime: finiteNumber,
 });
 
-/** Bulky: the next refresh brings the last locations back. */
+const storedColumns = new LastLocationsColumnCodec();
+
+/**
+ * Bulky: the next refresh brings the last locations back. Stored as columns of numbers
+ * (see `liveColumns.ts`); a copy of the records' plain JSON is still read.
+ */
 export const trackersLastLocationsStorage: KeptSlicePolicy<LastLocationRecord[]> = {
   bulky: true,
   restore: value => everyElement(value, item => matching(lastLocationRecordSchema, item)),
+  codec: {
+    encode: value => storedColumns.encode(value),
+    decode: text => storedColumns.decode(text),
+  },
 };

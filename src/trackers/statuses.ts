@@ -11,6 +11,7 @@ import {
   type LastLocationRecord,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
+import { COLUMNS_FORM, KeptJson, LastCommunicationColumnCodec } from './liveColumns';
 import { storedByTrackerId, trackerIdSchema, type TrackerId } from './trackers';
 import { everyElement, matching, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
@@ -313,9 +314,38 @@ export function statusReducer(state: StatusState = initialStatus, action: Action
   }
 }
 
+const storedDescriptions = new KeptJson();
+const storedStatuses = new KeptJson();
+const storedCommunication = new LastCommunicationColumnCodec();
+
+/**
+ * The stored text of the statuses: the descriptions and the tracker statuses as JSON
+ * (their text kept while they stay: a refresh changes neither), the last communications,
+ * which every refresh changes, as columns (see `liveColumns.ts`).
+ */
+function encodeStatus(value: StatusState): string {
+  return (
+    `{"form":"${COLUMNS_FORM}","displayValues":${storedDescriptions.encode(value.displayValues)},` +
+    `"trackerStatuses":${storedStatuses.encode(value.trackerStatuses)},` +
+    `"trackerLastCommunication":${storedCommunication.encode(value.trackerLastCommunication)}}`
+  );
+}
+
+/** The value of a stored text of the statuses: from `encodeStatus`, or the plain JSON written before. */
+function decodeStatus(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value) || value.form !== COLUMNS_FORM) return value;
+  return {
+    displayValues: value.displayValues,
+    trackerStatuses: value.trackerStatuses,
+    trackerLastCommunication: storedCommunication.decode(value.trackerLastCommunication),
+  };
+}
+
 /** Bulky: the next refresh brings the statuses back. */
 export const statusStorage: KeptSlicePolicy<StatusState> = {
   bulky: true,
+  codec: { encode: encodeStatus, decode: decodeStatus },
   restore: value => {
     if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
     const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);

@@ -1,0 +1,125 @@
+import { trackersLastLocationsStorage, type LastLocationRecord } from './lastLocations';
+import { statusStorage, type StatusDescriptions, type StatusState } from './statuses';
+import fc from './testing/fastCheck';
+
+// JSON has no -0: a stored -0 has always come back as 0.
+const noNegativeZero = (n: number) => (Object.is(n, -0) ? 0 : n);
+const time = fc.oneof(
+  fc.integer({ min: 0, max: 4e12 }),
+  fc.double({ min: -1e13, max: 1e13, noNaN: true }).map(noNegativeZero),
+);
+const record: fc.Arbitrary<LastLocationRecord> = fc
+  .record({
+    trackerId: fc.integer({ min: -5, max: 2 ** 31 }).filter(id => id !== 0),
+    latitude: fc.double({ min: -90, max: 90, noNaN: true }).map(noNegativeZero),
+    longitude: fc.double({ min: -180, max: 180, noNaN: true }).map(noNegativeZero),
+    speed: fc.double({ min: -1, max: 400, noNaN: true }).map(noNegativeZero),
+    time,
+    communication: fc.oneof(fc.constant('fix' as const), fc.constant(0), time),
+  })
+  .map(r => ({
+    trackerId: r.trackerId,
+    location: { latitude: r.latitude, longitude: r.longitude, speed: r.speed, time: r.time },
+    gpsStatus: { time: r.communication === 'fix' ? r.time : r.communication },
+  }));
+
+const status: fc.Arbitrary<StatusState> = fc.record({
+  displayValues: fc.constantFrom<StatusDescriptions[]>(
+    {},
+    {
+      IGNITION: {
+        name: 'Ignição',
+        icon: 'key',
+        values: { ON: { severity: 'success', summary: 'Ligada' } },
+      },
+    },
+  ),
+  trackerStatuses: fc
+    .array(
+      fc.tuple(
+        fc.integer({ min: 1, max: 10000 }),
+        fc.array(fc.record({ name: fc.string(), status: fc.string() }), { maxLength: 3 }),
+      ),
+      { maxLength: 6 },
+    )
+    .map(entries => Object.fromEntries(entries)),
+  trackerLastCommunication: fc
+    .array(fc.tuple(fc.integer({ min: 1, max: 10000 }), time), { maxLength: 8 })
+    .map(entries => Object.fromEntries(entries)),
+});
+
+/** What the restore makes of a stored text, through the slice's decoder and check. */
+function restored<T>(
+  policy: {
+    restore: (value: unknown) => T | undefined;
+    codec?: { decode(text: string): unknown };
+  },
+  text: string,
+): T | undefined {
+  return policy.restore(policy.codec!.decode(text));
+}
+
+describe('the stored columns of the live slices', () => {
+  it.each([
+    ['last locations', trackersLastLocationsStorage, fc.array(record, { maxLength: 12 })],
+    ['statuses', statusStorage, status],
+  ] as const)(
+    'give back the same %s as written, and read the plain JSON of earlier copies the same',
+    (_, policy, values) => {
+      const kept = policy as typeof trackersLastLocationsStorage;
+      fc.assert(
+        fc.property(values as fc.Arbitrary<LastLocationRecord[]>, value => {
+          // Twice: the kept id column is given again.
+          for (let round = 0; round < 2; round++) {
+            expect(restored(kept, kept.codec!.encode(value))).toEqual(value);
+          }
+          expect(restored(kept, JSON.stringify(value))).toEqual(value);
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it('writes a refresh of many trackers in much less text than their records', () => {
+    const records = Array.from({ length: 1000 }, (_, i): LastLocationRecord => ({
+      trackerId: i + 1,
+      location: {
+        latitude: -23.5 - i / 7919,
+        longitude: -46.6 + i / 6151,
+        speed: i % 3 === 0 ? 42 : 0,
+        time: 1773248400000 + i * 1000,
+      },
+      gpsStatus: { time: 1773248400000 + i * 1000 },
+    }));
+    const columns = trackersLastLocationsStorage.codec!.encode(records);
+    expect(columns.length).toBeLessThan(JSON.stringify(records).length / 2.5);
+  });
+
+  it('turns away columns that do not line up, and other damage, at the check', () => {
+    const text = trackersLastLocationsStorage.codec!.encode([
+      {
+        trackerId: 7,
+        location: { latitude: -23.5, longitude: -46.6, speed: 0, time: 1000 },
+        gpsStatus: { time: 1000 },
+      },
+    ]);
+    const damaged = [
+      text.replace('"speed":[0]', '"speed":[]'),
+      text.replace('"latitude":[-23.5]', '"latitude":[-123.5]'),
+      text.replace('"trackerId":[7]', '"trackerId":[0]'),
+      text.replace('"time":[0]', '"time":["x"]'),
+    ];
+    for (const stored of damaged) {
+      expect(stored).not.toBe(text);
+      expect(restored(trackersLastLocationsStorage, stored)).toBeUndefined();
+    }
+    const statusText = statusStorage.codec!.encode({
+      displayValues: {},
+      trackerStatuses: {},
+      trackerLastCommunication: { 7: 1000 },
+    });
+    expect(
+      restored(statusStorage, statusText.replace('"trackerId":[7]', '"trackerId":[0]')),
+    ).toBeUndefined();
+  });
+});

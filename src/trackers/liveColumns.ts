@@ -1,0 +1,204 @@
+/**
+ * The stored form of the live slices that every refresh changes (the last locations,
+ * the last communications of the statuses): one list of numbers per field, tracker by
+ * tracker, instead of one JSON record per tracker. A refresh of thousands of trackers
+ * then encodes a few lists of numbers (a third of the text, a third of the time), and
+ * the restore reads them back many times faster than the records.
+ *
+ * Times are written as their difference from the earliest of them (`base`): shorter
+ * texts, and exact, since times are whole milliseconds (a list holding any other time
+ * is written with base 0). A text that is not of this form is read as the plain JSON
+ * of the value, the form the copy held before: a copy written by an earlier build is
+ * read, and moves to this form at its slice's next write.
+ */
+import type { LastLocationRecord } from './lastLocations';
+import type { TrackerLastCommunication } from './statuses';
+
+/** Marks a stored text of this form. */
+export const COLUMNS_FORM = 'columns-1';
+
+/** The earliest of the times when they are all whole milliseconds; 0 otherwise. */
+function baseOf(times: ArrayLike<number>, count: number): number {
+  let base = Infinity;
+  for (let i = 0; i < count; i++) {
+    const time = times[i];
+    if (!Number.isSafeInteger(time)) return 0;
+    if (time < base) base = time;
+  }
+  return count === 0 ? 0 : base;
+}
+
+/**
+ * The text of a list of numbers, `JSON.stringify` of it. The trackers of one list stay
+ * the same from refresh to refresh: the text of the last id list is kept, and given
+ * again while the ids are the same.
+ */
+class IdColumn {
+  private ids = new Float64Array(0);
+  private count = -1;
+  private text = '[]';
+
+  encode(ids: number[]): string {
+    const n = ids.length;
+    let same = n === this.count;
+    for (let i = 0; same && i < n; i++) same = this.ids[i] === ids[i];
+    if (same) return this.text;
+    if (this.ids.length < n) this.ids = new Float64Array(n);
+    this.ids.set(ids);
+    this.count = n;
+    this.text = JSON.stringify(ids);
+    return this.text;
+  }
+}
+
+export interface LastLocationsColumns {
+  form: typeof COLUMNS_FORM;
+  base: number;
+  trackerId: number[];
+  latitude: number[];
+  longitude: number[];
+  speed: number[];
+  /** Fix time less `base`. */
+  time: number[];
+  /** Last communication less `base`; null when it is the fix time. */
+  communication: (number | null)[];
+}
+
+/** Encodes last-location lists as columns; keeps the last id column's text. */
+export class LastLocationsColumnCodec {
+  private readonly ids = new IdColumn();
+
+  encode(records: LastLocationRecord[]): string {
+    const n = records.length;
+    const trackerId = new Array<number>(n);
+    const latitude = new Array<number>(n);
+    const longitude = new Array<number>(n);
+    const speed = new Array<number>(n);
+    const fix = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      const { location } = records[i];
+      trackerId[i] = records[i].trackerId;
+      latitude[i] = location.latitude;
+      longitude[i] = location.longitude;
+      speed[i] = location.speed;
+      fix[i] = location.time;
+    }
+    const base = baseOf(fix, n);
+    const time = new Array<number>(n);
+    const communication = new Array<number | null>(n);
+    for (let i = 0; i < n; i++) {
+      const sent = records[i].gpsStatus.time;
+      time[i] = fix[i] - base;
+      communication[i] =
+        sent === fix[i] ? null : base !== 0 && Number.isSafeInteger(sent) ? sent - base : sent;
+    }
+    // Where a communication time could not be written as a difference, none is.
+    const exact = base === 0 || records.every(r => Number.isSafeInteger(r.gpsStatus.time));
+    const stored = exact ? communication : records.map(r => r.gpsStatus.time);
+    return (
+      `{"form":"${COLUMNS_FORM}","base":${base},"exactCommunication":${exact},` +
+      `"trackerId":${this.ids.encode(trackerId)},"latitude":${JSON.stringify(latitude)},` +
+      `"longitude":${JSON.stringify(longitude)},"speed":${JSON.stringify(speed)},` +
+      `"time":${JSON.stringify(time)},"communication":${JSON.stringify(stored)}}`
+    );
+  }
+
+  /** The value of a stored text: records from columns, or the plain JSON written before. */
+  decode(text: string): unknown {
+    const value: unknown = JSON.parse(text);
+    if (!isColumns(value)) return value;
+    const { base, trackerId, latitude, longitude, speed, time, communication } = value;
+    const exact = value.exactCommunication !== false;
+    const n = trackerId.length;
+    if (![latitude, longitude, speed, time, communication].every(c => c.length === n)) {
+      return undefined;
+    }
+    const records = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      const fixTime = time[i] + base;
+      const sent = communication[i];
+      records[i] = {
+        trackerId: trackerId[i],
+        location: {
+          latitude: latitude[i],
+          longitude: longitude[i],
+          speed: speed[i],
+          time: fixTime,
+        },
+        gpsStatus: { time: sent === null ? fixTime : exact ? sent + base : sent },
+      };
+    }
+    return records;
+  }
+}
+
+const isNumberList = (value: unknown): value is number[] => Array.isArray(value);
+
+function isColumns(
+  value: unknown,
+): value is LastLocationsColumns & { exactCommunication?: boolean } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    v.form === COLUMNS_FORM &&
+    typeof v.base === 'number' &&
+    isNumberList(v.trackerId) &&
+    isNumberList(v.latitude) &&
+    isNumberList(v.longitude) &&
+    isNumberList(v.speed) &&
+    isNumberList(v.time) &&
+    isNumberList(v.communication)
+  );
+}
+
+/**
+ * Last-communication maps as two columns, ids and times (less the earliest), and back;
+ * a text of another form is read as the map's plain JSON. Keeps the last id column's text.
+ */
+export class LastCommunicationColumnCodec {
+  private readonly ids = new IdColumn();
+
+  encode(map: TrackerLastCommunication): string {
+    const keys = Object.keys(map);
+    const n = keys.length;
+    const ids = new Array<number>(n);
+    const times = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      ids[i] = Number(keys[i]);
+      times[i] = map[ids[i]];
+    }
+    const base = baseOf(times, n);
+    if (base !== 0) for (let i = 0; i < n; i++) times[i] -= base;
+    return `{"form":"${COLUMNS_FORM}","base":${base},"trackerId":${this.ids.encode(ids)},"time":${JSON.stringify(times)}}`;
+  }
+
+  decode(value: unknown): unknown {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    const v = value as Record<string, unknown>;
+    if (v.form !== COLUMNS_FORM) return value;
+    const { base, trackerId, time } = v;
+    if (typeof base !== 'number' || !isNumberList(trackerId) || !isNumberList(time)) {
+      return undefined;
+    }
+    if (trackerId.length !== time.length) return undefined;
+    const map: Record<string, unknown> = {};
+    for (let i = 0; i < trackerId.length; i++) {
+      const id = trackerId[i];
+      // The restore check turns away a key that is no tracker id.
+      map[String(id)] = typeof time[i] === 'number' ? time[i] + base : time[i];
+    }
+    return map;
+  }
+}
+
+/** `JSON.stringify` of a value, given again for the same object (state never changes in place). */
+export class KeptJson {
+  private last: { value: unknown; text: string } | undefined;
+
+  encode(value: unknown): string {
+    if (this.last && this.last.value === value) return this.last.text;
+    const text = JSON.stringify(value) ?? 'null';
+    this.last = { value, text };
+    return text;
+  }
+}
