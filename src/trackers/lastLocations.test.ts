@@ -235,7 +235,7 @@ describe('parseLastLocations on arbitrary elements', () => {
           value,
         ),
         lastCommunication: fc.oneof(
-          fc.date().map(d => d.toISOString()),
+          fc.date({ noInvalidDate: true }).map(d => d.toISOString()),
           value,
         ),
       },
