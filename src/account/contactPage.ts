@@ -5,6 +5,7 @@
  */
 import { z } from 'zod';
 import { log } from '../app/log';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction } from '../app/requests';
 import type { OtaDeployment } from '../app/settings';
 import { isRecord, logWrongShape } from '../app/parsing';
@@ -94,7 +95,7 @@ export function parseContactPage(body: unknown): ContactPageInfo | undefined {
 
 /** GET `app/contact-page-info`, read by the screen itself (no result action). */
 export function requestContactPage(): ApiAction {
-  return apiRequest({ url: 'app/contact-page-info' });
+  return apiRequest({ url: apiPaths.app.contactPage });
 }
 
 /** The two contacts of the flavour's static page, e-mail first. */

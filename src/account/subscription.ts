@@ -6,6 +6,7 @@
 import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction } from '../app/requests';
 import { portalPageWithToken } from '../app/accessToken';
 import { PORTAL_BASE_URL } from '../app/settings';
@@ -145,7 +146,7 @@ export function parseAvailableOffer(body: unknown): AvailableOffer | undefined {
 
 export function fetchSubscription(): ApiAction {
   return apiRequest({
-    url: 'subscriptions/current',
+    url: apiPaths.subscription.current,
     fetchingKey: SUBSCRIPTION_FETCHING_KEY,
     onSuccess: ({ response }): ReceivedSubscriptionAction | undefined => {
       const data = parseSubscription(response.data);
@@ -156,7 +157,7 @@ export function fetchSubscription(): ApiAction {
 
 export function fetchAvailableOffer(): ApiAction {
   return apiRequest({
-    url: 'offer/available',
+    url: apiPaths.subscription.availableOffer,
     fetchingKey: AVAILABLE_OFFER_FETCHING_KEY,
     onSuccess: ({ response }): ReceivedAvailableOfferAction | undefined => {
       const data = parseAvailableOffer(response.data);

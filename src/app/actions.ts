@@ -3,7 +3,7 @@
  * asynchronous actions are written with, and the session and in-flight actions that
  * the store core itself owns.
  */
-import type { ApiAction, ApiResponse, ServiceAction } from './requests';
+import type { ApiAction, ApiResponse, ServiceAction, SingleFlightAction } from './requests';
 
 /** A plain action: upper-case `type`, payload in named fields (`data` for arrivals). */
 export interface Action<T extends string = string> {
@@ -13,13 +13,13 @@ export interface Action<T extends string = string> {
 
 /**
  * The store's dispatch as a slice sees it: it takes plain actions, request descriptors
- * (resolving with the response), pending results and thunks. A thunk's state is
+ * (resolving with the response) and thunks. A thunk's state is
  * checked where the whole state is known (`AppDispatch` in `storeTypes.ts`), not here.
  */
 export interface Dispatch {
   <R>(thunk: Thunk<R, never>): R;
+  (action: SingleFlightAction): Promise<ApiResponse | undefined>;
   (action: ApiAction | ServiceAction): Promise<ApiResponse>;
-  <T>(pending: Promise<T>): Promise<T>;
   <A extends Action>(action: A): A;
 }
 

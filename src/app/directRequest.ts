@@ -1,31 +1,19 @@
 /**
- * The session rules every request to the service shares, whether it goes through the
- * request middleware (`$api` / `$service` descriptors) or calls the HTTP helpers
- * directly (`fetchJson`, `postJson`, `put`):
+ * The session rules every request to the service shares, which the request
+ * middlewares (`$api` / `$service` descriptors) apply:
  *
  * - an answer that arrives after the session changed (a logout, another login) must
- *   not touch the new session: `isCurrent()` tells a direct caller to drop it, and the
- *   middleware drops it by `isLateAnswer`;
+ *   not touch the new session: the middleware drops it by `isLateAnswer`, and the
+ *   dispatch fails with a failure marked `isLate`;
  * - a refusal ends the session only when the request was sent with the current
  *   session's token, is not the logout request itself, and no logout is running, so
  *   late refusals and the logout's own 401 start nothing.
  *
- * A direct caller opens a `DirectSession` before sending, sends with its `headers`,
- * and asks it about the answer:
- *
- *     const session = openDirectSession(getState);
- *     if (!session) return; // logged out: send nothing
- *     try {
- *       const body = await fetchJson(api('path'), { headers: session.headers });
- *       if (session.isCurrent()) dispatch(received(body));
- *     } catch (error) {
- *       session.endSessionOn401(error, () => dispatch(logout()));
- *       throw error;
- *     }
+ * An operation that needs a session asks `hasSession` before it dispatches, and one
+ * that says "nothing" for a late answer wraps the dispatch in `undefinedWhenLate`.
  */
-import { authDeviceHeader } from './http';
 import { selectAccessToken, selectIsFetching, type LoginState } from './loginState';
-import type { RequestFailure } from './requests';
+import { isLateFailure, type RequestFailure } from './requests';
 
 /** The `fetching` flag the logout request raises while it runs. */
 export const LOGOUT_FETCHING_KEY = 'app-device-logout';
@@ -66,39 +54,21 @@ export function refusalEndsSession(
   return isCurrentSession(state, tokenAtSend) && !isLogoutRequest && !isLogoutRunning(state);
 }
 
-/** The HTTP status of a failed request; undefined for a network failure or time-out. */
-export const failureStatus = (failure: unknown): number | undefined =>
-  (failure as RequestFailure | undefined)?.response?.status;
-
-/** A request made with the HTTP helpers in the session that was current when it was sent. */
-export interface DirectSession {
-  /** The access token the request is sent with. */
-  readonly token: string;
-  /** The REST API's authorisation header for that token. */
-  readonly headers: Record<string, string>;
-  /** Whether the answer still belongs to the current session; when false, drop it. */
-  isCurrent(): boolean;
-  /**
-   * Runs `endSession` (the logout) when `failure` is a 401 that ends the session by the
-   * rules above; a failure it starts is swallowed. Returns whether it ran.
-   */
-  endSessionOn401(failure: unknown, endSession: () => unknown): boolean;
+/** Whether a session is open: a request that needs one sends nothing without it. */
+export function hasSession(state: SessionState): boolean {
+  return selectAccessToken(state.login) !== undefined;
 }
 
-/** Opens a direct request in the current session; undefined while logged out (send nothing). */
-export function openDirectSession(getState: () => SessionState): DirectSession | undefined {
-  const token = selectAccessToken(getState().login);
-  if (!token) return undefined;
-  return {
-    token,
-    headers: authDeviceHeader(token),
-    isCurrent: () => isCurrentSession(getState(), token),
-    endSessionOn401(failure, endSession) {
-      if (failureStatus(failure) !== 401 || !refusalEndsSession(getState(), token, false)) {
-        return false;
-      }
-      Promise.resolve(endSession()).catch(() => undefined);
-      return true;
-    },
-  };
+/**
+ * For operations that say "nothing" for a late answer: a dispatched request whose
+ * successful answer came after its session ended resolves with undefined; a late
+ * failure still fails, with the failure it was (its session was not ended by it).
+ */
+export function undefinedWhenLate<T>(pending: Promise<T>): Promise<T | undefined> {
+  return pending.catch((error: unknown) => {
+    if (!isLateFailure(error)) throw error;
+    const { lateFailure } = error as RequestFailure;
+    if (lateFailure) throw lateFailure;
+    return undefined;
+  });
 }

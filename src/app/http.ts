@@ -1,8 +1,9 @@
 /**
- * URL and HTTP helpers shared by the request middlewares and the few callers that
- * need an answer in their own code. Every request has a 30000 ms time-out.
+ * The one HTTP client of the app, its one time-out (30000 ms, `sendRequest`), and the
+ * URL and HTTP helpers: the request middlewares send through `sendRequest`, the login
+ * through `postJson`.
  */
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { describeDevice } from '../platform/deviceInfo';
 import { log } from './log';
 import { hostForLog } from './serviceDomain';
@@ -84,28 +85,29 @@ export function toApiResponse<T>(response: {
   return { data: response.data, status: response.status, headers };
 }
 
-/** A client whose requests are cut after the common time-out. */
-export function createHttpClient(baseURL?: string): AxiosInstance {
-  return axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
-}
-
-let helperClient: AxiosInstance | undefined;
-const client = () => (helperClient ??= createHttpClient());
+let sharedClient: AxiosInstance | undefined;
+/** The one client; created at the first request, so that tests can fake its adapter first. */
+const client = () => (sharedClient ??= axios.create({ responseType: 'json' }));
 
 /**
- * Runs a request with the helpers' own timer: when it fires first, the request is
- * cancelled and the helper fails with the message "timeout".
+ * Sends a request through the client with the common time-out (a shorter `limitMs` for
+ * the one request that must not wait that long, the recovery's): when its timer fires
+ * before the answer, the request is cancelled with the reason "timeout" and fails with
+ * a failure whose message is "timeout" (`isTimeout`). Other failures come as
+ * `RequestFailure`, with the answer's status and body when there was one.
  */
-async function requestWithTimer<T>(config: AxiosRequestConfig): Promise<T> {
+export async function sendRequest<T = unknown>(
+  config: AxiosRequestConfig,
+  limitMs: number = REQUEST_TIMEOUT_MS,
+): Promise<AxiosResponse<T>> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort(TIMEOUT_MESSAGE);
-  }, REQUEST_TIMEOUT_MS);
+  }, limitMs);
   try {
-    const response = await client().request<T>({ ...config, signal: controller.signal });
-    return response.data;
+    return await client().request<T>({ ...config, signal: controller.signal });
   } catch (error) {
     if (timedOut || isTimeoutError(error)) {
       const failure: RequestFailure = new Error(TIMEOUT_MESSAGE);
@@ -116,6 +118,10 @@ async function requestWithTimer<T>(config: AxiosRequestConfig): Promise<T> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function requestWithTimer<T>(config: AxiosRequestConfig): Promise<T> {
+  return (await sendRequest<T>(config)).data;
 }
 
 export function fetchJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {

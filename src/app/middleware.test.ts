@@ -1,5 +1,4 @@
 import { LOGOUT, loginAction } from './actions';
-import { log } from './log';
 import { apiRequest, serviceRequest, type RequestFailure } from './requests';
 import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
 import type { AppStore } from './store';
@@ -27,25 +26,13 @@ afterEach(() => http.restore());
 const logIn = (token = 'token-1') =>
   store.dispatch(loginAction({ accessToken: token, userId: 'u1' }));
 
-describe('asynchronous actions and pending results', () => {
+describe('asynchronous actions', () => {
   it('runs a function with dispatch and the state reader and returns its result', () => {
     const result = store.dispatch((dispatch, getState) => {
       dispatch(loginAction({ accessToken: 't', userId: 'u' }));
       return getState().login.userId;
     });
     expect(result).toBe('u');
-  });
-
-  it('awaits a pending result and hands its action on', async () => {
-    await store.dispatch(Promise.resolve({ type: RECEIVED_USER, data: { firstName: 'Ana' } }));
-    expect(store.getState().user).toEqual({ firstName: 'Ana' });
-  });
-
-  it('logs a failed pending result and passes the failure back', async () => {
-    const warn = jest.spyOn(log, 'warn');
-    await expect(store.dispatch(Promise.reject(new Error('boom')))).rejects.toThrow('boom');
-    expect(warn).toHaveBeenCalledWith('boom');
-    warn.mockRestore();
   });
 });
 
@@ -120,6 +107,53 @@ describe('$api requests', () => {
     },
   );
 
+  it('sends the query parameters, and a JSON body type for methods with a body', async () => {
+    await store.dispatch(apiRequest({ url: 'n', params: { days: 7 } }));
+    await store.dispatch(apiRequest({ url: 'seen', method: 'put' }));
+    expect(http.requests[0].params).toEqual({ days: 7 });
+    expect(http.requests[0].headers['Content-Type']).toBeUndefined();
+    expect(http.requests[1].method).toBe('PUT');
+    expect(http.requests[1].headers['Content-Type']).toBe('application/json');
+  });
+
+  it('sends nothing for a single-flight request while its flag is raised', async () => {
+    const release = (() => {
+      let answer: (() => void) | undefined;
+      route = () => new Promise(resolve => (answer = () => resolve({ data: 'first' })));
+      return () => answer?.();
+    })();
+    const single = () => apiRequest({ url: 'x', fetchingKey: 'k', singleFlight: true });
+    const first = store.dispatch(single());
+    const second = await store.dispatch(single());
+    expect(second).toBeUndefined();
+    expect(http.requests).toHaveLength(1);
+    release();
+    expect((await first)?.data).toBe('first');
+    // Flag lowered: the next one goes out; without singleFlight it goes out in any case.
+    route = () => ({ data: {} });
+    await store.dispatch(single());
+    store.dispatch({ type: 'FETCHING', key: 'k', value: true });
+    await store.dispatch(apiRequest({ url: 'x', fetchingKey: 'k' }));
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('fails a request whose answer takes longer than 30000 ms with "timeout"', async () => {
+    jest.useFakeTimers();
+    try {
+      route = () => ({ hang: true });
+      const outcome = store
+        .dispatch(apiRequest({ url: 'slow', fetchingKey: 'k' }))
+        .catch((error: RequestFailure) => error);
+      await jest.advanceTimersByTimeAsync(30000);
+      const failure = (await outcome) as RequestFailure;
+      expect(failure).toMatchObject({ message: 'timeout', isTimeout: true });
+      expect(failure.response).toBeUndefined();
+      expect(store.getState().fetching.k).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('gives onError the failure with its response and rejects with it', async () => {
     route = () => ({ status: 500, data: { error: 'x' } });
     const onError = jest.fn(() => undefined);
@@ -181,6 +215,27 @@ describe('401 answers', () => {
       accessToken: 'token-2',
       userId: 'u1',
     });
+  });
+
+  it.each([
+    ['a 403', { status: 403 }, {}],
+    ['a 500', { status: 500 }, {}],
+    ['a 401 of a request whose refusal keeps the session', { status: 401 }, { refusalKeepsSession: true }],
+  ])('does not log out on %s', async (_, answer, options) => {
+    logIn();
+    route = request => (isLogout(request) ? { data: {} } : answer);
+    await store.dispatch(apiRequest({ url: 'x', ...options })).catch(() => undefined);
+    await flushPromises();
+    expect(http.requests.filter(isLogout)).toHaveLength(0);
+    expect(store.getState().login.isLoggedIn).toBe(true);
+  });
+
+  it('does not log out on a network failure', async () => {
+    logIn();
+    route = () => Promise.reject(new Error('Network Error'));
+    await store.dispatch(apiRequest({ url: 'x' })).catch(() => undefined);
+    await flushPromises();
+    expect(store.getState().login.isLoggedIn).toBe(true);
   });
 
   it('does not log out on a 401 while logged out', async () => {
@@ -291,12 +346,15 @@ describe('answers that arrive after the session changed', () => {
 });
 
 describe('$service requests', () => {
-  it('sends the token as AuthToken and ignores fetchingKey', async () => {
+  it('sends the token as AuthToken with the user and the device, and raises its flag', async () => {
     logIn('abc');
+    const flags: unknown[] = [];
+    store.subscribe(() => flags.push(store.getState().fetching.k));
     await store.dispatch(serviceRequest({ url: '/AuthUserDevice/Update', fetchingKey: 'k' }));
     expect(http.requests[0].url).toBe(`${SERVICE_ROOT_URL}/AuthUserDevice/Update`);
-    expect(http.requests[0].headers.AuthToken).toBe('abc');
-    expect(store.getState().fetching.k).toBeUndefined();
+    expect(http.requests[0].headers).toMatchObject({ AuthToken: 'abc', UserId: 'u1' });
+    expect(http.requests[0].headers['X-App']).toEqual(expect.any(String));
+    expect(flags).toEqual([true, false]);
   });
 
   it.each([

@@ -1,22 +1,29 @@
 /**
- * The store's middleware chain, in order: asynchronous actions, pending results,
- * `$api` requests (REST API) and `$service` requests (legacy service).
+ * The store's middleware chain, in order: asynchronous actions, `$api` requests (REST
+ * API) and `$service` requests (legacy service). Both request middlewares send through
+ * the one client of `app/http.ts` and keep the session rules of `app/directRequest.ts`.
  */
-import type { AxiosInstance } from 'axios';
 import type { Middleware } from '@reduxjs/toolkit';
 import { fetchingAction, isAction, type Action } from './actions';
 import { legacyServiceAuthorisation } from './accessToken';
-import { authDeviceHeader, createHttpClient, toApiResponse, toRequestFailure } from './http';
+import { apiPaths } from './endpoints';
+import {
+  api as apiAddress,
+  authDeviceHeader,
+  getDeviceInfoHeaders,
+  sendRequest,
+  service as serviceAddress,
+  toApiResponse,
+} from './http';
 import { log } from './log';
-import type { RequestDescriptor, RequestFailure } from './requests';
+import type { ApiResponse, RequestDescriptor, RequestFailure } from './requests';
 import {
   isLateAnswer,
   LOGOUT_FETCHING_KEY,
   refusalEndsSession,
   type SessionState,
 } from './directRequest';
-import { selectAccessToken } from './loginState';
-import { API_ROOT_URL, SERVICE_ROOT_URL } from './settings';
+import { selectAccessToken, selectIsFetching, type LoginState } from './loginState';
 
 type ChainMiddleware = Middleware<object, SessionState>;
 
@@ -31,27 +38,6 @@ export const asyncActionMiddleware: ChainMiddleware = api => next => action => {
   return next(action);
 };
 
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
-
-/** A pending result is awaited and its outcome handed on as an action. */
-export const pendingResultMiddleware: ChainMiddleware = () => next => action => {
-  if (!isPromiseLike(action)) return next(action);
-  return Promise.resolve(action).then(
-    outcome => (isAction(outcome) ? next(outcome) : outcome),
-    (failure: unknown) => {
-      const message = failure instanceof Error && failure.message ? failure.message : failure;
-      log.warn(message);
-      throw failure;
-    },
-  );
-};
-
 /** What a 401 (or a no-longer-valid legacy session) starts; given to the factories. */
 export type SessionEnder = (
   dispatch: (action: unknown) => unknown,
@@ -60,11 +46,12 @@ export type SessionEnder = (
 
 interface RequestMiddlewareOptions {
   field: '$api' | '$service';
-  baseUrl: string;
-  authorisation: (token: string) => Record<string, string>;
-  honourFetchingKey: boolean;
-  /** Adds the party's response checks to its client. */
-  setUpClient?: (client: AxiosInstance) => void;
+  /** The full address of a descriptor's path. */
+  address: (path: string) => string;
+  /** The headers of a request sent in the session of `token`. */
+  authorisation: (token: string, login: LoginState | undefined) => Record<string, string>;
+  /** A failure for an answer the party sent as a success but that refuses the request. */
+  checkAnswer?: (response: ApiResponse) => RequestFailure | undefined;
   endsSession: (failure: RequestFailure) => boolean;
   /** Whether a request is the logout request itself. */
   isLogoutRequest: (descriptor: RequestDescriptor) => boolean;
@@ -77,31 +64,37 @@ interface RequestMiddlewareOptions {
  * neither hangs nor reads the old session's data; it carries no response, so nothing
  * reads it as the service's refusal either.
  */
-function lateAnswerFailure(): RequestFailure {
+function lateAnswerFailure(answer?: RequestFailure): RequestFailure {
   const failure: RequestFailure = new Error('Answer dropped: the session it was sent in ended');
   failure.isLate = true;
+  if (answer) failure.lateFailure = answer;
   return failure;
 }
 
+/** Methods whose body is sent as JSON text (an empty body included). */
+const JSON_BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
 function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddleware {
-  let client: AxiosInstance | undefined;
   return api => next => action => {
     const descriptor = isAction(action)
       ? ((action as Action)[options.field] as RequestDescriptor | undefined)
       : undefined;
     if (!descriptor) return next(action);
 
-    if (!client) {
-      client = createHttpClient(options.baseUrl);
-      options.setUpClient?.(client);
+    const { fetchingKey } = descriptor;
+    if (descriptor.singleFlight && fetchingKey) {
+      if (selectIsFetching(api.getState().fetching, fetchingKey)) {
+        log.debug(`${options.field} ${fetchingKey} not sent: the same request runs`);
+        return Promise.resolve(undefined);
+      }
     }
 
     // The authorisation goes into the request only, never into the dispatched action,
     // where whatever else sees the action would read the token.
-    const token = selectAccessToken(api.getState().login);
-    const headers = token !== undefined ? options.authorisation(token) : descriptor.headers;
+    const { login } = api.getState();
+    const token = selectAccessToken(login);
+    const headers = token !== undefined ? options.authorisation(token, login) : descriptor.headers;
 
-    const { fetchingKey } = options.honourFetchingKey ? descriptor : { fetchingKey: undefined };
     if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, true));
 
     const passOn = (result: unknown) => {
@@ -119,83 +112,93 @@ function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddle
       return true;
     };
 
-    return client
-      .request({
-        method: descriptor.method ?? 'GET',
-        url: descriptor.url.replace(/^\/+/, ''),
-        data: descriptor.data,
-        headers,
-      })
-      .then(
-        rawResponse => {
-          if (dropLateAnswer()) throw lateAnswerFailure();
-          const response = toApiResponse(rawResponse);
-          if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
-          if (descriptor.onSuccess) passOn(descriptor.onSuccess({ response }));
-          return response;
-        },
-        (error: unknown) => {
-          if (dropLateAnswer()) throw lateAnswerFailure();
-          const failure = toRequestFailure(error);
-          if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
-          const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
-          if (
-            options.endsSession(failure) &&
-            refusalEndsSession(api.getState(), token, isLogoutRequest)
-          ) {
-            options.endSession(ending => api.dispatch(ending as Action));
-          }
-          passOn(errorAction);
-          throw failure;
-        },
-      );
+    const method = (descriptor.method ?? 'GET').toUpperCase();
+    const answer = sendRequest({
+      method,
+      url: options.address(descriptor.url),
+      data: descriptor.data,
+      params: descriptor.params,
+      headers: JSON_BODY_METHODS.has(method)
+        ? { ...headers, 'Content-Type': 'application/json' }
+        : headers,
+    }).then(rawResponse => {
+      const response = toApiResponse(rawResponse);
+      const refusal = options.checkAnswer?.(response);
+      if (refusal) throw refusal;
+      return response;
+    });
+
+    return answer.then(
+      response => {
+        if (dropLateAnswer()) throw lateAnswerFailure();
+        if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+        if (descriptor.onSuccess) passOn(descriptor.onSuccess({ response }));
+        return response;
+      },
+      (failure: RequestFailure) => {
+        if (dropLateAnswer()) throw lateAnswerFailure(failure);
+        if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+        const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
+        if (
+          !descriptor.refusalKeepsSession &&
+          options.endsSession(failure) &&
+          refusalEndsSession(api.getState(), token, isLogoutRequest)
+        ) {
+          options.endSession(ending => api.dispatch(ending as Action));
+        }
+        passOn(errorAction);
+        throw failure;
+      },
+    );
   };
 }
 
 export const SERVICE_SESSION_INVALID = 2;
 
-/** Legacy-service answers with an error code become failures carrying that code. */
-function checkServiceAnswers(client: AxiosInstance): void {
-  client.interceptors.response.use(response => {
-    const body: unknown = response.data;
-    const code =
-      typeof body === 'object' && body !== null
-        ? (body as { exceptionTypeEnum?: unknown }).exceptionTypeEnum
-        : undefined;
-    if (code !== undefined && code !== null && code !== 0) {
-      const failure: RequestFailure = new Error(`Service exceptionTypeEnum: ${String(code)}`);
-      failure.response = { status: response.status, data: response.data };
-      if (typeof code === 'number') failure.exceptionTypeEnum = code;
-      return Promise.reject(failure);
-    }
-    return response;
-  });
+/** A legacy-service answer with an error code other than 0 is a failure carrying that code. */
+function checkServiceAnswer(response: ApiResponse): RequestFailure | undefined {
+  const body: unknown = response.data;
+  const code =
+    typeof body === 'object' && body !== null
+      ? (body as { exceptionTypeEnum?: unknown }).exceptionTypeEnum
+      : undefined;
+  if (code === undefined || code === null || code === 0) return undefined;
+  const failure: RequestFailure = new Error(`Service exceptionTypeEnum: ${String(code)}`);
+  failure.response = { status: response.status, data: response.data };
+  if (typeof code === 'number') failure.exceptionTypeEnum = code;
+  return failure;
 }
 
 const isLogoutDescriptor = (descriptor: RequestDescriptor) =>
   descriptor.fetchingKey === LOGOUT_FETCHING_KEY ||
   ((descriptor.method ?? 'GET').toUpperCase() === 'DELETE' &&
-    descriptor.url.replace(/^\/+/, '') === 'app/device');
+    descriptor.url.replace(/^\/+/, '') === apiPaths.session.device);
 
 export function createApiMiddleware(endSession: SessionEnder): ChainMiddleware {
   return createRequestMiddleware({
     field: '$api',
-    baseUrl: API_ROOT_URL,
+    address: apiAddress,
     authorisation: authDeviceHeader,
-    honourFetchingKey: true,
     endsSession: failure => failure.response?.status === 401,
     isLogoutRequest: isLogoutDescriptor,
     endSession: dispatch => dispatch(endSession),
   });
 }
 
+/**
+ * The legacy service knows a session by its token (`AuthToken`) and its user
+ * (`UserId`), and reads the device headers on every request.
+ */
 export function createServiceMiddleware(endSession: SessionEnder): ChainMiddleware {
   return createRequestMiddleware({
     field: '$service',
-    baseUrl: SERVICE_ROOT_URL,
-    authorisation: token => legacyServiceAuthorisation(String(token)),
-    honourFetchingKey: false,
-    setUpClient: checkServiceAnswers,
+    address: serviceAddress,
+    authorisation: (token, login) => ({
+      ...getDeviceInfoHeaders(),
+      ...legacyServiceAuthorisation(String(token)),
+      ...(login?.userId !== undefined ? { UserId: login.userId } : {}),
+    }),
+    checkAnswer: checkServiceAnswer,
     endsSession: failure =>
       failure.response?.status === 401 || failure.exceptionTypeEnum === SERVICE_SESSION_INVALID,
     isLogoutRequest: () => false,

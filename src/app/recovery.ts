@@ -6,7 +6,8 @@
  */
 import type { SecureStore } from '../platform/secureStoreTypes';
 import type { KeyValueStorage } from '../platform/storage';
-import { api, authDeviceHeader, createHttpClient } from './http';
+import { apiPaths } from './endpoints';
+import { api, authDeviceHeader, sendRequest } from './http';
 import { errorKind, log } from './log';
 import { clearStoredCopy } from './persistence';
 
@@ -19,18 +20,13 @@ export async function endSessionAtService(
   limitMs = END_SESSION_LIMIT_MS,
 ): Promise<void> {
   if (!token) return;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
   try {
-    await createHttpClient().delete(api('app/device'), {
-      headers: authDeviceHeader(token),
-      signal: controller.signal,
-      timeout: limitMs,
-    });
+    await sendRequest(
+      { method: 'DELETE', url: api(apiPaths.session.device), headers: authDeviceHeader(token) },
+      limitMs,
+    );
   } catch (error) {
     log.debug('recovery: session not ended at the service', errorKind(error));
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -10,7 +10,6 @@ import {
   asyncActionMiddleware,
   createApiMiddleware,
   createServiceMiddleware,
-  pendingResultMiddleware,
   type SessionEnder,
 } from './middleware';
 import { createPersistence, syncAccessToken, type PersistenceDeps } from './persistence';
@@ -39,8 +38,7 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
     middleware: () =>
       new Tuple(
         asyncActionMiddleware,
-        pendingResultMiddleware,
-        createApiMiddleware(endSession),
+              createApiMiddleware(endSession),
         createServiceMiddleware(endSession),
       ),
     devTools: false,

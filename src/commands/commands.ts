@@ -7,6 +7,7 @@
 import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
 import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
 import {
@@ -205,7 +206,7 @@ export function parseSmsBalance(body: unknown): number | undefined {
 
 export function getCommandCategories(): ApiAction {
   return apiRequest({
-    url: 'command-categories',
+    url: apiPaths.commands.categories,
     onSuccess: ({ response }): ReceivedCommandCategoriesAction | undefined => {
       const data = parseCommandCategories(response.data);
       return data && { type: RECEIVED_COMMAND_CATEGORIES, data };
@@ -215,7 +216,7 @@ export function getCommandCategories(): ApiAction {
 
 export function getCommandTypes(): ApiAction {
   return apiRequest({
-    url: 'command-types',
+    url: apiPaths.commands.types,
     onSuccess: ({ response }): ReceivedCommandTypesAction | undefined => {
       const data = parseCommandTypes(response.data);
       return data && { type: RECEIVED_COMMAND_TYPES, data };
@@ -234,7 +235,7 @@ const trackerCommandsOf = (
 /** A 404 means the service knows no commands for the tracker: an empty list. */
 export function getTrackerCommands(trackerId: TrackerId): ApiAction {
   return apiRequest({
-    url: `trackers/${trackerId}/commands`,
+    url: apiPaths.commands.ofTracker(trackerId),
     onSuccess: ({ response }): ReceivedTrackerCommandsAction | undefined => {
       const data = parseTrackerCommands(response.data);
       return data && trackerCommandsOf(trackerId, data);
@@ -246,7 +247,7 @@ export function getTrackerCommands(trackerId: TrackerId): ApiAction {
 
 export function getSmsBalance(): ApiAction {
   return apiRequest({
-    url: 'sms-balance',
+    url: apiPaths.commands.smsBalance,
     onSuccess: ({ response }): ReceivedSmsBalanceAction | undefined => {
       const data = parseSmsBalance(response.data);
       return data === undefined ? undefined : { type: RECEIVED_SMS_BALANCE, data };
@@ -259,7 +260,7 @@ export function getSmsBalance(): ApiAction {
 
 /** The online command list; the caller reads it from the outcome (`parseOnlineCommands`). */
 export function getOnlineCommands(trackerId: TrackerId): ApiAction {
-  return apiRequest({ url: `trackers/${trackerId}/gprs-commands` });
+  return apiRequest({ url: apiPaths.commands.online(trackerId) });
 }
 
 export function sendCommandThroughServer(
@@ -269,7 +270,7 @@ export function sendCommandThroughServer(
 ): ApiAction {
   return apiRequest({
     method: 'POST',
-    url: `trackers/${trackerId}/actions/command-request`,
+    url: apiPaths.commands.throughServer(trackerId),
     data: { commandType, parameter },
   });
 }
@@ -277,7 +278,7 @@ export function sendCommandThroughServer(
 export function sendCommandOnlineGPRS(type: string, trackerId: TrackerId): ApiAction {
   return apiRequest({
     method: 'POST',
-    url: `trackers/${trackerId}/gprs-commands/send`,
+    url: apiPaths.commands.sendOnline(trackerId),
     data: { type },
   });
 }
@@ -286,7 +287,7 @@ export function sendCommandOnlineGPRS(type: string, trackerId: TrackerId): ApiAc
 export function postMessage(text: string, phoneNumber: string, trackerId: TrackerId): ApiAction {
   return apiRequest({
     method: 'POST',
-    url: 'messages',
+    url: apiPaths.commands.messages,
     data: { text, phoneNumber, trackerId },
   });
 }

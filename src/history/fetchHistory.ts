@@ -1,11 +1,11 @@
 /**
- * The history request: a direct call of the HTTP helpers, since the screen that asks
- * keeps the answer to itself instead of the store.
+ * The history request. Its answer goes back to the screen that asked, not to the store:
+ * the descriptor has no `onSuccess`, and the thunk reads the response itself.
  */
 import type { Thunk } from '../app/actions';
-import { openDirectSession, type SessionState } from '../app/directRequest';
-import { api, fetchJson } from '../app/http';
-import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { hasSession, undefinedWhenLate, type SessionState } from '../app/directRequest';
+import { apiRequest } from '../app/requests';
+import { PARSE_ERROR } from '../login/sessionOperations';
 import {
   historyPath,
   historyQuery,
@@ -25,21 +25,13 @@ export function fetchHistory(
   parameters: HistoryParameters,
 ): Thunk<Promise<HistoryPoint[] | undefined>, SessionState> {
   return async (dispatch, getState) => {
-    const session = openDirectSession(getState);
-    if (!session) return undefined;
+    if (!hasSession(getState())) return undefined;
     const path = historyPath(trackerId, parameters, Date.now());
-    let body: unknown;
-    try {
-      body = await fetchJson<unknown>(api(path), {
-        headers: session.headers,
-        params: historyQuery(parameters),
-      });
-    } catch (error) {
-      session.endSessionOn401(error, () => dispatch(logout()));
-      throw error;
-    }
-    if (!session.isCurrent()) return undefined;
-    const points = parseHistory(body);
+    const response = await undefinedWhenLate(
+      dispatch(apiRequest({ url: path, params: historyQuery(parameters) })),
+    );
+    if (!response) return undefined;
+    const points = parseHistory(response.data);
     if (!points) throw new Error(PARSE_ERROR);
     return points;
   };

@@ -4,6 +4,7 @@
  * distances of the history screen. Nothing of it is kept in the store: the screen
  * that asks holds the result while it shows it.
  */
+import { apiPaths } from '../app/endpoints';
 import { DropLog, isRecord, logWrongShape, parseIsoDateTime, toFiniteNumber } from '../app/parsing';
 import { haversineDistance } from '../trackers/map/geometry';
 
@@ -82,8 +83,11 @@ export function historyWindow(
 /** The REST path of a tracker's history; fails with "InvalidOptions" for an unknown type. */
 export function historyPath(trackerId: number, parameters: HistoryParameters, now: number): string {
   const { start, end } = historyWindow(parameters, now);
-  const base = `trackers/${trackerId}/history/${formatPathTime(start)}`;
-  return end === undefined ? base : `${base}/${formatPathTime(end)}`;
+  return apiPaths.history.points(
+    trackerId,
+    formatPathTime(start),
+    end === undefined ? undefined : formatPathTime(end),
+  );
 }
 
 /** Query parameters of the history request; `distance` 0 is sent as 0, never left out. */

@@ -5,12 +5,14 @@
 import { z } from 'zod';
 import { loginAction, logoutAction, type Thunk } from '../app/actions';
 import {
+  hasSession,
   isLogoutRunning,
   LOGOUT_FETCHING_KEY,
-  openDirectSession,
+  undefinedWhenLate,
   type SessionState,
 } from '../app/directRequest';
-import { api, getDeviceInfoHeaders, postJson, service } from '../app/http';
+import { apiPaths, servicePaths } from '../app/endpoints';
+import { getDeviceInfoHeaders, postJson, service } from '../app/http';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
 import { flavorConfig } from '../flavor-configs';
@@ -50,7 +52,7 @@ function describeMismatch(error: z.ZodError): string {
 export function login(username: string, password: string): Thunk<Promise<void>> {
   return async dispatch => {
     const answer = await postJson<unknown>(
-      service('AuthUserDevice'),
+      service(servicePaths.login),
       {
         username,
         password,
@@ -86,7 +88,7 @@ export function logout(): Thunk<Promise<unknown>, SessionState> {
       : dispatch(
           apiRequest({
             method: 'DELETE',
-            url: 'app/device',
+            url: apiPaths.session.device,
             fetchingKey: LOGOUT_FETCHING_KEY,
             onSuccess: () => logoutAction(),
             onError: () => logoutAction(),
@@ -94,18 +96,27 @@ export function logout(): Thunk<Promise<unknown>, SessionState> {
         ).catch(() => undefined);
 }
 
+/**
+ * POSTs the password change. Nothing while logged out. A 400 (the current password is
+ * wrong, the new one refused) fails with "ChangePasswordError"; a refusal does not end
+ * the session; other failures reach the caller unchanged.
+ */
 export function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Thunk<Promise<void>, SessionState> {
-  return async (_dispatch, getState) => {
-    const session = openDirectSession(getState);
-    if (!session) return;
+  return async (dispatch, getState) => {
+    if (!hasSession(getState())) return;
     try {
-      await postJson(
-        api('account/password'),
-        { currentPassword, newPassword },
-        { headers: session.headers },
+      await undefinedWhenLate(
+        dispatch(
+          apiRequest({
+            method: 'POST',
+            url: apiPaths.session.password,
+            data: { currentPassword, newPassword },
+            refusalKeepsSession: true,
+          }),
+        ),
       );
     } catch (error) {
       if ((error as RequestFailure).response?.status === 400) {
@@ -118,7 +129,7 @@ export function changePassword(
 
 export function fetchUser(): ApiAction {
   return apiRequest({
-    url: 'account/loggeduser',
+    url: apiPaths.session.loggedUser,
     onSuccess: ({ response }) => ({ type: RECEIVED_USER, data: userFromBody(response.data) }),
   });
 }

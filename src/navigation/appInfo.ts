@@ -6,6 +6,7 @@
 import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction } from '../app/requests';
 import { DropLog, isRecord, logWrongShape } from '../app/parsing';
 import { nullOr, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
@@ -122,7 +123,7 @@ export function parseAppInfo(body: unknown): AppInfo | undefined {
 /** GET `app/info`; a failure or an unusable answer leaves the slice as it was. */
 export function fetchAppInfo(): ApiAction {
   return apiRequest({
-    url: 'app/info',
+    url: apiPaths.app.info,
     onSuccess: ({ response }): ReceivedAppInfoAction | undefined => {
       const data = parseAppInfo(response.data);
       return data && { type: RECEIVED_APPINFO, data };

@@ -1,16 +1,16 @@
 /**
  * Notification data: the records raised by the service, the last received list, the
  * merged history since the client started, and the unread count shown on the tab
- * badge. The three requests go through the HTTP helpers directly, each single-flight
- * behind its `fetching` flag except the count poll.
+ * badge. The three requests are descriptors, each single-flight behind its `fetching`
+ * flag except the count poll, whose refusal does not end the session.
  */
 import { z } from 'zod';
-import { fetchingAction, LOGOUT, type Action, type Thunk } from '../app/actions';
-import { openDirectSession, type SessionState } from '../app/directRequest';
-import { api, fetchJson, put } from '../app/http';
+import { LOGOUT, type Action, type Thunk } from '../app/actions';
+import { hasSession, undefinedWhenLate, type SessionState } from '../app/directRequest';
+import { apiPaths } from '../app/endpoints';
 import { log } from '../app/log';
-import { selectIsFetching } from '../app/loginState';
-import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { apiRequest, isLateFailure } from '../app/requests';
+import { PARSE_ERROR } from '../login/sessionOperations';
 import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
 import {
   everyElement,
@@ -130,30 +130,32 @@ export function fetchNotifications(
   params: FetchNotificationsParams = {},
 ): Thunk<Promise<void>, SessionState> {
   return async (dispatch, getState) => {
-    const session = openDirectSession(getState);
-    if (!session) return;
-    if (selectIsFetching(getState().fetching, NOTIFICATIONS_FETCHING_KEY)) return;
-    dispatch(fetchingAction(NOTIFICATIONS_FETCHING_KEY, true));
-    try {
-      const body = await fetchJson<unknown>(api('notifications'), {
-        headers: session.headers,
-        params: { ...params },
-      });
-      const data = parseNotifications(body);
-      if (!data) {
-        logWrongShape('notifications', 'a list', body);
-        throw new Error(PARSE_ERROR);
-      }
-      if (session.isCurrent()) {
-        dispatch<ReceivedNotificationsAction>({ type: RECEIVED_NOTIFICATIONS, data });
-      }
-    } catch (error) {
-      session.endSessionOn401(error, () => dispatch(logout()));
-      throw error;
-    } finally {
-      dispatch(fetchingAction(NOTIFICATIONS_FETCHING_KEY, false));
-    }
+    if (!hasSession(getState())) return;
+    await undefinedWhenLate(
+      dispatch(
+        apiRequest({
+          url: apiPaths.notifications.list,
+          params: { ...params },
+          fetchingKey: NOTIFICATIONS_FETCHING_KEY,
+          singleFlight: true,
+          onSuccess: ({ response }): ReceivedNotificationsAction => {
+            const data = parseNotifications(response.data);
+            if (!data) {
+              logWrongShape('notifications', 'a list', response.data);
+              throw new Error(PARSE_ERROR);
+            }
+            return { type: RECEIVED_NOTIFICATIONS, data };
+          },
+        }),
+      ),
+    );
   };
+}
+
+/** The unread count of a count answer; a body other than a finite number is a parse failure. */
+function readCount(body: unknown): number {
+  if (typeof body !== 'number' || !Number.isFinite(body)) throw new Error(PARSE_ERROR);
+  return body;
 }
 
 /**
@@ -162,20 +164,18 @@ export function fetchNotifications(
  */
 export function checkForUnreadNotifications(): Thunk<Promise<void>, SessionState> {
   return async (dispatch, getState) => {
-    const session = openDirectSession(getState);
-    if (!session) return;
+    if (!hasSession(getState())) return;
     let count = 0;
     try {
-      const body = await fetchJson<unknown>(api('notifications/count'), {
-        headers: session.headers,
-      });
-      if (typeof body !== 'number' || !Number.isFinite(body)) throw new Error(PARSE_ERROR);
-      count = body;
+      const response = await dispatch(
+        apiRequest({ url: apiPaths.notifications.count, refusalKeepsSession: true }),
+      );
+      count = readCount(response.data);
     } catch (error) {
+      if (isLateFailure(error)) return;
       log.debug(`checkForUnreadNotifications:error ${(error as Error).message}`);
       count = 0;
     }
-    if (!session.isCurrent()) return;
     dispatch<UnreadNotificationsCountAction>({ type: UNREAD_NOTIFICATIONS_COUNT, data: count });
     if (count > 0) {
       await dispatch(fetchNotifications()).catch(() => undefined);
@@ -186,19 +186,18 @@ export function checkForUnreadNotifications(): Thunk<Promise<void>, SessionState
 /** PUT `notifications/seen`, single-flight; the badge goes to 0. Failures reach the caller. */
 export function markNotificationsSeen(): Thunk<Promise<void>, SessionState> {
   return async (dispatch, getState) => {
-    const session = openDirectSession(getState);
-    if (!session) return;
-    if (selectIsFetching(getState().fetching, NOTIFICATIONS_SEEN_FETCHING_KEY)) return;
-    dispatch(fetchingAction(NOTIFICATIONS_SEEN_FETCHING_KEY, true));
-    try {
-      await put(api('notifications/seen'), null, { headers: session.headers });
-      if (session.isCurrent()) dispatch({ type: SEEN_NOTIFICATIONS });
-    } catch (error) {
-      session.endSessionOn401(error, () => dispatch(logout()));
-      throw error;
-    } finally {
-      dispatch(fetchingAction(NOTIFICATIONS_SEEN_FETCHING_KEY, false));
-    }
+    if (!hasSession(getState())) return;
+    await undefinedWhenLate(
+      dispatch(
+        apiRequest({
+          method: 'PUT',
+          url: apiPaths.notifications.seen,
+          fetchingKey: NOTIFICATIONS_SEEN_FETCHING_KEY,
+          singleFlight: true,
+          onSuccess: () => ({ type: SEEN_NOTIFICATIONS }),
+        }),
+      ),
+    );
   };
 }
 

@@ -5,14 +5,13 @@
  * delivers, as untrusted data.
  */
 import { z } from 'zod';
-import { fetchingAction, LOGOUT, type Action, type Thunk } from '../app/actions';
-import { openDirectSession, refusalEndsSession, type SessionState } from '../app/directRequest';
-import { legacyServiceAuthorisation } from '../app/accessToken';
-import { getDeviceInfoHeaders, postJson, service } from '../app/http';
-import { selectAccessToken, selectIsFetching, type LoginState } from '../app/loginState';
-import { SERVICE_SESSION_INVALID } from '../app/middleware';
+import { LOGOUT, type Action, type Thunk } from '../app/actions';
+import { hasSession, undefinedWhenLate, type SessionState } from '../app/directRequest';
+import { servicePaths } from '../app/endpoints';
+import { selectAccessToken, type LoginState } from '../app/loginState';
 import { isRecord } from '../app/parsing';
-import { logout, PARSE_ERROR } from '../login/sessionOperations';
+import { serviceRequest, type RequestFailure } from '../app/requests';
+import { PARSE_ERROR } from '../login/sessionOperations';
 import { selectAppInfoDomain, type AppInfoState } from '../navigation/appInfo';
 import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 import { matching, type KeptSlicePolicy } from '../app/slicePolicy';
@@ -60,6 +59,21 @@ export function selectRegistrationId(state: {
 export const exceptionEnumError = (code: number): Error => new Error(`ExceptionEnum:${code}`);
 
 /**
+ * What a failed registration fails with. An answer the service sent as a success but
+ * with an error code (the middleware's refusal) becomes "ExceptionEnum:N" for an
+ * integer code, "ParseError" for another; any other failure stays as it is.
+ */
+function registrationFailure(failure: RequestFailure): Error {
+  const status = failure.response?.status;
+  const refusedAnswer = status !== undefined && status >= 200 && status < 300;
+  if (!refusedAnswer) return failure;
+  const code = failure.exceptionTypeEnum;
+  return code !== undefined && Number.isInteger(code)
+    ? exceptionEnumError(code)
+    : new Error(PARSE_ERROR);
+}
+
+/**
  * Hands the messaging token to the legacy service, once per accepted value. Sends
  * nothing while logged out, for the token already accepted, or while a registration
  * runs (that token goes at the next start). Fails with "ParseError" for an answer
@@ -70,44 +84,27 @@ export function registerFcmToken(
   registrationId: string,
 ): Thunk<Promise<void>, SessionState & { pushNotifications: PushNotificationsState }> {
   return async (dispatch, getState) => {
-    const session = openDirectSession(getState);
-    const userId = getState().login?.userId;
-    if (!session || !userId) return;
+    if (!hasSession(getState()) || !getState().login?.userId) return;
     if (selectRegistrationId(getState()) === registrationId) return;
-    if (selectIsFetching(getState().fetching, REGISTRATION_FETCHING_KEY)) return;
-    dispatch(fetchingAction(REGISTRATION_FETCHING_KEY, true));
     try {
-      const body = await postJson<unknown>(
-        service('AuthUserDevice/Update'),
-        { registrationId },
-        {
-          headers: {
-            ...getDeviceInfoHeaders(),
-            ...legacyServiceAuthorisation(session.token),
-            UserId: userId,
-          },
-        },
+      await undefinedWhenLate(
+        dispatch(
+          serviceRequest({
+            method: 'POST',
+            url: servicePaths.pushRegistration,
+            data: { registrationId },
+            fetchingKey: REGISTRATION_FETCHING_KEY,
+            singleFlight: true,
+            onSuccess: ({ response }): SentRegistrationIdAction => {
+              const body = response.data;
+              if (!isRecord(body) || body.exceptionTypeEnum !== 0) throw new Error(PARSE_ERROR);
+              return { type: SENT_REGISTRATION_ID, data: registrationId };
+            },
+          }),
+        ),
       );
-      const code = isRecord(body) ? body.exceptionTypeEnum : undefined;
-      if (code === 0) {
-        if (session.isCurrent()) {
-          dispatch<SentRegistrationIdAction>({ type: SENT_REGISTRATION_ID, data: registrationId });
-        }
-        return;
-      }
-      if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error(PARSE_ERROR);
-      if (
-        code === SERVICE_SESSION_INVALID &&
-        refusalEndsSession(getState(), session.token, false)
-      ) {
-        dispatch(logout()).catch(() => undefined);
-      }
-      throw exceptionEnumError(code);
     } catch (error) {
-      session.endSessionOn401(error, () => dispatch(logout()));
-      throw error;
-    } finally {
-      dispatch(fetchingAction(REGISTRATION_FETCHING_KEY, false));
+      throw registrationFailure(error as RequestFailure);
     }
   };
 }

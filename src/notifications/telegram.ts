@@ -4,6 +4,7 @@
  */
 import type { Action, Thunk } from '../app/actions';
 import { log } from '../app/log';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest } from '../app/requests';
 import { isWebAddress, joinAddress, parseWebAddress } from '../app/address';
 import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
@@ -61,7 +62,7 @@ export function fetchTelegramNotification(): Thunk<Promise<void>> {
   return async dispatch => {
     await dispatch(
       apiRequest({
-        url: 'telegram/link',
+        url: apiPaths.telegram.link,
         fetchingKey: TELEGRAM_LINK_FETCHING_KEY,
         onSuccess: ({ response }) => received(parseTelegramRecord(response.data)),
       }),
@@ -75,7 +76,7 @@ export function disableTelegramNotification(): Thunk<Promise<void>> {
     await dispatch(
       apiRequest({
         method: 'PUT',
-        url: 'telegram/skip',
+        url: apiPaths.telegram.skip,
         fetchingKey: TELEGRAM_SKIP_FETCHING_KEY,
         onSuccess: () => received(hidden),
         onError: () => received(hidden),

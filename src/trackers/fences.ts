@@ -5,6 +5,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { z } from 'zod';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest } from '../app/requests';
 import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
 import {
@@ -153,7 +154,7 @@ export function fetchFences(): Thunk<void, { fences: FencesState }> {
     if (!selectFencesShouldBeUpdated(getState().fences, Date.now(), FENCES_MAX_AGE_MS)) return;
     const action = apiRequest({
       method: 'GET',
-      url: 'fences',
+      url: apiPaths.trackers.fences,
       fetchingKey: 'fences',
       onSuccess: ({ response }): ReceivedFencesAction | undefined => {
         const fences = parseFences(response.data);

@@ -14,6 +14,7 @@ import {
   parseIsoDateTime,
   toFiniteNumber,
 } from '../app/parsing';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
 import { LastLocationsColumnCodec } from './liveColumns';
 import { trackerIdSchema } from './trackers';
@@ -265,7 +266,7 @@ export function receivedTrackersLastLocations(
 export function fetchTrackersLastLocations(): ApiAction {
   return apiRequest({
     method: 'GET',
-    url: 'trackers/last-locations',
+    url: apiPaths.trackers.lastLocations,
     // The map screen's refresh writes its own success and failure lines; this one
     // only notes the failure's message, for fetches made outside a refresh too.
     onSuccess: ({ response }) => receivedTrackersLastLocations(response.data),

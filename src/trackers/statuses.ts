@@ -5,6 +5,7 @@
 import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
 import { DropLog, isRecord, logWrongShape, setOwn } from '../app/parsing';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import {
   RECEIVED_TRACKERS_LAST_LOCATIONS,
@@ -148,7 +149,7 @@ export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined
 export function fetchStatusDescriptions(): ApiAction {
   return apiRequest({
     method: 'GET',
-    url: 'status-descriptions',
+    url: apiPaths.trackers.statusDescriptions,
     onSuccess: ({
       response,
     }: {
@@ -163,7 +164,7 @@ export function fetchStatusDescriptions(): ApiAction {
 export function fetchTrackerStatuses(): ApiAction {
   return apiRequest({
     method: 'GET',
-    url: 'trackers/statuses',
+    url: apiPaths.trackers.statuses,
     onSuccess: ({
       response,
     }: {

@@ -5,6 +5,7 @@
 import randomColor from 'randomcolor';
 import { z } from 'zod';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
+import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import { DropLog, isRecord, logWrongShape } from '../app/parsing';
 import {
@@ -242,7 +243,7 @@ export function parseTrackerGroups(body: unknown): TrackerGroup[] | undefined {
 export function fetchTrackers(): ApiAction {
   return apiRequest({
     method: 'GET',
-    url: 'trackers',
+    url: apiPaths.trackers.list,
     onSuccess: ({ response }: { response: ApiResponse }): ReceivedTrackersAction | undefined => {
       const data = parseTrackers(response.data);
       return data && { type: RECEIVED_TRACKERS, data };
@@ -278,7 +279,7 @@ export function fetchTrackerGroups(): Thunk<void, { trackerGroups: TrackerGroups
     }
     const action = apiRequest({
       method: 'GET',
-      url: 'trackers/groups',
+      url: apiPaths.trackers.groups,
       fetchingKey: 'trackers/groups',
       onSuccess: ({ response }): ReceivedTrackerGroupsAction | undefined => {
         const trackerGroups = parseTrackerGroups(response.data);
