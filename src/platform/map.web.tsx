@@ -472,12 +472,23 @@ class DotsLayer extends L.Path {
     const right = (bounds?.max?.x ?? Infinity) + reach.left;
     const top = (bounds?.min?.y ?? -Infinity) - reach.bottom;
     const bottom = (bounds?.max?.y ?? Infinity) + reach.top;
-    // The marks by colour, each colour one path.
+    // The marks by colour, each colour one path; a mark whose cell of the canvas already
+    // holds one is left out, so that a dense route shows dots along its line, not a worm.
+    const cell = this.shape === 'pin' ? 8 : Math.max(2 * this.radius, 2);
+    const columns = Math.max(1, Math.ceil((right - left) / cell) + 1);
+    const rows = Math.max(1, Math.ceil((bottom - top) / cell) + 1);
+    const thin = Number.isFinite(left) && Number.isFinite(top) && columns * rows < 4e6;
+    const taken = thin ? new Uint8Array(columns * rows) : undefined;
     const byColour = new Map<string, number[]>();
     for (let i = 0; i < this.count; i++) {
       const x = this.xs[i];
       const y = this.ys[i];
       if (x < left || x > right || y < top || y > bottom) continue;
+      if (taken) {
+        const at = Math.floor((y - top) / cell) * columns + Math.floor((x - left) / cell);
+        if (taken[at]) continue;
+        taken[at] = 1;
+      }
       const fill = this.fills?.[i] ?? this.fill;
       const list = byColour.get(fill);
       if (list) list.push(i);
@@ -489,8 +500,9 @@ class DotsLayer extends L.Path {
       for (const i of marks) this.trace(ctx, this.xs[i], this.ys[i]);
       ctx.fillStyle = fill;
       ctx.fill();
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = this.shape === 'pin' ? 'rgba(0, 0, 0, 0.6)' : '#FFFFFF';
+      // A thin dark rim: the marks stay apart from the line and from each other.
+      ctx.lineWidth = this.shape === 'pin' ? 1 : 0.75;
+      ctx.strokeStyle = 'rgba(0, 0, 0, 0.55)';
       ctx.stroke();
       if (this.shape === 'pin') {
         // The pin's white eye.
