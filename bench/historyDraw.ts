@@ -128,7 +128,7 @@ async function choose(page: Page, field: string, entry: string): Promise<void> {
 /**
  * Resolves once the map shows all `points` (a numbered marker each, or the map's point
  * layer saying it drew them all) and the chart at least `marks` marks (an element each,
- * or the chart saying how many its paths hold), and two frames have been painted.
+ * or a subpath each of its paths), and two frames have been painted.
  */
 function drawn(page: Page, points: number, marks: number): Promise<unknown> {
   return page.waitForFunction(
@@ -139,11 +139,16 @@ function drawn(page: Page, points: number, marks: number): Promise<unknown> {
       const markers = map?.querySelectorAll('[data-marker-id]').length ?? 0;
       const mapDone =
         markers === wantPoints || Number(layer?.getAttribute('data-point-count')) === wantPoints;
-      const counted = chart?.querySelector('[data-mark-count]');
+      // Marks as elements (dots are circles, bars the lines 8 or 16 thick), or as paths
+      // holding a subpath ("M") per mark.
       const elements =
         (chart?.querySelectorAll('circle').length ?? 0) +
         (chart?.querySelectorAll('line[stroke-width="8"], line[stroke-width="16"]').length ?? 0);
-      const chartMarks = Math.max(elements, Number(counted?.getAttribute('data-mark-count') ?? 0));
+      let inPaths = 0;
+      for (const path of Array.from(chart?.querySelectorAll('path') ?? [])) {
+        inPaths += (path.getAttribute('d') ?? '').split('M').length - 1;
+      }
+      const chartMarks = elements + inPaths;
       if (!mapDone || chartMarks < wantMarks) return false;
       return new Promise(resolve =>
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))),

@@ -8,6 +8,7 @@ import type { MapHistoryScreenProps } from '../navigation/screenProps';
 import { PASSED_COLOR, SPAN_COLOR, type HistoryPoint } from './history';
 import { HistoryScreen } from './HistoryScreen';
 import { isChartAvailable, MARK_COLOR, SpeedChart, type SpeedChartProps } from './SpeedChart';
+import { markPaths, PATH_DRAWING_FROM } from './speedChartScale';
 
 const T0 = Date.UTC(2024, 4, 8, 10);
 const MINUTE = 60000;
@@ -110,6 +111,86 @@ describe('SpeedChart', () => {
       fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }),
     );
     expect(props.onPress).toHaveBeenCalledWith(1);
+  });
+});
+
+/** The marks a path draws: each dot's centre (from its first arc) or each bar's ends. */
+function pathMarks(d: string): { x1: number; x2: number; y: number }[] {
+  const marks: { x1: number; x2: number; y: number }[] = [];
+  for (const part of d.split('M').filter(Boolean)) {
+    const numbers = part.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    if (part.includes('H')) marks.push({ x1: numbers[0], x2: numbers[2], y: numbers[1] });
+    else marks.push({ x1: numbers[0] + numbers[2], x2: numbers[0] + numbers[2], y: numbers[1] });
+  }
+  return marks;
+}
+
+describe('SpeedChart at density', () => {
+  /** A busy day: a dot a minute, every tenth minute a span of five. */
+  const busy = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      i % 10 === 5 ? location(i, 0, i + 0.5) : location(i, (i * 37) % 90),
+    );
+
+  it('draws the dots and the bars as one path each, where the per-mark drawing puts them', async () => {
+    const below = busy(PATH_DRAWING_FROM - 1);
+    // One more mark at the last one's time and under the top speed: the scales stay.
+    const at = [...below, location(PATH_DRAWING_FROM - 2, 1)];
+    await renderChart({ locations: below }).view;
+    const circles = shapes('RNSVGCircle').map(c => ({ x: Number(c.cx), y: Number(c.cy) }));
+    const lines = shapes('RNSVGLine')
+      .filter(l => l.strokeWidth === 8)
+      .map(l => ({ x1: Number(l.x1), x2: Number(l.x2), y: Number(l.y1) }));
+    expect(shapes('RNSVGPath')).toHaveLength(0);
+
+    await renderChart({ locations: at }).view;
+    const [dots, bars] = shapes('RNSVGPath');
+    expect(shapes('RNSVGCircle')).toHaveLength(0);
+    const drawnDots = pathMarks(String(dots.d)).slice(0, circles.length);
+    const drawnBars = pathMarks(String(bars.d));
+    expect(drawnBars).toHaveLength(lines.length);
+    drawnDots.forEach((dot, i) => {
+      expect(dot.x1).toBeCloseTo(circles[i].x, 1);
+      expect(dot.y).toBeCloseTo(circles[i].y, 1);
+    });
+    drawnBars.forEach((bar, i) => {
+      expect(bar.x1).toBeCloseTo(lines[i].x1, 1);
+      expect(bar.x2).toBeCloseTo(lines[i].x2, 1);
+      expect(bar.y).toBeCloseTo(lines[i].y, 1);
+    });
+    expect(bars).toMatchObject({ strokeWidth: 8, strokeLinecap: 1 });
+  });
+
+  it('draws the selected mark on its own, larger, above the paths, and a tap still finds any mark', async () => {
+    const locations = busy(2000);
+    const { props, view } = renderChart({ locations, selectedIndex: 15 });
+    await view;
+    expect(shapes('RNSVGPath')).toHaveLength(2);
+    // Point 15 is a span: its bar, thicker, alone.
+    const alone = shapes('RNSVGLine').filter(l => l.strokeWidth === 16);
+    expect(alone).toHaveLength(1);
+    await act(() =>
+      fireEvent(screen.getByTestId('speed-chart'), 'responderRelease', {
+        nativeEvent: { locationX: 26 + 304, locationY: 20 },
+      }),
+    );
+    expect(props.onPress).toHaveBeenCalledWith(expect.any(Number));
+    const tapped = (props.onPress as jest.Mock).mock.calls[0][0] as number;
+    expect(tapped).toBeGreaterThan(1900);
+  });
+});
+
+describe('markPaths', () => {
+  it.each([
+    [
+      'a dot',
+      { index: 0, x1: 10, x2: 10, y: 20, isBar: false },
+      '',
+      'M5 20a5 5 0 1 0 10 0a5 5 0 1 0 -10 0',
+    ],
+    ['a bar', { index: 1, x1: 10.123, x2: 30.5, y: 7, isBar: true }, 'M10.12 7H30.5', ''],
+  ])('draws %s', (_, mark, bars, dots) => {
+    expect(markPaths([mark])).toEqual({ bars, dots });
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * The speed of the history over its time: a dot per position passed and a bar per
  * span at one position, on a time axis and a speed axis. A tap on a mark, or on the
- * plot near one, selects that point; the selected mark is drawn larger.
+ * plot near one, selects that point; the selected mark is drawn larger. Past a few
+ * hundred marks, the dots and the bars are drawn as one path each (an element per mark
+ * would cost thousands of elements), the selected mark on its own above them.
  */
 import React, { memo, useCallback, useMemo } from 'react';
 import {
@@ -15,6 +17,7 @@ import {
   G,
   isVectorDrawingAvailable,
   Line,
+  Path,
   Rect,
   Svg,
   SvgText,
@@ -30,6 +33,9 @@ import {
   lineStrokeWidth,
   marginX,
   marginY,
+  markPaths,
+  markPositions,
+  PATH_DRAWING_FROM,
   plotSize,
   pointRadius,
   selectedLineStrokeWidth,
@@ -107,23 +113,49 @@ export function SpeedChart({
   const values = useMemo(() => valueTicks(yScale, scaleSettings), [yScale, scaleSettings]);
   const times = useMemo(() => timeTicks(xScale), [xScale]);
 
-  const marks = useMemo(
-    () =>
-      series.map(item => {
-        const x1 = xScale(item.start);
-        return (
-          <Mark
-            key={item.index}
-            x1={x1}
-            x2={item.isBar ? xScale(item.end) : x1}
-            y={yScale(item.value)}
-            isBar={item.isBar}
-            selected={item.index === selectedIndex}
-          />
-        );
-      }),
-    [series, xScale, yScale, selectedIndex],
+  const positions = useMemo(() => markPositions(series, xScale, yScale), [series, xScale, yScale]);
+  const paths = useMemo(
+    () => (positions.length >= PATH_DRAWING_FROM ? markPaths(positions) : undefined),
+    [positions],
   );
+  const marks = useMemo(() => {
+    if (paths) {
+      const selected = positions.find(mark => mark.index === selectedIndex);
+      return (
+        <>
+          {paths.dots ? <Path d={paths.dots} fill={MARK_COLOR} /> : null}
+          {paths.bars ? (
+            <Path
+              d={paths.bars}
+              stroke={MARK_COLOR}
+              strokeWidth={lineStrokeWidth}
+              strokeLinecap="round"
+              fill="none"
+            />
+          ) : null}
+          {selected ? (
+            <Mark
+              x1={selected.x1}
+              x2={selected.x2}
+              y={selected.y}
+              isBar={selected.isBar}
+              selected
+            />
+          ) : null}
+        </>
+      );
+    }
+    return positions.map(mark => (
+      <Mark
+        key={mark.index}
+        x1={mark.x1}
+        x2={mark.x2}
+        y={mark.y}
+        isBar={mark.isBar}
+        selected={mark.index === selectedIndex}
+      />
+    ));
+  }, [paths, positions, selectedIndex]);
 
   const press = useCallback(
     (event: GestureResponderEvent) => {

@@ -272,3 +272,62 @@ export function chartPressTarget(
   const insideArea = x >= 0 && y >= 0 && x <= chart.width - marginX && y <= chart.height - marginY;
   return insideArea ? pressAreaTarget(layout, x) : undefined;
 }
+
+// ---------------------------------------------------------------------------
+// Marks at density
+
+/** From this many marks on, the dots and the bars are drawn as one path each. */
+export const PATH_DRAWING_FROM = 300;
+
+/** Where a mark is drawn: a dot at x1, y, or a bar from x1 to x2 at height y. */
+export interface MarkPosition {
+  index: number;
+  x1: number;
+  x2: number;
+  y: number;
+  isBar: boolean;
+}
+
+export function markPositions(
+  items: readonly ChartItem[],
+  xScale: (time: number) => number,
+  yScale: (value: number) => number,
+): MarkPosition[] {
+  return items.map(item => {
+    const x1 = xScale(item.start);
+    return {
+      index: item.index,
+      x1,
+      x2: item.isBar ? xScale(item.end) : x1,
+      y: yScale(item.value),
+      isBar: item.isBar,
+    };
+  });
+}
+
+const coordinate = (n: number) => String(Math.round(n * 100) / 100);
+
+/**
+ * The marks as two SVG paths: every dot a circle of `radius` (two arcs) in `dots`, every
+ * bar a horizontal stroke in `bars` (drawn with round caps, so a bar of no length is a
+ * dot of the stroke's width). The selected mark is drawn on its own above them, larger,
+ * so that a new selection leaves the paths as they are.
+ */
+export function markPaths(
+  marks: readonly MarkPosition[],
+  radius: number = pointRadius,
+): { dots: string; bars: string } {
+  const dots: string[] = [];
+  const bars: string[] = [];
+  const r = coordinate(radius);
+  const d = coordinate(2 * radius);
+  for (const mark of marks) {
+    const y = coordinate(mark.y);
+    if (mark.isBar) bars.push(`M${coordinate(mark.x1)} ${y}H${coordinate(mark.x2)}`);
+    else
+      dots.push(
+        `M${coordinate(mark.x1 - radius)} ${y}a${r} ${r} 0 1 0 ${d} 0a${r} ${r} 0 1 0 -${d} 0`,
+      );
+  }
+  return { dots: dots.join(''), bars: bars.join('') };
+}

@@ -4,7 +4,7 @@
  */
 import { UIManager } from 'react-native';
 
-export { Circle, G, Line, Rect, Svg, Text as SvgText } from 'react-native-svg';
+export { Circle, G, Line, Path, Rect, Svg, Text as SvgText } from 'react-native-svg';
 
 /** Decided once, at start: the native drawing view is registered with the app. */
 export const isVectorDrawingAvailable: boolean =
