@@ -62,6 +62,10 @@ export function App(): React.JSX.Element | null {
     begin();
   }, [begin]);
 
+  // A store replaced by a new start (a retry, a clear), or left at unmount, stops writing.
+  const current = root.store;
+  useEffect(() => () => current?.dispose(), [current]);
+
   const clearAndBegin = useCallback(() => {
     clearSavedData({ storage, secureStore }).then(begin, begin);
   }, [begin]);

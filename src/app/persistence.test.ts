@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { FETCHING, LOGOUT, loginAction } from './actions';
 import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
@@ -229,6 +230,21 @@ describe('persistence under "root"', () => {
       expect(everything).not.toContain(trace);
     }
     expect(storedCopy(storage).userPreferences).toMatchObject({ defaultMapType: 'osmdroid' });
+  });
+
+  it('removes on dispose the listeners the store added, after writing what waits', async () => {
+    const added = AppState.addEventListener as jest.Mock;
+    const storage = memoryStorage();
+    const store = await buildTestStore({ storage });
+    const subscription = added.mock.results.at(-1)?.value as { remove: jest.Mock };
+    expect(subscription.remove).not.toHaveBeenCalled();
+    store.dispatch(setMapPreferences('osmdroid'));
+    store.dispose();
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+    await waitUntil(() => storedText(storage)?.includes('osmdroid') === true);
+    store.dispatch(setMapPreferences('google+hybrid'));
+    await new Promise(resolve => setTimeout(resolve, 1200));
+    expect(storedText(storage)).not.toContain('google+hybrid');
   });
 
   it('adds a key that was never raised', async () => {

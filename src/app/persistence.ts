@@ -114,8 +114,17 @@ export interface Persistence {
    * change and when the app goes to the background (or the page is hidden). Call when
    * the restore has finished.
    */
-  startWriting(store: { getState(): State; subscribe(listener: () => void): () => void }): void;
+  startWriting(store: {
+    getState(): State;
+    subscribe(listener: () => void): () => void;
+  }): StopWriting;
 }
+
+/**
+ * Removes the listeners `startWriting` added (the store's and the app state's), writes
+ * what waits, and stops the writer.
+ */
+export type StopWriting = () => void;
 
 /** The writers of the stores built so far; clearing the copy stops them. */
 const writers = new Set<SliceWriter>();
@@ -211,7 +220,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       writer.flush().catch(() => undefined);
     }
     let session = store.getState().login;
-    store.subscribe(() => {
+    const unsubscribe = store.subscribe(() => {
       const state = store.getState();
       writer.offer(slicesOf(state));
       // A session change is written at once, so that closing the app right after a
@@ -221,9 +230,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         writer.flush().catch(() => undefined);
       }
     });
-    AppState.addEventListener('change', next => {
+    const appState = AppState.addEventListener('change', next => {
       if (next !== 'active') writer.flush().catch(() => undefined);
     });
+    return () => {
+      unsubscribe();
+      appState.remove();
+      writers.delete(writer);
+      writer
+        .flush()
+        .catch(() => undefined)
+        .then(() => writer.dispose());
+    };
   };
   return { config, startWriting };
 }

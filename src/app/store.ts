@@ -21,6 +21,11 @@ export interface AppStore {
   dispatch: AppDispatch;
   getState(): RootState;
   subscribe(listener: () => void): () => void;
+  /**
+   * Removes what the store added outside itself (the stored copy's writer and its
+   * app-state listener, the token's sync): for a store that is replaced or dropped.
+   */
+  dispose(): void;
 }
 
 const endSession: SessionEnder = dispatch => dispatch(logout());
@@ -43,14 +48,23 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
       ),
     devTools: false,
   });
-  const appStore = store as unknown as AppStore;
+  const stops: (() => void)[] = [];
+  let disposed = false;
+  const dispose = () => {
+    disposed = true;
+    for (const stop of stops.splice(0)) stop();
+  };
+  const appStore = Object.assign(store, { dispose }) as unknown as AppStore;
   persistStore(store, null, () => {
-    syncAccessToken(
-      secureStore,
-      () => selectAccessToken(appStore.getState().login),
-      appStore.subscribe,
+    if (disposed) return;
+    stops.push(
+      syncAccessToken(
+        secureStore,
+        () => selectAccessToken(appStore.getState().login),
+        appStore.subscribe,
+      ),
     );
-    persistence.startWriting(appStore);
+    stops.push(persistence.startWriting(appStore));
     onRestored();
   });
   return appStore;
