@@ -93,7 +93,8 @@ test('with a fleet too big for the storage, a changed map type survives a reload
   page,
 }) => {
   test.setTimeout(120000);
-  await demoControl('fleet', { size: 20000 });
+  // Large enough that even the last locations' columns do not fit beside the rest.
+  await demoControl('fleet', { size: 50000 });
   const located = page.waitForResponse(
     response => response.url().endsWith('/trackers/last-locations') && response.ok(),
     { timeout: 60000 },
