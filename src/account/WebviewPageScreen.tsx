@@ -9,13 +9,13 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
 import { getDeviceInfoHeaders } from '../app/http';
-import { errorKind, log } from '../app/log';
+import { log } from '../app/log';
 import { selectAccessToken } from '../app/loginState';
 import { hostForLog } from '../app/serviceDomain';
 import { fetchAppInfo, selectAppInfoDomain, selectAppInfoSubmenus } from '../navigation/appInfo';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
-import { links } from '../platform/links';
 import { WebPageView } from '../platform/webView';
+import { openLink } from '../ui/openLink';
 import { colorAccent } from '../ui/theme';
 import {
   BLANK_PAGE,
@@ -30,11 +30,10 @@ import {
 const withHostsOnly = (text: string): string =>
   text.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, address => hostForLog(address));
 
-function openOutside(url: string): void {
-  links
-    .open(url)
-    .catch(error => log.debug(`web page: error opening ${hostForLog(url)}:`, errorKind(error)));
-}
+/** A load that leaves the client opens in the phone's browser; a failure is only logged. */
+const openOutside = (url: string): void => {
+  openLink(url, { notice: 'none' }).catch(() => undefined);
+};
 
 const renderLoading = () => (
   <View style={styles.loading}>

@@ -156,3 +156,15 @@ export function joinAddress(
 
 /** Whether `text` is an http or https address, the only kind the app offers as a link. */
 export const isWebAddress = (text: string): boolean => parseWebAddress(text) !== undefined;
+
+/**
+ * The host of an address, for log lines: never the path or the query, which may hold
+ * the token; the scheme alone for another kind of address; "(invalid address)" when
+ * the text is no address.
+ */
+export function hostForLog(url: string): string {
+  const address = parseWebAddress(url);
+  if (address) return address.port === '' ? address.host : `${address.host}:${address.port}`;
+  const scheme = schemeOf(url);
+  return scheme ? `${scheme}:` : '(invalid address)';
+}

@@ -91,13 +91,4 @@ export function serviceSources(context: ServiceContext): string[] {
   return sources;
 }
 
-/**
- * The host of an address, for log lines: never the path or the query, which may hold
- * the token. "(invalid address)" when the text is not an address.
- */
-export function hostForLog(url: string): string {
-  const address = parseWebAddress(url);
-  if (address) return address.port === '' ? address.host : `${address.host}:${address.port}`;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1];
-  return scheme ? `${scheme.toLowerCase()}:` : '(invalid address)';
-}
+export { hostForLog } from './address';

@@ -21,6 +21,7 @@ import type { NotificationsScreenProps } from '../navigation/screenProps';
 import { isIos } from '../platform/os';
 import { makeCancelable, type CancelToken } from '../app/makeCancelable';
 import { Icon, ItemList, Touchable } from '../ui';
+import { openLink } from '../ui/openLink';
 import { colorAccent, colors, fontFamily, fontWeights } from '../ui/theme';
 import { readableShade } from '../ui/contrast';
 import { generateAuthorizedUrl } from './authorizedUrl';
@@ -42,7 +43,6 @@ import {
   type FetchNotificationsParams,
   type NotificationRecord,
 } from './notifications';
-import { openOrExplain } from './openOrExplain';
 import {
   disableTelegramNotification,
   fetchTelegramNotification,
@@ -150,7 +150,7 @@ export function NotificationsScreen({
 
   const openItemLink = useCallback(
     (link: string) => {
-      openOrExplain(link).then(clearOpenedId, ignore);
+      openLink(link, { notice: 'ops', webOnly: true }).then(clearOpenedId, ignore);
     },
     [clearOpenedId],
   );

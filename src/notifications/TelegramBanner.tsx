@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, Touchable } from '../ui';
 import { colors, fontFamily } from '../ui/theme';
-import { openOrExplain } from './openOrExplain';
+import { openLink } from '../ui/openLink';
 
 export const TELEGRAM_BANNER_TEXT = 'Ativar notificações via Telegram';
 export const TELEGRAM_BANNER_CLOSE_LABEL = 'Fechar convite do Telegram';
@@ -30,7 +30,7 @@ export function TelegramBanner({ link, onClose, closing = false }: TelegramBanne
         accessibilityRole="link"
         accessibilityLabel={TELEGRAM_BANNER_TEXT}
         onPress={() => {
-          openOrExplain(link).catch(() => undefined);
+          openLink(link, { notice: 'ops', webOnly: true }).catch(() => undefined);
         }}
       >
         <Icon iconStyle="brand" name="telegram" size={40} color={TELEGRAM_BLUE} />

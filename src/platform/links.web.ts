@@ -4,6 +4,7 @@
  * runs (history navigation, a new fragment) is an address opened while running.
  */
 import { Linking } from 'react-native';
+import { parseWebAddress } from '../app/address';
 
 export const links = {
   open: (url: string): Promise<void> => Linking.openURL(url),
@@ -23,5 +24,15 @@ export const links = {
       window.removeEventListener('popstate', report);
       window.removeEventListener('hashchange', report);
     };
+  },
+  /**
+   * Whether `url` is the client's own page (whatever its query or fragment): opened in
+   * another tab it would start the client again.
+   */
+  isOwnAddress(url: string): boolean {
+    const address = parseWebAddress(url);
+    const own = parseWebAddress(window.location.href);
+    if (!address || !own || address.origin !== own.origin) return false;
+    return [own.path, '/', '/index.html'].includes(address.path);
   },
 };

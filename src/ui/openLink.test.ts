@@ -56,7 +56,7 @@ describe('openLink', () => {
       const debug = jest.spyOn(log, 'debug');
       openLink(portal);
       await flushPromises();
-      expect(debug).toHaveBeenCalledWith('openLink failed:', 'portal.quelvo.com.br', 'Error');
+      expect(debug).toHaveBeenCalledWith('open link failed:', 'portal.quelvo.com.br', 'Error');
       expect(JSON.stringify(debug.mock.calls)).not.toContain('c2VjcmV0LXRva2Vu');
     },
   );
