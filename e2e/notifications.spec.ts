@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, demoControl, expect, loginAsDemo, test } from './fixtures';
+import { DEMO_USER, demoControl, expect, fillLogin, loginAsDemo, test } from './fixtures';
 import { expectNoA11yViolations } from './a11y';
 import { E2E_URL } from './servers';
 
@@ -246,4 +246,19 @@ test('the Telegram banner opens its link, and its cross hides it for good', asyn
   await page.reload();
   await openNotificationsTab(page);
   await expect(banner(page)).toHaveCount(0);
+});
+
+test('an address that only mentions Telegram opens no page, and the app never opens itself', async ({
+  page,
+}) => {
+  const opened: string[] = [];
+  page.context().on('page', other => opened.push(other.url()));
+  await page.goto('/?utm_source=telegram');
+  await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
+  await openNotificationsTab(page);
+  await tab(page, 'Mapa').click();
+  await expect(tab(page, 'Mapa')).toHaveAttribute('aria-selected', 'true');
+  await page.evaluate(() => new Promise(done => setTimeout(done, 500)));
+  expect(opened).toEqual([]);
+  await expect(tab(page, 'Mais Opções')).toHaveAttribute('aria-selected', 'false');
 });

@@ -61,6 +61,57 @@ describe('openLink', () => {
     },
   );
 
+  it.each(['ios', 'android'] as const)(
+    'on %s explains a failed hand-over with "Ops!" when asked to',
+    async os => {
+      onPlatform(os);
+      open.mockRejectedValue(new Error('No Activity found'));
+      await openLink('https://t.me/bot', { notice: 'ops' });
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(showAlert).toHaveBeenCalledWith(
+        'Ops!',
+        'Você não tem nenhum aplicativo instalado para abrir esse link.',
+        undefined,
+        undefined,
+      );
+    },
+  );
+
+  it('with no notice only logs a failed hand-over', async () => {
+    onPlatform('ios');
+    open.mockRejectedValue(new Error('No Activity found'));
+    await openLink('https://example.org/', { notice: 'none' });
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('hands over an http(s) address as it is read, so the system opens the host judged', async () => {
+    onPlatform('android');
+    await openLink('https://quelvo.com.br\\@evil.net/?a=1');
+    expect(open).toHaveBeenCalledWith('https://quelvo.com.br/%40evil.net/?a=1');
+  });
+
+  it.each(['data:text/html,oi', 'tg://resolve?domain=bot', 'file:///etc/hosts', 'não é link'])(
+    'hands over no %s when only web links are allowed',
+    async link => {
+      onPlatform('android');
+      await openLink(link, { webOnly: true, notice: 'ops' });
+      expect(open).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it("never hands over the app's own address", async () => {
+    onPlatform('android');
+    jest
+      .spyOn(links, 'isOwnAddress')
+      .mockImplementation(address => address.startsWith('https://own/'));
+    await openLink('https://own/?utm_source=telegram');
+    expect(open).not.toHaveBeenCalled();
+    await openLink('https://other/');
+    expect(open).toHaveBeenCalledWith('https://other/');
+  });
+
   it('on Android hands the URL over without asking, and a failure shows nothing', async () => {
     onPlatform('android');
     open.mockRejectedValue(new Error('No Activity found'));
