@@ -256,8 +256,8 @@ test('an address that only mentions Telegram opens no page, and the app never op
   await page.goto('/?utm_source=telegram');
   await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
   await openNotificationsTab(page);
-  await tab(page, 'Mapa').click();
-  await expect(tab(page, 'Mapa')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Localização').click();
+  await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
   await page.evaluate(() => new Promise(done => setTimeout(done, 500)));
   expect(opened).toEqual([]);
   await expect(tab(page, 'Mais Opções')).toHaveAttribute('aria-selected', 'false');

@@ -1,10 +1,12 @@
 /**
  * Misbehaviour on request, for tests: the next `count` requests to a path are
- * delayed, never answered, refused with 401 or 500, or answered with broken JSON.
+ * delayed, never answered, refused with 401 or 500, answered with broken JSON, or
+ * answered with a page of the test's own (`page`: a status, an optional `Location`
+ * and an HTML text; a portal page that redirects elsewhere or carries hostile markup).
  */
 import { HttpError, isRecord, numberField, stringField } from './http';
 
-export const FAULT_KINDS = ['delay', 'timeout', '401', '500', 'malformed'] as const;
+export const FAULT_KINDS = ['delay', 'timeout', '401', '500', 'malformed', 'page'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -14,6 +16,8 @@ export interface Fault {
   ms: number;
   remaining: number;
   method?: string;
+  /** What a `page` fault answers. */
+  page?: { status: number; location?: string; html: string };
 }
 
 const normalisePath = (path: string) => path.split('?')[0].replace(/^\/+/, '').replace(/\/+$/, '');
@@ -51,12 +55,26 @@ export function parseFault(body: unknown): Fault {
   if (body.method !== undefined && method === undefined) {
     throw new HttpError(400, '"method" must be a text');
   }
+  let page: Fault['page'];
+  if (kind === 'page') {
+    const status = body.status === undefined ? 200 : numberField(body, 'status');
+    const location = body.location === undefined ? undefined : stringField(body, 'location');
+    const html = body.html === undefined ? '' : stringField(body, 'html');
+    if (status === undefined || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw new HttpError(400, '"status" must be an HTTP status');
+    }
+    if ((body.location !== undefined && location === undefined) || html === undefined) {
+      throw new HttpError(400, '"location" and "html" must be texts');
+    }
+    page = { status, location, html };
+  }
   return {
     path: normalisePath(path),
     kind: kind as FaultKind,
     ms,
     remaining: count,
     method: method?.toUpperCase(),
+    ...(page ? { page } : {}),
   };
 }
 

@@ -655,8 +655,20 @@ describe('faults', () => {
     await expect(loginToken(service.url)).resolves.toEqual(expect.any(String));
   });
 
+  it('answers a page of the test\'s own for "page", redirects included', async () => {
+    await arm({ path: 'app-page/x', kind: 'page', status: 302, location: 'http://localhost:1/' });
+    const moved = await fetch(`${service.url}/app-page/x`, { redirect: 'manual' });
+    expect(moved.status).toBe(302);
+    expect(moved.headers.get('location')).toBe('http://localhost:1/');
+    await arm({ path: 'app-page/x', kind: 'page', html: '<p>hostil</p>' });
+    const shown = await fetch(`${service.url}/app-page/x`);
+    expect([shown.status, await shown.text()]).toEqual([200, '<p>hostil</p>']);
+  });
+
   it.each([
     [{ path: 'trackers', kind: 'explode' }],
+    [{ path: 'app-page/x', kind: 'page', status: 99 }],
+    [{ path: 'app-page/x', kind: 'page', html: 7 }],
     [{ path: '', kind: '500' }],
     [{ path: 'trackers', kind: 'delay', ms: -1 }],
     [{ path: 'trackers', kind: '500', count: 0 }],

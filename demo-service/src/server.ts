@@ -148,6 +148,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
           res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
           res.end('{"data": [{"trackerId": 1, "lat');
           return;
+        case 'page': {
+          const { status, location, html } = fault.page ?? { status: 200, html: '' };
+          res.writeHead(status, {
+            'Content-Type': 'text/html; charset=utf-8',
+            ...(location === undefined ? {} : { Location: location }),
+          });
+          res.end(html);
+          return;
+        }
       }
     }
 
