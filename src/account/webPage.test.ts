@@ -79,7 +79,7 @@ describe('the load decision', () => {
     [
       'the address opened is the one judged: "\\" reads as "/"',
       'https://portal.quelvo.com.br\\@evil.net/',
-      { stay: false, open: `${PORTAL}/%40evil.net/?AuthDevice=${TOKEN}` },
+      { stay: false, open: `${PORTAL}/@evil.net/?AuthDevice=${TOKEN}` },
     ],
     [
       'a user name before the host makes no service address',

@@ -85,7 +85,7 @@ describe('withTokenInQuery', () => {
     [
       'a "\\" before "@"',
       'https://quelvo.com.br\\@evil.net/',
-      `https://quelvo.com.br/%40evil.net/?AuthDevice=${ENCODED}`,
+      `https://quelvo.com.br/@evil.net/?AuthDevice=${ENCODED}`,
     ],
     [
       'a foreign host, unchanged',

@@ -5,8 +5,9 @@
  * So the app judges an http(s) address here, by the rules browsers follow (a "\" counts
  * as "/", the host comes after the last "@", "." and ".." path segments are resolved,
  * "%2e" included), and whatever it hands on afterwards is this parse's own `href`: a
- * plain text that every parser reads as the same host and path (no "\", no user part,
- * and "@" escaped after the host).
+ * plain text that every standard parser (browsers, Android's `Uri`, iOS) reads as the
+ * same host and path: no "\", no user part, nothing between the scheme and the host.
+ * The phones' `URL` is never asked.
  *
  * Imports nothing: the kit, the platform ports and the rules all may use it.
  */
@@ -120,11 +121,10 @@ export function parseWebAddress(text: string): WebAddress | undefined {
   const queryText = queryAt < 0 ? undefined : beforeHash.slice(queryAt + 1);
   const pathText = (queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt)).replace(/\\/g, '/');
 
-  // Browsers' escape sets, and "@": a loose reader (React Native's `URL`) takes the
-  // host from after any "@".
-  const path = encodeSet(resolveDots(pathText === '' ? '/' : pathText), '"<>`{}@');
-  const query = queryText === undefined ? undefined : encodeSet(queryText, `"<>'@`);
-  const fragment = fragmentText === undefined ? undefined : encodeSet(fragmentText, '"<>`@');
+  // Browsers' escape sets.
+  const path = encodeSet(resolveDots(pathText === '' ? '/' : pathText), '"<>`{}');
+  const query = queryText === undefined ? undefined : encodeSet(queryText, `"<>'`);
+  const fragment = fragmentText === undefined ? undefined : encodeSet(fragmentText, '"<>`');
   if (path === undefined || (queryText !== undefined && query === undefined)) return undefined;
   if (fragmentText !== undefined && fragment === undefined) return undefined;
 

@@ -32,7 +32,7 @@ describe('generateAuthorizedUrl', () => {
     [
       'the address given the token is the one judged',
       'https://quelvo.com\\@evil.net/',
-      `https://quelvo.com/%40evil.net/?AuthDevice=${ENCODED}`,
+      `https://quelvo.com/@evil.net/?AuthDevice=${ENCODED}`,
     ],
     [
       'the portal over http',

@@ -88,7 +88,7 @@ describe('openLink', () => {
   it('hands over an http(s) address as it is read, so the system opens the host judged', async () => {
     onPlatform('android');
     await openLink('https://quelvo.com.br\\@evil.net/?a=1');
-    expect(open).toHaveBeenCalledWith('https://quelvo.com.br/%40evil.net/?a=1');
+    expect(open).toHaveBeenCalledWith('https://quelvo.com.br/@evil.net/?a=1');
   });
 
   it.each(['data:text/html,oi', 'tg://resolve?domain=bot', 'file:///etc/hosts', 'não é link'])(
