@@ -12,6 +12,19 @@ jest.mock(
 jest.mock('@react-native-clipboard/clipboard', () =>
   jest.requireActual('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
 );
+// Connected, and silent until a test gives `addEventListener` an implementation. The mock
+// stands alone (virtual), so that a node_modules installed before this library still runs the suite.
+jest.mock(
+  '@react-native-community/netinfo',
+  () => ({
+    __esModule: true,
+    default: {
+      addEventListener: jest.fn(() => jest.fn()),
+      fetch: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+    },
+  }),
+  { virtual: true },
+);
 jest.mock('react-native-device-info', () =>
   jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
 );

@@ -1,5 +1,5 @@
 /**
- * The root state: 24 slices, each owned by one feature module, in this order.
+ * The root state: 26 slices, each owned by one feature module, in this order.
  */
 import { combineReducers } from '@reduxjs/toolkit';
 import { fetchingReducer, loginReducer } from './loginState';
@@ -26,6 +26,7 @@ import {
 import { statusReducer } from '../trackers/statuses';
 import { trackersLastLocationsReducer } from '../trackers/lastLocations';
 import { trackerTrailsReducer } from '../trackers/trails';
+import { liveRefreshReducer, positionsReceivedAtReducer } from '../trackers/freshness';
 import { subscriptionReducer } from '../account/subscription';
 import { userReducer } from '../login/user';
 import { userPreferencesReducer } from '../trackers/preferences';
@@ -49,6 +50,8 @@ export const sliceReducers = {
   trackerCommands: trackerCommandsReducer,
   trackersLastLocations: trackersLastLocationsReducer,
   trackerTrails: trackerTrailsReducer,
+  positionsReceivedAt: positionsReceivedAtReducer,
+  liveRefresh: liveRefreshReducer,
   telegramNotification: telegramNotificationReducer,
   unreadNotificationsCount: unreadNotificationsCountReducer,
   menuHighlight: menuHighlightReducer,

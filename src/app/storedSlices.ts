@@ -27,6 +27,7 @@ import { trackersLastLocationsStorage } from '../trackers/lastLocations';
 import { userPreferencesStorage } from '../trackers/preferences';
 import { statusStorage } from '../trackers/statuses';
 import { trackerTrailsStorage } from '../trackers/trails';
+import { liveRefreshStorage, positionsReceivedAtStorage } from '../trackers/freshness';
 import {
   selectedTrackerIdsStorage,
   trackerGroupsStorage,
@@ -60,6 +61,8 @@ export const slicePolicies = {
   trackerCommands: trackerCommandsStorage,
   trackersLastLocations: trackersLastLocationsStorage,
   trackerTrails: trackerTrailsStorage,
+  positionsReceivedAt: positionsReceivedAtStorage,
+  liveRefresh: liveRefreshStorage,
   telegramNotification: telegramNotificationStorage,
   unreadNotificationsCount: unreadNotificationsCountStorage,
   menuHighlight: menuHighlightStorage,

@@ -6,6 +6,8 @@ import {
   colorBackground,
   colorError,
   colorErrorText,
+  colorNoticeAccentText,
+  colorNoticeBackground,
   colors,
   placeholderTextColor,
   placeholderTextColorError,
@@ -22,6 +24,8 @@ describe('theme contrast', () => {
     ['placeholder in error', placeholderTextColorError, colorBackground],
     ['white text on a coloured button', '#FFFFFF', colorAccentText],
     ['white text on a plain button', '#FFFFFF', buttonGrey],
+    ['text of a notice strip', colors.black87, colorNoticeBackground],
+    ['accent text on a notice strip', colorNoticeAccentText, colorNoticeBackground],
   ])('%s reads at 4.5:1 or more', (_, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -32,6 +32,10 @@ export const colorBackground = '#FFFFFF';
 export const colorAccentText = readableShade(colorAccent, [colorBackground]);
 export const colorErrorText = readableShade(colorError, [colorBackground]);
 
+/** The ground of a notice strip (positions not fresh), and the accent text on it. */
+export const colorNoticeBackground = '#FFF4CE';
+export const colorNoticeAccentText = readableShade(colorAccent, [colorNoticeBackground]);
+
 export const fontFamily: string = Platform.select({ android: 'sans-serif', default: 'System' });
 export const fontFamilyMonospace: string = Platform.select({
   android: 'monospace',

@@ -90,4 +90,39 @@ describe('HighlightedTrackersInfo', () => {
     await fireEvent.press(screen.getByText('Sinal bom'));
     expect(screen.queryByText('Sinal bom')).toBeNull();
   });
+
+  it.each<[string, number, number, string[], string[]]>([
+    [
+      'a moving tracker that reported a minute ago: its speed',
+      48.4,
+      1,
+      ['48 km/h'],
+      ['Sem posição nova'],
+    ],
+    [
+      'a moving tracker silent for 12 minutes: says so, its speed that of the last position',
+      48.4,
+      12,
+      ['Sem posição nova há 12min', '48 km/h na última posição'],
+      ['48 km/h'],
+    ],
+    ['a parked tracker silent for 40 minutes: as usual', 0, 40, ['0 km/h'], ['Sem posição nova']],
+  ])('%s', async (_, speed, minutesAgo, shown, absent) => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 2, 11, 17) });
+    const time = Date.now() - minutesAgo * 60000;
+    const tracker = markerAt(1, -30.0277, -51.2287);
+    await renderCard([
+      {
+        ...tracker,
+        lastLocation: {
+          ...tracker.lastLocation,
+          location: { ...tracker.lastLocation.location, speed, time },
+        },
+      },
+    ]);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent)
+      expect(screen.queryByText(new RegExp(`^${text}$|^${text} há`))).toBeNull();
+    jest.useRealTimers();
+  });
 });

@@ -1,7 +1,9 @@
 /**
  * The card over the bottom of the live map: the highlighted tracker's name, time and
  * speed of its last position, a Google Maps link and its statuses; with several
- * trackers highlighted, a pager steps through them.
+ * trackers highlighted, a pager steps through them. A last position older than it
+ * should be for the tracker's state says so, and its speed is given as that of the
+ * last position, not as the current one.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +13,7 @@ import { Icon, Touchable } from '../../ui';
 import { colorAccent, colorDanger, colorSuccess, colorWarning, typography } from '../../ui/theme';
 import { formatSpeed } from '../format';
 import { formatLocationTime } from '../formatLocationTime';
+import { oldFix } from '../freshness';
 import { GoogleMapsLink, IconTextRow } from '../map/IconTextRow';
 import { Tab } from '../map/Tab';
 import type { MarkerRecord } from '../markers';
@@ -74,6 +77,7 @@ export function TrackerInfo({ tracker }: { tracker: MarkerRecord }): React.JSX.E
   const location = tracker.lastLocation?.location;
   const hasPosition = isPosition(location);
   const statuses = tracker.statuses ?? [];
+  const old = hasPosition ? oldFix(location, Date.now()) : undefined;
   return (
     <View style={styles.info}>
       <View style={styles.iconCell}>
@@ -88,7 +92,17 @@ export function TrackerInfo({ tracker }: { tracker: MarkerRecord }): React.JSX.E
         {hasPosition ? (
           <>
             <IconTextRow icon="clock" text={formatLocationTime(location.time)} />
-            <IconTextRow icon="tachometer-alt" text={formatSpeed(location.speed)} />
+            {old ? (
+              <>
+                <IconTextRow icon="exclamation-triangle" color={colorWarning} text={old.text} />
+                <IconTextRow
+                  icon="tachometer-alt"
+                  text={`${formatSpeed(location.speed)} na última posição`}
+                />
+              </>
+            ) : (
+              <IconTextRow icon="tachometer-alt" text={formatSpeed(location.speed)} />
+            )}
             <GoogleMapsLink position={location} />
           </>
         ) : (

@@ -9,6 +9,9 @@ import { MapScreen } from './MapScreen';
 import { REFRESH_INTERVAL_MS } from './useLiveMapRefresh';
 import { fetchTrackers, selectTrackerIds } from '../trackers';
 import { updateFenceToNavigate, type FenceRecord } from '../fences';
+import NetInfo from '@react-native-community/netinfo';
+import { AccessibilityInfo } from 'react-native';
+import { setUpLocales } from '../../app/locale';
 
 const { animations } = jest.requireMock('react-native-maps') as {
   animations: { region: unknown; duration?: number }[];
@@ -329,5 +332,68 @@ describe('MapScreen buttons and card', () => {
     // The same fence again moves the camera again.
     await act(() => store.dispatch(updateFenceToNavigate(fence)));
     expect(animations.slice(fits)).toHaveLength(2);
+  });
+});
+
+describe('MapScreen freshness banner', () => {
+  beforeAll(() => setUpLocales());
+  const banner = () => screen.queryByTestId('freshness-banner');
+  const said = () =>
+    (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(call => call[0]);
+  beforeEach(async () => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await loadTrackers([1, 2]);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says a failed refresh once, retries, and goes at the next successful refresh', async () => {
+    await renderScreen();
+    expect(banner()).toBeNull();
+    const plain = lastLocationsAnswer;
+    lastLocationsAnswer = () => ({ status: 500, data: null });
+    const saidBefore = said().length;
+    await tick();
+    expect(banner()).toHaveTextContent(/Não foi possível atualizar · posições das \d{2}:\d{2}/);
+    // Said once, and not as "Posições atualizadas".
+    expect(said().slice(saidBefore)).toEqual([
+      expect.stringMatching(/^Não foi possível atualizar/),
+    ]);
+    // The next tick fails too: the banner stays, and is not said again.
+    await tick();
+    expect(banner()).not.toBeNull();
+    expect(said().slice(saidBefore)).toHaveLength(1);
+
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    lastLocationsAnswer = () => new Promise(resolve => (answer = resolve));
+    const before = requestsTo('trackers/last-locations');
+    await act(() => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(requestsTo('trackers/last-locations')).toBe(before + 1);
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeDisabled();
+    await act(async () => {
+      answer(await plain());
+      await flushPromises();
+    });
+    expect(banner()).toBeNull();
+    expect(said().at(-1)).toBe('Posições atualizadas');
+  });
+
+  it('says when the device is offline, and refreshes when it is back', async () => {
+    let listener: (state: { isConnected: boolean | null }) => void = () => undefined;
+    (NetInfo.addEventListener as jest.Mock).mockImplementation(given => {
+      listener = given;
+      return jest.fn();
+    });
+    await renderScreen();
+    await act(() => listener({ isConnected: false }));
+    expect(banner()).toHaveTextContent(/Sem conexão · posições das \d{2}:\d{2}$/);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expect(said().filter(text => text.startsWith('Sem conexão'))).toHaveLength(1);
+    const before = requestsTo('trackers/last-locations');
+    await act(async () => {
+      listener({ isConnected: true });
+      await flushPromises();
+    });
+    expect(requestsTo('trackers/last-locations')).toBe(before + 1);
+    expect(banner()).toBeNull();
   });
 });

@@ -2,7 +2,8 @@
  * The live map screen: the selected trackers on the map, refreshed every 30 seconds
  * while the screen has the focus (`useLiveMapRefresh`), floating buttons for
  * refreshing, framing, map type, fences, grouping and trails, and the card of the
- * highlighted trackers. A fence chosen in the selector is taken from the store here
+ * highlighted trackers; above the map, the banner that says when the positions shown
+ * are not fresh (no connection, a failed refresh, the stored copy). A fence chosen in the selector is taken from the store here
  * and handed to the map view as a region to move to.
  */
 import React, { useCallback, useEffect, useState } from 'react';
@@ -37,6 +38,9 @@ import { resetTrackerTrails, selectTrailLineProps, selectTrailMarkersProps } fro
 import { useLiveMapRefresh } from './useLiveMapRefresh';
 import { refreshEndMessage } from '../../app/announcements';
 import { useAnnouncement } from '../../app/useAnnouncements';
+import { useOnline } from '../../app/useOnline';
+import { freshnessBanner, freshnessBannerMessage, selectPositionsFreshness } from '../freshness';
+import { FreshnessBanner } from '../map/FreshnessBanner';
 
 export interface MapScreenProps {
   isFocused: boolean;
@@ -65,7 +69,21 @@ export function MapScreen({
   const [grouping, setGrouping] = useState(() => initialGroupingState(markers.length));
 
   const { isFetching: fetching, refreshNow } = useLiveMapRefresh(isFocused);
-  useAnnouncement(fetching, refreshEndMessage);
+
+  // ---- freshness of the positions shown
+  const online = useOnline();
+  const freshness = useAppSelector(selectPositionsFreshness);
+  const banner = freshnessBanner(
+    { online, freshness, hasPositions: markers.length > 0 },
+    Date.now(),
+  );
+  useAnnouncement(banner, freshnessBannerMessage, { from: undefined });
+  // "Posições atualizadas" only when they were: while the banner shows, no answer came.
+  useAnnouncement(fetching, (was, is) => (banner ? null : refreshEndMessage(was, is)));
+  // Back online: refresh at once rather than at the next tick.
+  useValueChange(online, (was, is) => {
+    if (!was && is) refreshNow();
+  });
 
   // Starting the loop over refreshes at once, groups included.
   const pressRefresh = useCallback(() => {
@@ -139,58 +157,64 @@ export function MapScreen({
         onUserInteracted={userInteracted}
         regionRequest={regionRequest}
       />
-      <View style={[styles.column, styles.left]} pointerEvents="box-none">
-        <MapButton
-          icon="redo-alt"
-          disabled={fetching}
-          onPress={pressRefresh}
-          accessibilityLabel="Atualizar"
-        />
-        {shouldFit ? null : (
-          <MapButton
-            icon="crosshairs"
-            onPress={() => setShouldFit(true)}
-            accessibilityLabel="Enquadrar rastreadores"
-          />
-        )}
-      </View>
-      <View style={[styles.column, styles.right]} pointerEvents="box-none">
-        <MapTypePicker
-          mapType={defaultMapType}
-          onSelect={key => dispatch(setMapPreferences(key))}
-        />
-        {fences.length > 0 ? (
-          <MapButton
-            icon="object-ungroup"
-            toggle
-            selected={showFences}
-            onPress={() => dispatch(setFencePreferences(!showFences))}
-            accessibilityLabel="Cercas"
-          />
-        ) : null}
-        {groupingOffered ? (
-          <MapButton
-            icon="dot-circle"
-            toggle
-            selected={grouping.groupingOn}
-            onPress={() => setGrouping(state => ({ ...state, groupingOn: !state.groupingOn }))}
-            accessibilityLabel="Agrupar rastreadores"
-          />
-        ) : null}
-        <MapButton
-          icon="map-marker-alt"
-          toggle
-          selected={showTrackerTrails}
-          onPress={() => dispatch(setShowTrackerTrailsPreferences(!showTrackerTrails))}
-          accessibilityLabel="Rastros"
-        />
-        {showTrackerTrails && trailLineProps.length > 0 ? (
-          <MapButton
-            icon="trash-alt"
-            onPress={() => dispatch(resetTrackerTrails())}
-            accessibilityLabel="Apagar rastros"
-          />
-        ) : null}
+      {/* Over the map, so that the banner coming and going does not resize it. */}
+      <View style={styles.overlay} pointerEvents="box-none">
+        <FreshnessBanner banner={banner} onRetry={refreshNow} retrying={fetching} />
+        <View style={styles.columns} pointerEvents="box-none">
+          <View style={styles.column} pointerEvents="box-none">
+            <MapButton
+              icon="redo-alt"
+              disabled={fetching}
+              onPress={pressRefresh}
+              accessibilityLabel="Atualizar"
+            />
+            {shouldFit ? null : (
+              <MapButton
+                icon="crosshairs"
+                onPress={() => setShouldFit(true)}
+                accessibilityLabel="Enquadrar rastreadores"
+              />
+            )}
+          </View>
+          <View style={styles.column} pointerEvents="box-none">
+            <MapTypePicker
+              mapType={defaultMapType}
+              onSelect={key => dispatch(setMapPreferences(key))}
+            />
+            {fences.length > 0 ? (
+              <MapButton
+                icon="object-ungroup"
+                toggle
+                selected={showFences}
+                onPress={() => dispatch(setFencePreferences(!showFences))}
+                accessibilityLabel="Cercas"
+              />
+            ) : null}
+            {groupingOffered ? (
+              <MapButton
+                icon="dot-circle"
+                toggle
+                selected={grouping.groupingOn}
+                onPress={() => setGrouping(state => ({ ...state, groupingOn: !state.groupingOn }))}
+                accessibilityLabel="Agrupar rastreadores"
+              />
+            ) : null}
+            <MapButton
+              icon="map-marker-alt"
+              toggle
+              selected={showTrackerTrails}
+              onPress={() => dispatch(setShowTrackerTrailsPreferences(!showTrackerTrails))}
+              accessibilityLabel="Rastros"
+            />
+            {showTrackerTrails && trailLineProps.length > 0 ? (
+              <MapButton
+                icon="trash-alt"
+                onPress={() => dispatch(resetTrackerTrails())}
+                accessibilityLabel="Apagar rastros"
+              />
+            ) : null}
+          </View>
+        </View>
       </View>
       {highlightedTrackers.length > 0 ? (
         <HighlightedTrackersInfo
@@ -207,7 +231,7 @@ export function MapScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { position: 'absolute', top: 8, gap: 8 },
-  left: { left: 8 },
-  right: { right: 8 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  columns: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
+  column: { gap: 8 },
 });

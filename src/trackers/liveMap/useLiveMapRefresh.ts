@@ -1,7 +1,8 @@
 /**
  * The live map's refresh loop: a refresh at once and then every 30 seconds, skipped
  * while the screen does not have the focus. A new refresh cancels the wait for the one
- * still running, and the trails are emptied when the loop starts and when it goes.
+ * still running, and the trails are emptied when the loop starts and when it goes. A
+ * refresh that fails (and was not superseded) is noted in the positions' freshness.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useLatest } from '../../app/hooks';
@@ -9,6 +10,7 @@ import { log } from '../../app/log';
 import { isCanceledError, makeCancelable, type CancelToken } from '../../app/makeCancelable';
 import type { AppDispatch } from '../../app/storeTypes';
 import { fetchFences } from '../fences';
+import { liveRefreshFailed } from '../freshness';
 import { fetchTrackersLastLocations } from '../lastLocations';
 import { fetchTrackerStatuses } from '../statuses';
 import { fetchTrackerGroups, ignoreOutcome } from '../trackers';
@@ -56,6 +58,7 @@ export function useLiveMapRefresh(isFocused: boolean): LiveMapRefresh {
     } catch (error) {
       if (!isCanceledError(error)) {
         log.debug(`fetchLastTrackerLocation:error(${errorMessage(error)})`);
+        if (!mine.isCanceled()) dispatch(liveRefreshFailed());
       }
     }
     if (!mine.isCanceled()) setFetching(false);
