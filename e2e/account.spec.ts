@@ -284,6 +284,35 @@ test.describe('advertisements of the free plan', () => {
     await expect(header(page)).toHaveText('Mais Opções');
   });
 
+  test('the maps under the modal get no NaN, and the modal logs nothing about the back button', async ({
+    page,
+  }) => {
+    const faults: string[] = [];
+    page.on('pageerror', error => faults.push(error.message));
+    page.on('console', message => {
+      if (message.type() === 'error' || message.type() === 'warning') faults.push(message.text());
+    });
+    await logInWithAds(page, 200);
+    await switchTabs(page, ['Histórico', 'Localização']);
+    await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+    await expect(adModal(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Assistir anúncio' }).click();
+    await demoAd(page).getByRole('button', { name: 'Fechar anúncio' }).click();
+    await expect(demoAd(page)).toHaveCount(0);
+    // A refresh of the map once it is back on screen frames the fleet again.
+    const refreshed = page.waitForResponse(response =>
+      response.url().endsWith('/trackers/last-locations'),
+    );
+    await page.clock.fastForward(31000);
+    await (await refreshed).finished();
+    await switchTabs(page, ['Histórico', 'Localização']);
+    expect(faults.filter(text => /NaN|LatLng|BackHandler|404/.test(text))).toEqual([]);
+    // The browser asks for the icon on every load: the flavour's.
+    const favicon = await page.request.get('/favicon.ico');
+    expect(favicon.status()).toBe(200);
+    expect(favicon.headers()['content-type']).toBe('image/x-icon');
+  });
+
   test('after a failed load the modal still opens, and watching loads anew instead of showing', async ({
     page,
   }) => {

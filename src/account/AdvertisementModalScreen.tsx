@@ -2,20 +2,19 @@
  * The advertisement modal: thanks the user, explains that free use is paid for by
  * advertising, and offers to remove the advertisements (the portal's subscribe page,
  * where purchases are offered) or to watch one. While it is shown, Android's back
- * button leaves the application.
+ * button leaves the application. Its lifecycle is in `useAdvertisementModal`.
  */
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch } from '../app/hooks';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { flavorConfig } from '../flavor-configs';
 import type { AdvertisementModalScreenProps } from '../navigation/screenProps';
 import { Touchable } from '../ui';
 import { colors, fontFamily, fontWeights, typography } from '../ui/theme';
-import { showAdsNow } from './advertisements';
-import { buySubscription, offersPurchases } from './buySubscription';
+import { offersPurchases } from './buySubscription';
 import { bannerBackground } from './PlanBanners';
+import { useAdvertisementModal } from './useAdvertisementModal';
 
-export const REMOVE_ADS_CLOSE_DELAY_MS = 2000;
+export { REMOVE_ADS_CLOSE_DELAY_MS } from './useAdvertisementModal';
 
 export const THANKS_TEXT = 'Obrigado por utilizar o Quelvo!';
 export const EXPLANATION_TEXT =
@@ -51,36 +50,7 @@ function ModalButton({ title, filled, disabled, onPress }: ModalButtonProps): Re
 export function AdvertisementModalScreen({
   navigation,
 }: AdvertisementModalScreenProps): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const [leaving, setLeaving] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    return () => {
-      subscription.remove();
-      clearTimeout(closeTimer.current);
-    };
-  }, []);
-
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
-  const removeAds = () => {
-    setLeaving(true);
-    dispatch(buySubscription());
-    closeTimer.current = setTimeout(close, REMOVE_ADS_CLOSE_DELAY_MS);
-  };
-
-  const watchAd = () => {
-    setLeaving(true);
-    close();
-    dispatch(showAdsNow()).catch(() => false);
-  };
+  const { leaving, removeAds, watchAd } = useAdvertisementModal(navigation);
 
   return (
     <View style={styles.screen}>

@@ -26,6 +26,14 @@ import {
   type MapPolylineProps,
   type MapViewProps,
 } from './mapTypes';
+import {
+  FALLBACK_REGION,
+  hasArea,
+  isMapCoordinate,
+  isMapRegion,
+  mapCoordinates,
+  mapDots,
+} from './mapGuards';
 
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 
@@ -43,30 +51,51 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
   ref,
 ) {
   const map = useRef<MapView>(null);
+  // Camera moves wait for a layout with an area: Google's maps refuse to frame a region
+  // on a view of size 0 (a map under a modal, or not laid out yet). The last move asked
+  // meanwhile runs when the view gets one.
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const waitingMove = useRef<(() => void) | null>(null);
   // One handle for the map's lifetime: callers keep it in state.
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
-      animateToCoordinate: (coordinate, durationMs) =>
-        map.current?.animateCamera({ center: coordinate }, { duration: durationMs }),
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const move = (run: () => void) => {
+      if (hasArea(size.current)) run();
+      else waitingMove.current = run;
+    };
+    return {
+      animateToRegion: (region, durationMs) => {
+        if (!isMapRegion(region)) return;
+        move(() => map.current?.animateToRegion(region, durationMs));
+      },
+      animateToCoordinate: (coordinate, durationMs) => {
+        if (!isMapCoordinate(coordinate)) return;
+        move(() => map.current?.animateCamera({ center: coordinate }, { duration: durationMs }));
+      },
+    };
+  }, []);
   const osm = settings.provider === 'openstreetmap';
   const tileSize = Math.round(256 * PixelRatio.get() * (settings.tileScale ?? 1));
   return (
     <View
       testID="map-surface"
       style={[styles.fill, style]}
-      onLayout={event => onLayout?.(event.nativeEvent.layout)}
+      onLayout={event => {
+        const { width, height } = event.nativeEvent.layout;
+        size.current = { width, height };
+        const waiting = waitingMove.current;
+        if (waiting && hasArea(size.current)) {
+          waitingMove.current = null;
+          waiting();
+        }
+        onLayout?.({ width, height });
+      }}
     >
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
         provider={settings.provider === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
         mapType={osm ? 'none' : settings.mapType}
-        initialRegion={initialRegion}
+        initialRegion={isMapRegion(initialRegion) ? initialRegion : FALLBACK_REGION}
         moveOnMarkerPress={false}
         toolbarEnabled={false}
         rotateEnabled={false}
@@ -76,8 +105,12 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
             onMarker: (event.nativeEvent as { action?: string }).action === 'marker-press',
           })
         }
-        onRegionChange={region => onRegionChange?.(region)}
-        onRegionChangeComplete={region => onRegionChangeComplete?.(region)}
+        onRegionChange={region => {
+          if (isMapRegion(region)) onRegionChange?.(region);
+        }}
+        onRegionChangeComplete={region => {
+          if (isMapRegion(region)) onRegionChangeComplete?.(region);
+        }}
       >
         {osm ? (
           <UrlTile urlTemplate={MAP_TILE_URL} tileSize={tileSize} shouldReplaceMapContent />
@@ -97,7 +130,9 @@ export function MapMarker({
   onPress,
   accessibilityLabel,
   children,
-}: MapMarkerProps): React.JSX.Element {
+}: MapMarkerProps): React.JSX.Element | null {
+  // A marker without a usable position is not drawn (nowhere to place it).
+  if (!isMapCoordinate(coordinate)) return null;
   return (
     <Marker
       accessibilityLabel={accessibilityLabel}
@@ -116,15 +151,16 @@ export function MapMarker({
 }
 
 export function MapPolygon(props: MapPolygonProps): React.JSX.Element {
-  return <Polygon {...props} />;
+  return <Polygon {...props} coordinates={mapCoordinates(props.coordinates)} />;
 }
 
-export function MapCircle(props: MapCircleProps): React.JSX.Element {
+export function MapCircle(props: MapCircleProps): React.JSX.Element | null {
+  if (!isMapCoordinate(props.center) || !Number.isFinite(props.radius)) return null;
   return <Circle {...props} />;
 }
 
 export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
-  return <Polyline {...props} />;
+  return <Polyline {...props} coordinates={mapCoordinates(props.coordinates)} />;
 }
 
 /** At most `MAX_PHONE_DOTS` of the marks, evenly picked, the first and the last among them. */
@@ -141,12 +177,13 @@ function pickEvenly<T>(items: readonly T[], limit: number): { item: T; at: numbe
 
 /** A native view per mark is costly: a bounded number of them, drawn once each. */
 export function MapDots({
-  coordinates,
+  coordinates: given,
   color,
-  colors,
+  colors: givenColors,
   shape = 'dot',
   radius = 3,
 }: MapDotsProps): React.JSX.Element {
+  const { coordinates, colors } = mapDots(given, givenColors);
   return (
     <>
       {pickEvenly<LatLng>(coordinates, MAX_PHONE_DOTS).map(({ item, at }) => {

@@ -17,6 +17,7 @@ import React, {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -43,6 +44,14 @@ import type {
   Region,
 } from './mapTypes';
 import { deployment } from '../app/deployment';
+import {
+  FALLBACK_REGION,
+  hasArea,
+  isMapCoordinate,
+  isMapRegion,
+  mapCoordinates,
+  mapDots,
+} from './mapGuards';
 
 const { mapTileUrl, mapTileAttribution } = deployment;
 
@@ -53,6 +62,12 @@ function regionToBounds(region: Region): L.LatLngBoundsExpression {
     [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
     [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
   ];
+}
+
+/** A camera move needs a map with an area: on a 0x0 map, Leaflet's fly works out NaN. */
+function canMove(map: L.Map): boolean {
+  const size = map.getSize();
+  return hasArea({ width: size.x, height: size.y });
 }
 
 function boundsToRegion(map: L.Map): Region {
@@ -83,34 +98,57 @@ function MapBridge({
   const map = useMap();
   const callbacks = useRef({ onPress, onRegionChange, onRegionChangeComplete });
   callbacks.current = { onPress, onRegionChange, onRegionChangeComplete };
+  // The last camera move asked while the map had no area (hidden under a modal or in
+  // another tab) runs when it gets one again.
+  const waitingMove = useRef<(() => void) | null>(null);
   // One handle per Leaflet map: callers keep it in state.
-  useImperativeHandle(
-    handleRef,
-    () => ({
+  useImperativeHandle(handleRef, () => {
+    const move = (run: () => void) => {
+      if (canMove(map)) run();
+      else waitingMove.current = run;
+    };
+    return {
       animateToRegion: (region, durationMs = 500) => {
-        map.flyToBounds(regionToBounds(region), {
-          duration: Math.max(durationMs, 1) / 1000,
-          animate: durationMs > 0,
-        });
+        if (!isMapRegion(region)) return;
+        move(() =>
+          map.flyToBounds(regionToBounds(region), {
+            duration: Math.max(durationMs, 1) / 1000,
+            animate: durationMs > 0,
+          }),
+        );
       },
       // A pan, not a fly: the zoom stays, so the markers are not placed again.
       animateToCoordinate: (coordinate, durationMs = 500) => {
-        map.panTo([coordinate.latitude, coordinate.longitude], {
-          animate: durationMs > 0,
-          duration: Math.max(durationMs, 1) / 1000,
-        });
+        if (!isMapCoordinate(coordinate)) return;
+        move(() =>
+          map.panTo([coordinate.latitude, coordinate.longitude], {
+            animate: durationMs > 0,
+            duration: Math.max(durationMs, 1) / 1000,
+          }),
+        );
       },
-    }),
-    [map],
-  );
+    };
+  }, [map]);
   useMapEvents({
     click: event =>
       callbacks.current.onPress?.({
         coordinate: { latitude: event.latlng.lat, longitude: event.latlng.lng },
         onMarker: false,
       }),
-    move: () => callbacks.current.onRegionChange?.(boundsToRegion(map)),
-    moveend: () => callbacks.current.onRegionChangeComplete?.(boundsToRegion(map)),
+    resize: () => {
+      const waiting = waitingMove.current;
+      if (!waiting || !canMove(map)) return;
+      waitingMove.current = null;
+      waiting();
+    },
+    move: () => {
+      const region = boundsToRegion(map);
+      if (isMapRegion(region)) callbacks.current.onRegionChange?.(region);
+    },
+    moveend: () => {
+      const region = boundsToRegion(map);
+      if (isMapRegion(region)) callbacks.current.onRegionChangeComplete?.(region);
+    },
   });
   return null;
 }
@@ -216,7 +254,9 @@ export const MapSurface = forwardRef<MapHandle, MapViewProps>(function MapSurfac
   ref,
 ) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [initialBounds] = useState(() => regionToBounds(initialRegion));
+  const [initialBounds] = useState(() =>
+    regionToBounds(isMapRegion(initialRegion) ? initialRegion : FALLBACK_REGION),
+  );
   return (
     <View
       style={[styles.fill, style]}
@@ -263,20 +303,23 @@ export function MapMarker({
   onPress,
   accessibilityLabel,
   children,
-}: MapMarkerProps): React.JSX.Element {
+}: MapMarkerProps): React.JSX.Element | null {
   const layer = useContext(MarkerLayerContext);
   const element = useRef<HTMLDivElement>(null);
   const { latitude, longitude } = coordinate;
+  const usable = isMapCoordinate(coordinate);
   const stacking = zIndex ?? 0;
   useLayoutEffect(() => {
     const placed = element.current;
-    if (!layer || !placed) return undefined;
+    if (!layer || !placed || !usable) return undefined;
     layer.place(placed, { latitude, longitude, zIndex: stacking });
     return () => layer.forget(placed);
-  }, [layer, latitude, longitude, stacking]);
+  }, [layer, latitude, longitude, stacking, usable]);
   const press = useRef(onPress);
   press.current = onPress;
   const pressable = onPress !== undefined && accessibilityLabel !== undefined;
+  // A marker without a usable position is not drawn (nowhere to place it).
+  if (!usable) return null;
   // The outer element sits on the coordinate; the inner one, the marker's views, is
   // moved by the anchor and is what is seen and pressed.
   return (
@@ -335,7 +378,9 @@ const markerStyle: React.CSSProperties = {
 export function MapPolygon({ coordinates, strokeColor, fillColor, strokeWidth }: MapPolygonProps) {
   return (
     <Polygon
-      positions={coordinates.map(point => [point.latitude, point.longitude] as [number, number])}
+      positions={mapCoordinates(coordinates).map(
+        point => [point.latitude, point.longitude] as [number, number],
+      )}
       pathOptions={{ color: strokeColor, weight: strokeWidth, fillColor, fillOpacity: 1 }}
       interactive={false}
     />
@@ -343,6 +388,7 @@ export function MapPolygon({ coordinates, strokeColor, fillColor, strokeWidth }:
 }
 
 export function MapCircle({ center, radius, strokeColor, fillColor, strokeWidth }: MapCircleProps) {
+  if (!isMapCoordinate(center) || !Number.isFinite(radius)) return null;
   return (
     <Circle
       center={[center.latitude, center.longitude]}
@@ -356,7 +402,9 @@ export function MapCircle({ center, radius, strokeColor, fillColor, strokeWidth 
 export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineJoin }: MapPolylineProps) {
   return (
     <Polyline
-      positions={coordinates.map(point => [point.latitude, point.longitude] as [number, number])}
+      positions={mapCoordinates(coordinates).map(
+        point => [point.latitude, point.longitude] as [number, number],
+      )}
       pathOptions={{ color: strokeColor, weight: strokeWidth, lineJoin }}
       interactive={false}
     />
@@ -558,7 +606,11 @@ export function MapDots(props: MapDotsProps): React.JSX.Element {
       layer.remove();
     };
   }, [map, layer]);
-  const { coordinates, color, colors, shape, radius } = props;
+  const { color, shape, radius } = props;
+  const { coordinates, colors } = useMemo(
+    () => mapDots(props.coordinates, props.colors),
+    [props.coordinates, props.colors],
+  );
   useEffect(() => {
     counter.current?.removeAttribute('data-point-count');
     layer.setDots({ coordinates, color, colors, shape, radius });

@@ -138,6 +138,9 @@ describe('LiveMapView camera', () => {
     };
     const request = { region };
     const { rerender, given } = await renderMap({ markers, fit: false, regionRequest: request });
+    // The map moves once it has been laid out with an area.
+    expect(animations).toEqual([]);
+    await layOut(390, 600);
     expect(animations).toEqual([{ region }]);
     await rerender({ markers: [...markers], regionRequest: request });
     expect(animations).toHaveLength(1);

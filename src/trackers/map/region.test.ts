@@ -62,6 +62,18 @@ describe('coordinatesToRegion', () => {
     });
     expect(coordinatesToRegion([])).toEqual(DEFAULT_REGION);
   });
+
+  it.each([
+    ['huge latitudes', [at(1e308, 0), at(-1e308, 0)]],
+    ['infinite coordinates', [at(Infinity, 0), at(0, -Infinity)]],
+    ['latitudes past the poles', [at(91, 10), at(-120, 10)]],
+    ['longitudes past the date line', [at(0, 500), at(0, -181)]],
+  ])('never gives a region a map cannot take, with %s', (_case, points) => {
+    const region = coordinatesToRegion([...points, at(-23.5, -46.6)]);
+    expect(Object.values(region).every(Number.isFinite)).toBe(true);
+    expect(region).toMatchObject({ latitude: -23.5, longitude: -46.6 });
+    expect(coordinatesToRegion(points)).toEqual(DEFAULT_REGION);
+  });
 });
 
 describe('fittedRegion', () => {

@@ -49,8 +49,8 @@ export const isPosition = (point: LatLng | undefined | null): point is LatLng =>
 /**
  * The region that frames the points: their bounding box with each span raised to at
  * least 0.005 and doubled; when that leaves the world box, the part of it inside the
- * box. Points that are not finite numbers are left out; without any point the result
- * is the default region.
+ * box. Points that are not finite numbers, or out of the range of latitudes and
+ * longitudes, are left out; without any point the result is the default region.
  */
 export function coordinatesToRegion(points: readonly LatLng[]): Region {
   let minLatitude = Infinity;
@@ -58,7 +58,10 @@ export function coordinatesToRegion(points: readonly LatLng[]): Region {
   let minLongitude = Infinity;
   let maxLongitude = -Infinity;
   for (const point of points) {
-    if (!isPosition(point)) continue;
+    // Out of range, a point would stretch the box past what numbers hold (NaN after it).
+    if (!isPosition(point) || Math.abs(point.latitude) > 90 || Math.abs(point.longitude) > 180) {
+      continue;
+    }
     if (point.latitude < minLatitude) minLatitude = point.latitude;
     if (point.latitude > maxLatitude) maxLatitude = point.latitude;
     if (point.longitude < minLongitude) minLongitude = point.longitude;
