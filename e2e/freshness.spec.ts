@@ -114,3 +114,21 @@ test('after a reload with the service not answering, the map says it shows the s
   await answered;
   await expect(banner(page)).toHaveCount(0);
 });
+
+test('offline, the history tab says its points are those of the last answer', async ({ page }) => {
+  await openMap(page);
+  await page.getByRole('tab', { name: 'Histórico' }).click();
+  await page.getByText('Selecione', { exact: true }).click();
+  const answered = page.waitForResponse(response =>
+    /\/trackers\/\d+\/history\//.test(response.url()),
+  );
+  await page.getByText('Vó Helena', { exact: true }).click();
+  expect((await answered).status()).toBe(200);
+  const shownBanner = page.getByTestId('history-freshness').getByTestId('freshness-text');
+  await expect(shownBanner).toHaveCount(0);
+  await page.context().setOffline(true);
+  await expect(shownBanner).toHaveText(/^Sem conexão · posições das \d{2}:\d{2}$/);
+  await expectNoA11yViolations(page, 'history, offline');
+  await page.context().setOffline(false);
+  await expect(shownBanner).toHaveCount(0);
+});

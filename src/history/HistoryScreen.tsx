@@ -1,7 +1,8 @@
 /**
  * The history tab: where the selected tracker was during the period of the filter
  * bar, as numbered points and a red line on a map, the panel of the selected point
- * or the total distance, and an optional speed chart linked to the map.
+ * or the total distance, and an optional speed chart linked to the map. Offline, a
+ * banner under the header says that the points shown are those of the last answer.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,7 +13,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useValueChange } from '../app/hooks';
+import { useAnnouncement } from '../app/useAnnouncements';
+import { useOnline } from '../app/useOnline';
+import { freshnessBanner, freshnessBannerMessage } from '../trackers/freshness';
+import { FreshnessBanner } from '../trackers/map/FreshnessBanner';
 import type { MapHistoryScreenProps } from '../navigation/screenProps';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { selectFencesBySelectedTrackerIds } from '../trackers/fences';
@@ -84,6 +89,20 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
   const [isMeasuringDistance, setMeasuringDistance] = useState(false);
   const [isShowingCharts, setShowingCharts] = useState(false);
 
+  // ---- freshness: offline, the points shown are those of the last answer
+  const online = useOnline();
+  const [answeredAt, setAnsweredAt] = useState<number | undefined>(undefined);
+  useValueChange(locations, (_before, now) => setAnsweredAt(now ? Date.now() : undefined));
+  const banner = freshnessBanner(
+    {
+      online,
+      freshness: answeredAt === undefined ? {} : { receivedAt: answeredAt },
+      hasPositions: (locations?.length ?? 0) > 0,
+    },
+    Date.now(),
+  );
+  useAnnouncement(banner, freshnessBannerMessage, { from: undefined });
+
   // ---- selection
   const count = locations?.length ?? 0;
   const select = useCallback(
@@ -123,6 +142,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
 
   return (
     <View style={styles.screen}>
+      <FreshnessBanner banner={banner} testID="history-freshness" />
       <View style={styles.mapArea} testID="history-map">
         <HistoryMap
           mapType={mapType}

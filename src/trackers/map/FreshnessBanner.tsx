@@ -20,16 +20,18 @@ export interface FreshnessBannerProps {
   onRetry?: () => void;
   /** The retry is under way: its button waits. */
   retrying?: boolean;
+  testID?: string;
 }
 
 export function FreshnessBanner({
   banner,
   onRetry,
   retrying = false,
+  testID = 'freshness-banner',
 }: FreshnessBannerProps): React.JSX.Element | null {
   if (!banner) return null;
   return (
-    <View style={styles.banner} testID="freshness-banner">
+    <View style={styles.banner} testID={testID}>
       <Icon
         name={
           banner.kind === 'offline'
