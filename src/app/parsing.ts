@@ -3,6 +3,7 @@
  * notifications, app info): lenient numbers, strict ISO date-times, record checks,
  * and one log line per dropped kind of element.
  */
+import type { z } from 'zod';
 import { log } from './log';
 
 /** Powers of ten that are exact doubles (up to 10^22). */
@@ -281,6 +282,73 @@ export class DropLog {
       log.debug(`${this.answer}: ${count} element(s) dropped: ${rule}`);
     }
   }
+}
+
+/** An element left out of a list answer, with the rule it broke (for the log). */
+export interface Dropped {
+  readonly dropped: string;
+}
+
+export const dropped = (rule: string): Dropped => ({ dropped: rule });
+
+export const isDropped = (value: unknown): value is Dropped =>
+  typeof value === 'object' && value !== null && typeof (value as Dropped).dropped === 'string';
+
+/** Reads one element of a list answer: its record, or why it is left out. */
+export type ElementReader<T> = (element: unknown, note: (rule: string) => void) => T | Dropped;
+
+export interface ListOptions {
+  /** Undefined (logged) when the answer has elements and none is usable. */
+  noneUsableIsWrong?: boolean;
+}
+
+/**
+ * The one list parser of every list answer: undefined (logged) when the body is not a
+ * list; otherwise the elements `read` keeps, in the answer's order. A dropped element
+ * is logged by the rule it broke, once per rule with its count (never its content);
+ * `note` counts a rule broken by an element that is kept all the same.
+ */
+export function parseList<T>(
+  answer: string,
+  body: unknown,
+  read: ElementReader<T>,
+  options: ListOptions = {},
+): T[] | undefined {
+  if (!Array.isArray(body)) {
+    logWrongShape(answer, 'a list', body);
+    return undefined;
+  }
+  const drops = new DropLog(answer);
+  const note = (rule: string) => drops.drop(rule);
+  const kept: T[] = [];
+  for (const element of body as unknown[]) {
+    const reading = read(element, note);
+    if (isDropped(reading)) drops.drop(reading.dropped);
+    else kept.push(reading);
+  }
+  drops.flush();
+  if (options.noneUsableIsWrong && kept.length === 0 && body.length > 0) {
+    log.warn(`${answer}: answer ignored, no usable element`);
+    return undefined;
+  }
+  return kept;
+}
+
+/** An element reader from a schema: its output, or the rule `ruleOf` names for its failure. */
+export function schemaReader<S extends z.ZodType>(
+  schema: S,
+  ruleOf: (error: z.ZodError) => string,
+): ElementReader<z.output<S>> {
+  return element => {
+    const parsed = schema.safeParse(element);
+    return parsed.success ? parsed.data : dropped(ruleOf(parsed.error));
+  };
+}
+
+/** The rule of a schema failure: "invalid <the first key that failed>", or "not a record". */
+export function firstBrokenKey(error: z.ZodError): string {
+  const key = error.issues[0]?.path[0];
+  return key === undefined ? 'not a record' : `invalid ${String(key)}`;
 }
 
 /** Logs an answer whose body is not of the expected shape (never the body itself). */

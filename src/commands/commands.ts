@@ -9,7 +9,15 @@ import { LOGOUT, type Action } from '../app/actions';
 import { log } from '../app/log';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
+import {
+  dropped,
+  firstBrokenKey,
+  isDropped,
+  logWrongShape,
+  parseList,
+  schemaReader,
+  toFiniteNumber,
+} from '../app/parsing';
 import {
   AllTrackersSelected,
   storedByTrackerId,
@@ -22,30 +30,6 @@ export const RECEIVED_COMMAND_CATEGORIES = 'RECEIVED_COMMAND_CATEGORIES';
 export const RECEIVED_COMMAND_TYPES = 'RECEIVED_COMMAND_TYPES';
 export const RECEIVED_TRACKER_COMMANDS = 'RECEIVED_TRACKER_COMMANDS';
 export const RECEIVED_SMS_BALANCE = 'RECEIVED_SMS_BALANCE';
-
-export interface CommandCategory {
-  category: string;
-  title: string;
-}
-
-export interface CommandType {
-  commandType: string;
-  category: string;
-  title: string;
-  description: string;
-  paramTitle?: string;
-  paramDescription?: string;
-}
-
-export interface TrackerCommand {
-  commandType: string;
-  /** The SMS text; "{parameter}" marks where a typed parameter goes. */
-  text: string;
-}
-
-export interface OnlineCommand {
-  type: string;
-}
 
 export type CommandCategoriesState = CommandCategory[];
 export type CommandTypesState = CommandType[];
@@ -74,7 +58,7 @@ export interface ReceivedSmsBalanceAction extends Action<typeof RECEIVED_SMS_BAL
 }
 
 // ---------------------------------------------------------------------------
-// Parsing
+// Records of the answers: each declared once, as the schema that reads it
 
 const optionalText = z
   .string()
@@ -83,116 +67,77 @@ const optionalText = z
 
 const categorySchema = z.object({ category: z.string().min(1), title: z.string() });
 
-const commandTypeSchema = z.object({
+export type CommandCategory = z.output<typeof categorySchema>;
+
+const commandTypeSchema = z
+  .object({
+    commandType: z.string().min(1),
+    category: z.string().min(1),
+    title: z.string(),
+    description: optionalText,
+    paramTitle: optionalText,
+    paramDescription: optionalText,
+  })
+  .transform(({ description, paramTitle, paramDescription, ...named }) => ({
+    ...named,
+    description: description ?? '',
+    ...(paramTitle !== undefined ? { paramTitle } : {}),
+    ...(paramDescription !== undefined ? { paramDescription } : {}),
+  }));
+
+export type CommandType = z.output<typeof commandTypeSchema>;
+
+const trackerCommandSchema = z.object({
   commandType: z.string().min(1),
-  category: z.string().min(1),
-  title: z.string(),
-  description: optionalText,
-  paramTitle: optionalText,
-  paramDescription: optionalText,
+  /** The SMS text; "{parameter}" marks where a typed parameter goes. */
+  text: z.string(),
 });
 
-const trackerCommandSchema = z.object({ commandType: z.string().min(1), text: z.string() });
+export type TrackerCommand = z.output<typeof trackerCommandSchema>;
 
 const onlineCommandSchema = z.object({ type: z.string().min(1) });
 
-/** The first field an element breaks, for the drop log (never its value). */
-function brokenField(error: z.ZodError): string {
-  const field = error.issues[0]?.path[0];
-  return field === undefined ? 'not a record' : `invalid ${String(field)}`;
-}
+export type OnlineCommand = z.output<typeof onlineCommandSchema>;
 
 /**
  * The valid elements of a list answer, in order; a later element with a key already
  * seen is dropped. Undefined when the body is not a list, or when none of its
  * elements is usable.
  */
-function parseList<S extends z.ZodType, T>(
+function parseKeyedList<T>(
   answer: string,
   body: unknown,
-  schema: S,
-  keyOf: (element: z.infer<S>) => string,
-  build: (element: z.infer<S>) => T,
+  schema: z.ZodType<T>,
+  keyOf: (element: T) => string,
 ): T[] | undefined {
-  if (!Array.isArray(body)) {
-    logWrongShape(answer, 'a list', body);
-    return undefined;
-  }
-  const drops = new DropLog(answer);
+  const read = schemaReader(schema, firstBrokenKey);
   const seen = new Set<string>();
-  const result: T[] = [];
-  for (const element of body) {
-    const parsed = schema.safeParse(element);
-    if (!parsed.success) {
-      drops.drop(brokenField(parsed.error));
-      continue;
-    }
-    const key = keyOf(parsed.data);
-    if (seen.has(key)) {
-      drops.drop('repeated key');
-      continue;
-    }
-    seen.add(key);
-    result.push(build(parsed.data));
-  }
-  drops.flush();
-  // Elements that are all unusable say more about the answer than about the data.
-  if (result.length === 0 && body.length > 0) {
-    log.warn(`${answer}: answer ignored, no usable element`);
-    return undefined;
-  }
-  return result;
-}
-
-export function parseCommandCategories(body: unknown): CommandCategory[] | undefined {
   return parseList(
-    'command-categories',
+    answer,
     body,
-    categorySchema,
-    c => c.category,
-    c => ({ category: c.category, title: c.title }),
-  );
-}
-
-export function parseCommandTypes(body: unknown): CommandType[] | undefined {
-  return parseList(
-    'command-types',
-    body,
-    commandTypeSchema,
-    t => t.commandType,
-    t => {
-      const type: CommandType = {
-        commandType: t.commandType,
-        category: t.category,
-        title: t.title,
-        description: t.description ?? '',
-      };
-      if (t.paramTitle !== undefined) type.paramTitle = t.paramTitle;
-      if (t.paramDescription !== undefined) type.paramDescription = t.paramDescription;
-      return type;
+    (element, note) => {
+      const reading = read(element, note);
+      if (isDropped(reading)) return reading;
+      const key = keyOf(reading);
+      if (seen.has(key)) return dropped('repeated key');
+      seen.add(key);
+      return reading;
     },
+    { noneUsableIsWrong: true },
   );
 }
 
-export function parseTrackerCommands(body: unknown): TrackerCommand[] | undefined {
-  return parseList(
-    'trackers/commands',
-    body,
-    trackerCommandSchema,
-    c => c.commandType,
-    c => ({ commandType: c.commandType, text: c.text }),
-  );
-}
+export const parseCommandCategories = (body: unknown): CommandCategory[] | undefined =>
+  parseKeyedList('command-categories', body, categorySchema, c => c.category);
 
-export function parseOnlineCommands(body: unknown): OnlineCommand[] | undefined {
-  return parseList(
-    'trackers/gprs-commands',
-    body,
-    onlineCommandSchema,
-    c => c.type,
-    c => ({ type: c.type }),
-  );
-}
+export const parseCommandTypes = (body: unknown): CommandType[] | undefined =>
+  parseKeyedList('command-types', body, commandTypeSchema, t => t.commandType);
+
+export const parseTrackerCommands = (body: unknown): TrackerCommand[] | undefined =>
+  parseKeyedList('trackers/commands', body, trackerCommandSchema, c => c.commandType);
+
+export const parseOnlineCommands = (body: unknown): OnlineCommand[] | undefined =>
+  parseKeyedList('trackers/gprs-commands', body, onlineCommandSchema, c => c.type);
 
 /** The balance as a finite number (numeric text accepted), or undefined. */
 export function parseSmsBalance(body: unknown): number | undefined {

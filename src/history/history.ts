@@ -5,7 +5,7 @@
  * that asks holds the result while it shows it.
  */
 import { apiPaths } from '../app/endpoints';
-import { DropLog, isRecord, logWrongShape, parseIsoDateTime, toFiniteNumber } from '../app/parsing';
+import { dropped, isRecord, parseIsoDateTime, parseList, toFiniteNumber } from '../app/parsing';
 import { haversineDistance } from '../trackers/map/geometry';
 
 export const INVALID_OPTIONS = 'InvalidOptions';
@@ -159,22 +159,14 @@ function toHistoryPoint(element: unknown): HistoryPoint | string {
 
 /**
  * The points of a history answer in the answer's order; records that break a rule
- * are dropped and logged by rule. Undefined when the body is not a list.
+ * are dropped and logged by rule. Undefined when the body is not a list. Read by hand,
+ * not by a schema: an answer may hold tens of thousands of points.
  */
 export function parseHistory(body: unknown): HistoryPoint[] | undefined {
-  if (!Array.isArray(body)) {
-    logWrongShape('history', 'a list', body);
-    return undefined;
-  }
-  const drops = new DropLog('history');
-  const points: HistoryPoint[] = [];
-  for (const element of body as unknown[]) {
+  return parseList('history', body, element => {
     const point = toHistoryPoint(element);
-    if (typeof point === 'string') drops.drop(point);
-    else points.push(point);
-  }
-  drops.flush();
-  return points;
+    return typeof point === 'string' ? dropped(point) : point;
+  });
 }
 
 // ---------------------------------------------------------------------------

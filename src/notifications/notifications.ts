@@ -11,7 +11,7 @@ import { apiPaths } from '../app/endpoints';
 import { log } from '../app/log';
 import { apiRequest, isLateFailure } from '../app/requests';
 import { PARSE_ERROR } from '../login/sessionOperations';
-import { DropLog, isRecord, logWrongShape, parseIsoDateTime } from '../app/parsing';
+import { dropped, isRecord, parseIsoDateTime, parseList, type Dropped } from '../app/parsing';
 import {
   everyElement,
   finiteNumber,
@@ -32,15 +32,18 @@ export const NOTIFICATIONS_SEEN_FETCHING_KEY = 'notifications/seen';
 /** How many records the `notifications` slice keeps. */
 export const NOTIFICATIONS_KEPT = 10;
 
-export interface NotificationRecord {
-  notificationId: number;
-  title: string;
-  body: string;
-  viewed: boolean;
-  url?: string | null;
+/** A notification as the slices hold it (and the stored copy keeps it). */
+const notificationRecordSchema = z.object({
+  notificationId: finiteNumber,
+  title: z.string(),
+  body: z.string(),
+  viewed: z.boolean(),
+  url: z.string().nullable().optional(),
   /** Milliseconds since the epoch. */
-  timestamp: number;
-}
+  timestamp: finiteNumber,
+});
+
+export type NotificationRecord = z.output<typeof notificationRecordSchema>;
 
 export type NotificationsState = NotificationRecord[] | null;
 export type NotificationsHistoryState = NotificationRecord[] | null;
@@ -80,43 +83,23 @@ function brokenRule(error: z.ZodError): string {
   return key ?? 'record';
 }
 
+/** One element of a `notifications` answer as the record the slices hold, or its broken rule. */
+function readNotification(element: unknown): NotificationRecord | Dropped {
+  if (!isRecord(element)) return dropped('not a record');
+  const parsed = serverRecordSchema.safeParse(element);
+  if (!parsed.success) return dropped(brokenRule(parsed.error));
+  const { url, timestamp: text, ...named } = parsed.data;
+  const timestamp = parseIsoDateTime(text);
+  if (timestamp === undefined) return dropped('timestamp');
+  return url === undefined ? { ...named, timestamp } : { ...named, url, timestamp };
+}
+
 /**
  * The records of a `notifications` answer in the server's order, invalid elements
- * dropped and logged by rule; undefined when the body is not a list.
+ * dropped and logged by rule; undefined (logged) when the body is not a list.
  */
-export function parseNotifications(body: unknown): NotificationRecord[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  const drops = new DropLog('notifications');
-  const records: NotificationRecord[] = [];
-  for (const element of body) {
-    if (!isRecord(element)) {
-      drops.drop('not a record');
-      continue;
-    }
-    const parsed = serverRecordSchema.safeParse(element);
-    if (!parsed.success) {
-      drops.drop(brokenRule(parsed.error));
-      continue;
-    }
-    const valid = parsed.data;
-    const timestamp = parseIsoDateTime(valid.timestamp);
-    if (timestamp === undefined) {
-      drops.drop('timestamp');
-      continue;
-    }
-    const record: NotificationRecord = {
-      notificationId: valid.notificationId,
-      title: valid.title,
-      body: valid.body,
-      viewed: valid.viewed,
-      timestamp,
-    };
-    if (valid.url !== undefined) record.url = valid.url;
-    records.push(record);
-  }
-  drops.flush();
-  return records;
-}
+export const parseNotifications = (body: unknown): NotificationRecord[] | undefined =>
+  parseList('notifications', body, readNotification);
 
 // ---------------------------------------------------------------------------
 // Asynchronous actions
@@ -140,10 +123,7 @@ export function fetchNotifications(
           singleFlight: true,
           onSuccess: ({ response }): ReceivedNotificationsAction => {
             const data = parseNotifications(response.data);
-            if (!data) {
-              logWrongShape('notifications', 'a list', response.data);
-              throw new Error(PARSE_ERROR);
-            }
+            if (!data) throw new Error(PARSE_ERROR);
             return { type: RECEIVED_NOTIFICATIONS, data };
           },
         }),
@@ -283,18 +263,9 @@ export const selectUnreadNotificationsCount = (state: {
   unreadNotificationsCount: number;
 }): number => state.unreadNotificationsCount;
 
-const storedNotification = z.object({
-  notificationId: finiteNumber,
-  title: z.string(),
-  body: z.string(),
-  viewed: z.boolean(),
-  url: z.string().nullable().optional(),
-  timestamp: finiteNumber,
-});
-
 /** Stored in the shape the reducer keeps. */
 export const notificationsStorage: KeptSlicePolicy<NotificationsState> = {
-  restore: nullOr(value => everyElement(value, item => matching(storedNotification, item))),
+  restore: nullOr(value => everyElement(value, item => matching(notificationRecordSchema, item))),
 };
 
 /** The screen's pages: fetched again when it opens. */

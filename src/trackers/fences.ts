@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest } from '../app/requests';
-import { DropLog, logWrongShape, toFiniteNumber } from '../app/parsing';
+import { dropped, parseList, toFiniteNumber, type Dropped } from '../app/parsing';
 import {
   AllTrackersSelected,
   ignoreOutcome,
@@ -95,24 +95,15 @@ const circlePart = z.object({
 
 /** Fence records of a `fences` answer, in order; undefined when the body is not a list. */
 export function parseFences(body: unknown): FenceRecord[] | undefined {
-  if (!Array.isArray(body)) {
-    logWrongShape('fences', 'a list', body);
-    return undefined;
-  }
-  const drops = new DropLog('fences');
-  const fences: FenceRecord[] = [];
-  for (const element of body) {
+  return parseList('fences', body, (element, note): FenceRecord | Dropped => {
     const common = fenceCommon.safeParse(element);
-    if (!common.success) {
-      drops.drop('no fenceId');
-      continue;
-    }
+    if (!common.success) return dropped('no fenceId');
     const c = common.data;
     const type = c.type ? c.type.toLowerCase() : 'polygon';
     const trackers: TrackerId[] = [];
     for (const id of c.trackers ?? []) {
       if (trackerIdSchema.safeParse(id).success) trackers.push(id as TrackerId);
-      else drops.drop('tracker id that is not an integer (id left out, fence kept)');
+      else note('tracker id that is not an integer (id left out, fence kept)');
     }
     const shared: FenceCommon = {
       fenceId: c.fenceId,
@@ -124,18 +115,18 @@ export function parseFences(body: unknown): FenceRecord[] | undefined {
     if (c.outNotify !== undefined) shared.outNotify = c.outNotify;
     if (type === 'polygon') {
       const shape = polygonPart.safeParse(element);
-      if (shape.success) fences.push({ ...shared, type, coordinates: shape.data.coordinates });
-      else drops.drop('polygon without three valid coordinates');
-    } else if (type === 'circle') {
-      const shape = circlePart.safeParse(element);
-      if (shape.success) fences.push({ ...shared, type, ...shape.data });
-      else drops.drop('circle without valid latitude, longitude and radius');
-    } else {
-      drops.drop('type is neither polygon nor circle');
+      return shape.success
+        ? { ...shared, type, coordinates: shape.data.coordinates }
+        : dropped('polygon without three valid coordinates');
     }
-  }
-  drops.flush();
-  return fences;
+    if (type === 'circle') {
+      const shape = circlePart.safeParse(element);
+      return shape.success
+        ? { ...shared, type, ...shape.data }
+        : dropped('circle without valid latitude, longitude and radius');
+    }
+    return dropped('type is neither polygon nor circle');
+  });
 }
 
 // ---------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
-import { DropLog, isRecord, logWrongShape } from '../app/parsing';
+import { dropped, isRecord, parseList } from '../app/parsing';
 import {
   byNumericKey,
   everyElement,
@@ -28,16 +28,19 @@ export type TrackerId = number;
 /** A tracker id: a non-zero safe integer. */
 export const trackerIdSchema = z.int().refine(id => id !== 0);
 
-export interface TrackerRecord {
-  trackerId: TrackerId;
-  name?: string;
-  vehicular: boolean;
-  phoneNumber?: string;
-  isActive: boolean;
-  isShared: boolean;
-  purpose?: string;
-  color: string;
-}
+/** A tracker as the `trackers` slice holds it (and the stored copy keeps it). */
+const trackerRecordSchema = z.object({
+  trackerId: trackerIdSchema,
+  name: z.string().optional(),
+  vehicular: z.boolean(),
+  phoneNumber: z.string().optional(),
+  isActive: z.boolean(),
+  isShared: z.boolean(),
+  purpose: z.string().optional(),
+  color: z.string(),
+});
+
+export type TrackerRecord = z.output<typeof trackerRecordSchema>;
 
 export interface TrackerGroup {
   name: string;
@@ -171,22 +174,13 @@ export function parseTrackers(
   body: unknown,
   memory: PaletteMemory = paletteMemory,
 ): TrackerRecord[] | undefined {
-  if (!Array.isArray(body)) {
-    logWrongShape('trackers', 'a list', body);
-    return undefined;
-  }
-  const drops = new DropLog('trackers');
-  const records: TrackerRecord[] = [];
-  for (const element of body) {
+  return parseList('trackers', body, (element, note) => {
     const raw = readElement(element);
-    if (!raw) {
-      drops.drop('no integer trackerId/TrackerId other than 0');
-      continue;
-    }
+    if (!raw) return dropped('no integer trackerId/TrackerId other than 0');
     const defaultColor = memory.colorOf(raw.trackerId);
     const color = ownColor(raw.color);
     if (raw.color !== undefined && raw.color !== '' && color === undefined) {
-      drops.drop('colour is not hexadecimal (palette colour used, record kept)');
+      note('colour is not hexadecimal (palette colour used, record kept)');
     }
     const record: TrackerRecord = {
       trackerId: raw.trackerId,
@@ -198,10 +192,8 @@ export function parseTrackers(
     if (raw.name !== undefined) record.name = raw.name;
     if (raw.phoneNumber !== undefined) record.phoneNumber = raw.phoneNumber;
     if (raw.purpose !== undefined) record.purpose = raw.purpose.trim();
-    records.push(record);
-  }
-  drops.flush();
-  return records;
+    return record;
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -214,27 +206,16 @@ const groupElement = z.object({
 
 /** Group records of a `trackers/groups` answer; undefined when the body is not a list. */
 export function parseTrackerGroups(body: unknown): TrackerGroup[] | undefined {
-  if (!Array.isArray(body)) {
-    logWrongShape('trackers/groups', 'a list', body);
-    return undefined;
-  }
-  const drops = new DropLog('trackers/groups');
-  const groups: TrackerGroup[] = [];
-  for (const element of body) {
+  return parseList('trackers/groups', body, (element, note) => {
     const parsed = groupElement.safeParse(element);
-    if (!parsed.success) {
-      drops.drop('no trackerIds list');
-      continue;
-    }
+    if (!parsed.success) return dropped('no trackerIds list');
     const trackerIds: TrackerId[] = [];
     for (const id of parsed.data.trackerIds) {
       if (trackerIdSchema.safeParse(id).success) trackerIds.push(id as TrackerId);
-      else drops.drop('tracker id that is not an integer (id left out, group kept)');
+      else note('tracker id that is not an integer (id left out, group kept)');
     }
-    groups.push({ name: parsed.data.name, trackerIds });
-  }
-  drops.flush();
-  return groups;
+    return { name: parsed.data.name, trackerIds };
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -459,22 +440,11 @@ export const storedByTrackerId = <T>(
 ): Record<TrackerId, T> | undefined =>
   byNumericKey(value, id => trackerIdSchema.safeParse(id).success, check);
 
-const storedTracker = z.object({
-  trackerId: trackerIdSchema,
-  name: z.string().optional(),
-  vehicular: z.boolean(),
-  phoneNumber: z.string().optional(),
-  isActive: z.boolean(),
-  isShared: z.boolean(),
-  purpose: z.string().optional(),
-  color: z.string(),
-});
-
 /** Stored by tracker id, each record under its own id. */
 export const trackersStorage: KeptSlicePolicy<TrackersState> = {
   restore: value =>
     storedByTrackerId(value, (item, id) => {
-      const record = matching(storedTracker, item);
+      const record = matching(trackerRecordSchema, item);
       return record?.trackerId === id ? record : undefined;
     }),
 };
