@@ -22,30 +22,36 @@ export const AVAILABLE_OFFER_FETCHING_KEY = 'availableOffer';
 /** A subscribed period shorter than this makes a renewal due (14 days). */
 export const RENEWAL_PERIOD_MS = 1209600000;
 
-export interface Plan {
-  name: string;
+/** A plan as the `subscription` slice holds it (and the stored copy keeps it). */
+const planRecordSchema = z.object({
+  name: z.string(),
   /** Shown as received. */
-  monitors: number | string;
+  monitors: z.union([finiteNumber, z.string()]),
   /** Shown as received. */
-  commands: number | string;
-  historyDays: number;
-  unlimitedFences: boolean;
-  showAdvertisements: boolean;
-  reports: boolean;
-}
+  commands: z.union([finiteNumber, z.string()]),
+  historyDays: finiteNumber,
+  unlimitedFences: z.boolean(),
+  showAdvertisements: z.boolean(),
+  reports: z.boolean(),
+});
 
-export interface Subscription {
-  isFree: boolean;
-  startDate: number;
-  endDate?: number;
-  vehicularTrackers: number;
-  cellphoneTrackers: number;
-  plan: Plan;
-}
+export type Plan = z.output<typeof planRecordSchema>;
 
-export interface AvailableOffer {
-  hasAvailableOffer: boolean;
-}
+/** A subscription as the slice holds it: times as milliseconds since the epoch. */
+const subscriptionRecordSchema = z.object({
+  isFree: z.boolean(),
+  startDate: finiteNumber,
+  endDate: finiteNumber.optional(),
+  vehicularTrackers: finiteNumber,
+  cellphoneTrackers: finiteNumber,
+  plan: planRecordSchema,
+});
+
+export type Subscription = z.output<typeof subscriptionRecordSchema>;
+
+const availableOfferRecordSchema = z.object({ hasAvailableOffer: z.boolean() });
+
+export type AvailableOffer = z.output<typeof availableOfferRecordSchema>;
 
 export interface SubscriptionState {
   subscription: Subscription | null;
@@ -230,31 +236,12 @@ export function showAdvertisements(slice: SubscriptionState): boolean {
   return slice.subscription?.plan?.showAdvertisements === true;
 }
 
-const storedPlan = z.object({
-  name: z.string(),
-  monitors: z.union([finiteNumber, z.string()]),
-  commands: z.union([finiteNumber, z.string()]),
-  historyDays: finiteNumber,
-  unlimitedFences: z.boolean(),
-  showAdvertisements: z.boolean(),
-  reports: z.boolean(),
-});
-
-const storedSubscription = z.object({
-  isFree: z.boolean(),
-  startDate: finiteNumber,
-  endDate: finiteNumber.optional(),
-  vehicularTrackers: finiteNumber,
-  cellphoneTrackers: finiteNumber,
-  plan: storedPlan,
-});
-
 /** Stored in the shape the reducer keeps (times as numbers). */
 export const subscriptionStorage: KeptSlicePolicy<SubscriptionState> = {
   restore: value => {
     if (!isRecord(value) || Object.keys(value).length !== 2) return undefined;
-    const current = nullOr(item => matching(storedSubscription, item))(value.subscription);
-    const offer = nullOr(item => matching(z.object({ hasAvailableOffer: z.boolean() }), item))(
+    const current = nullOr(item => matching(subscriptionRecordSchema, item))(value.subscription);
+    const offer = nullOr(item => matching(availableOfferRecordSchema, item))(
       value.availableOffer,
     );
     return current !== undefined && offer !== undefined
