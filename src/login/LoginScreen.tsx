@@ -4,7 +4,7 @@
  * A successful login switches the root to the logged-in tree; the screen itself
  * shows nothing for it.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,11 +15,9 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { useAppDispatch } from '../app/hooks';
-import { log } from '../app/log';
+import { useAppDispatch, useMounted } from '../app/hooks';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { flavorConfig } from '../flavor-configs';
-import { secureStore } from '../platform/secureStore';
 import {
   Alert,
   Button,
@@ -47,6 +45,7 @@ import {
   RESEND_EMAIL,
 } from './loginForm';
 import { login } from './sessionOperations';
+import { useRememberedLogin } from './useRememberedLogin';
 
 // The eye is drawn 33 high in a row 44 high: its touch area fills the row.
 const EYE_HIT_SLOP = { top: 6, bottom: 6, left: 8, right: 8 };
@@ -55,68 +54,23 @@ const theme = flavorConfig.loginTheme ?? {};
 
 export function LoginScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const [isLoading, setLoading] = useState(true);
+  const [isSubmitting, setSubmitting] = useState(false);
   const [plainPassword, setPlainPassword] = useState(false);
   const [user, setUser] = useState<FormFieldState>(emptyField);
   const [password, setPassword] = useState<FormFieldState>(emptyField);
-  const [rememberInfo, setRememberInfo] = useState(false);
-  const [lockedByRememberedInfo, setLocked] = useState(false);
   const passwordRef = useRef<TextInputInstance>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    secureStore
-      .getRememberedLogin()
-      .catch(error => {
-        log.warn('remembered login could not be read:', String(error));
-        return null;
-      })
-      .then(entry => {
-        if (!mounted.current) return;
-        if (entry && entry.username && entry.password) {
-          setUser({ ...emptyField, value: entry.username });
-          setPassword({ ...emptyField, value: entry.password });
-          setRememberInfo(true);
-          setLocked(true);
-        }
-        setLoading(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const { isReading, rememberInfo, lockedByRememberedInfo, toggleRememberInfo, rememberAfterLogin } =
+    useRememberedLogin({
+      onRemembered: entry => {
+        setUser({ ...emptyField, value: entry.username });
+        setPassword({ ...emptyField, value: entry.password });
+      },
+      onUnlocked: () => setPassword(emptyField),
+    });
+  const isLoading = isReading || isSubmitting;
 
   const fieldsEditable = !isLoading && !lockedByRememberedInfo;
-
-  const toggleRememberInfo = () => {
-    let ticked: boolean;
-    if (lockedByRememberedInfo) {
-      setPassword(emptyField);
-      setLocked(false);
-      ticked = false;
-    } else {
-      ticked = !rememberInfo;
-    }
-    setRememberInfo(ticked);
-    if (!ticked) {
-      secureStore
-        .deleteRememberedLogin()
-        .catch(error => log.warn('remembered login could not be deleted:', String(error)));
-    }
-  };
-
-  const rememberAfterLogin = async () => {
-    try {
-      if (rememberInfo) {
-        await secureStore.setRememberedLogin({ username: user.value, password: password.value });
-      } else {
-        await secureStore.deleteRememberedLogin();
-      }
-    } catch (error) {
-      log.warn('remembered login could not be saved:', String(error));
-    }
-  };
 
   const showFailure = (error: unknown) => {
     const alert = loginFailureAlert(error, flavorConfig.sendActivationEmail === true);
@@ -144,14 +98,14 @@ export function LoginScreen(): React.JSX.Element {
       Alert.alert(LOCAL_INVALID_CREDENTIALS);
       return;
     }
-    setLoading(true);
+    setSubmitting(true);
     try {
       await dispatch(login(user.value, password.value));
-      await rememberAfterLogin();
+      await rememberAfterLogin({ username: user.value, password: password.value });
     } catch (error) {
       showFailure(error);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted.current) setSubmitting(false);
     }
   };
 

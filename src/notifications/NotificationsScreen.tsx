@@ -4,7 +4,7 @@
  * The notification a push message opened (`openedId`) stays highlighted until a link
  * is followed, the list is pulled, or the screen loses the focus.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -13,13 +13,12 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { selectAccessToken, selectIsFetching } from '../app/loginState';
 import { selectAppInfoDomain } from '../navigation/appInfo';
 import type { NotificationsScreenProps } from '../navigation/screenProps';
 import { isIos } from '../platform/os';
-import { makeCancelable, type CancelToken } from '../app/makeCancelable';
 import { Icon, ItemList, Touchable } from '../ui';
 import { openLink } from '../ui/openLink';
 import { colorAccent, colors, fontFamily, fontWeights } from '../ui/theme';
@@ -27,30 +26,21 @@ import { readableShade } from '../ui/contrast';
 import { generateAuthorizedUrl } from './authorizedUrl';
 import { NotificationFilterItem } from './NotificationFilterItem';
 import { NotificationItem } from './NotificationItem';
+import { notificationRows, shownNotifications } from './notificationList';
 import {
-  FOOTER_STEPS,
-  holdsUnread,
-  notificationRows,
-  shownNotifications,
-  type MoreNotificationsPeriod,
-} from './notificationList';
-import {
-  fetchNotifications,
-  markNotificationsSeen,
   NOTIFICATIONS_FETCHING_KEY,
   selectNotifications,
   selectNotificationsHistory,
-  type FetchNotificationsParams,
   type NotificationRecord,
 } from './notifications';
 import {
   disableTelegramNotification,
-  fetchTelegramNotification,
   selectTelegramBannerLink,
   selectTelegramNotification,
   TELEGRAM_SKIP_FETCHING_KEY,
 } from './telegram';
 import { TelegramBanner } from './TelegramBanner';
+import { useNotificationsLoading } from './useNotificationsLoading';
 
 export const NO_NOTIFICATIONS = 'Não há nenhuma notificação.';
 export const PULL_TO_REFRESH = 'Puxe para atualizar.';
@@ -81,72 +71,24 @@ export function NotificationsScreen({
   const telegram = useAppSelector(selectTelegramNotification);
   const openedId = route.params?.openedId ?? null;
 
-  const [period, setPeriod] = useState<MoreNotificationsPeriod>('none');
   const [search, setSearch] = useState('');
-  const pendingFooterLoad = useRef<CancelToken | undefined>(undefined);
   const searchInput = useRef<TextInputInstance | null>(null);
 
   const shown = shownNotifications(history, latest);
   const rows = useMemo(() => notificationRows(shown, search), [shown, search]);
-  const unreadHeld = holdsUnread(latest);
   const bannerLink = selectTelegramBannerLink(telegram);
 
   const clearOpenedId = useCallback(
     () => navigation.setParams({ openedId: undefined }),
     [navigation],
   );
-
-  // The list, then (only after a successful load) the Telegram record.
-  const load = useCallback(
-    async (params: FetchNotificationsParams) => {
-      await dispatch(fetchNotifications(params));
-      await dispatch(fetchTelegramNotification());
-    },
-    [dispatch],
-  );
-
-  useEffect(() => {
-    if (telegram === null) dispatch(fetchTelegramNotification()).catch(ignore);
-    return () => pendingFooterLoad.current?.cancel();
-    // Asked once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Seen at every focus while unread records are held, and when a list with unread
-  // records arrives while the user is looking at the screen.
-  const unreadHeldRef = useLatest(unreadHeld);
-  useEffect(() => {
-    if (isFocused && unreadHeldRef.current) dispatch(markNotificationsSeen()).catch(ignore);
-  }, [isFocused, latest, dispatch, unreadHeldRef]);
-
-  useEffect(() => {
-    if (!isFocused && openedId !== null) clearOpenedId();
-  }, [isFocused, openedId, clearOpenedId]);
-
-  // A notification opened from a push that the held list does not know yet (the push
-  // came while the client was in the background): load the list, which brings it.
-  const shownRef = useLatest(shown);
-  useEffect(() => {
-    if (openedId === null) return;
-    if (!shownRef.current.some(record => record.notificationId === openedId)) {
-      load({}).catch(ignore);
-    }
-  }, [openedId, load, shownRef]);
-
-  const refresh = useCallback(() => {
-    clearOpenedId();
-    load({}).catch(ignore);
-  }, [clearOpenedId, load]);
-
-  const step = FOOTER_STEPS[period];
-  const loadMore = useCallback(() => {
-    if (!step) return;
-    const token = makeCancelable();
-    pendingFooterLoad.current = token;
-    Promise.race([load({ days: step.days }), token.promise()]).then(() => {
-      if (!token.isCanceled()) setPeriod(step.next);
-    }, ignore);
-  }, [load, step]);
+  const { step, refresh, loadMore } = useNotificationsLoading({
+    isFocused,
+    openedId,
+    shown,
+    latest,
+    clearOpenedId,
+  });
 
   const openItemLink = useCallback(
     (link: string) => {
