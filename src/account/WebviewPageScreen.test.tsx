@@ -129,10 +129,21 @@ describe('the web page screen', () => {
     expect(headerTitle()).toBe('Rastreadores');
   });
 
-  it('lets frames inside the page load, and decides the windows the page opens', async () => {
+  it('lets frames inside the page load only from the service, and decides the windows the page opens', async () => {
     await renderAt(shell.store, 'WebviewPage', { url: `${SERVICE}/app-page/trackers` });
-    expect(await load('https://video.example/embed', false)).toBe(true);
+    // Every address comes to the decision: none is opened by the web view library itself.
+    expect(webView().originWhitelist).toEqual(['*']);
+    expect(await load('https://video.example/embed', false)).toBe(false);
+    expect(await load('https://quelvo.com.br\\@video.example/', false)).toBe(true);
+    expect(await load('https://quelvo.com.br@video.example/', false)).toBe(false);
+    expect(await load(`${SERVICE}/app-page/map`, false)).toBe(true);
+    expect(await load(`${PORTAL}/embed`, false)).toBe(true);
+    expect(await load('https://cdn.quelvo.com.br/x', false)).toBe(true);
+    expect(await load('https://quelvo.com.br.evil.net/x', false)).toBe(false);
+    expect(await load('http://cdn.quelvo.com.br/x', false)).toBe(false);
+    expect(await load('about:blank', false)).toBe(true);
     expect(open).not.toHaveBeenCalled();
+    expect(webView().source.uri).toBe(`${SERVICE}/app-page/trackers`);
     await act(async () =>
       webView().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' } }),
     );

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector, useLatest } from '../app/hooks';
 import { getDeviceInfoHeaders } from '../app/http';
 import { log } from '../app/log';
 import { selectAccessToken } from '../app/loginState';
-import { hostForLog } from '../app/serviceDomain';
+import { hostForLog, serviceSources } from '../app/serviceDomain';
 import { fetchAppInfo, selectAppInfoDomain, selectAppInfoSubmenus } from '../navigation/appInfo';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
 import { WebPageView } from '../platform/webView';
@@ -88,6 +88,7 @@ export function WebviewPageScreen({
         headers={pageHeaders(currentUrl, context, getDeviceInfoHeaders())}
         userAgent={WEB_PAGE_USER_AGENT}
         shouldStartLoad={shouldStartLoad}
+        frameSources={serviceSources(context)}
         onLoadError={description =>
           log.debug(
             `web page: load of ${hostForLog(currentUrl)} failed:`,

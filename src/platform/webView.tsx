@@ -1,31 +1,53 @@
 /**
  * The in-app web view on phones (react-native-webview): no cookies of other sites, no
  * scaling to fit, no bouncing, no detection of numbers or addresses in the text, no
- * automatic insets; a spinner until the first load ends; the app decides every load
- * of the main frame.
+ * automatic insets; a spinner until the first load ends; the app decides every load.
+ *
+ * What react-native-webview 17 asks `onShouldStartLoadWithRequest` (read in its sources):
+ * - iOS (WKWebView's `decidePolicyForNavigationAction`): every navigation of every frame,
+ *   the first load of `source`, links, forms (POST too) and each server redirect
+ *   included, before the request is sent; `isTopFrame` tells the page's own frame from
+ *   sub-frames. A refused redirect is never sent, so the headers never reach its host.
+ * - Android (`WebViewClient.shouldOverrideUrlLoading`): navigations of the main frame,
+ *   server redirects included, before they are sent; not the first load of `source`,
+ *   not a form sent with POST (Android's own rule), and sub-frames only for schemes
+ *   other than http(s); `isTopFrame` is not set. If the JavaScript thread does not
+ *   answer within 250 ms the library lets the load go on.
+ * - Addresses outside `originWhitelist` are opened by the library itself, without
+ *   asking: the list here admits every address, so that each one comes to the app.
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebPageViewProps } from './webViewTypes';
+import { parseWebAddress } from '../app/address';
+import { originMatchesSources, type WebPageViewProps } from './webViewTypes';
 
 export type { WebPageViewProps };
 
 const renderNothing = () => <View style={styles.fill} />;
+const EVERY_ADDRESS = ['*'];
+const EMPTY_FRAMES = new Set(['about:blank', 'about:srcdoc']);
 
 export function WebPageView({
   uri,
   headers,
   userAgent,
   shouldStartLoad,
+  frameSources,
   onLoadError,
   renderLoading,
 }: WebPageViewProps): React.JSX.Element {
+  const allowsSubframe = (url: string): boolean => {
+    if (EMPTY_FRAMES.has(url)) return true;
+    const address = parseWebAddress(url);
+    return address !== undefined && originMatchesSources(address.origin, frameSources);
+  };
   return (
     <WebView
       style={styles.fill}
       source={headers ? { uri, headers: { ...headers } } : { uri }}
       userAgent={userAgent}
+      originWhitelist={EVERY_ADDRESS}
       thirdPartyCookiesEnabled={false}
       scalesPageToFit={false}
       bounces={false}
@@ -34,9 +56,9 @@ export function WebPageView({
       startInLoadingState
       renderLoading={renderLoading}
       renderError={renderNothing}
-      // Frames inside the page load as the page wants; they never get the headers.
+      // Frames inside the page load only from the service, and never get the headers.
       onShouldStartLoadWithRequest={request =>
-        request.isTopFrame === false ? true : shouldStartLoad(request.url)
+        request.isTopFrame === false ? allowsSubframe(request.url) : shouldStartLoad(request.url)
       }
       onOpenWindow={event => {
         shouldStartLoad(event.nativeEvent.targetUrl);

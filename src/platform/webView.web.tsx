@@ -7,9 +7,24 @@
  * it allows is fetched here again (the form's method and fields included), a refused
  * one is the app's to open elsewhere. Cookies of other sites and the user agent are
  * the browser's own business here.
+ *
+ * What could lead the frame elsewhere without asking is taken out of the page or
+ * forbidden to it:
+ * - redirects: a page of the app's own origin is fetched in the "same-origin" mode, so
+ *   the browser refuses a redirect to another origin before sending it (and so before
+ *   any header goes there); the address a same-origin redirect ends at is put to
+ *   `shouldStartLoad` before the page is drawn. A page of another origin follows no
+ *   redirect at all (the browser does not say where one leads);
+ * - declarative shadow roots (`<template shadowrootmode>`), whose links and forms the
+ *   frame's listeners would not see, and `<meta http-equiv="refresh">` are removed;
+ * - a Content-Security-Policy first in the page allows frames, objects and form targets
+ *   only on `frameSources` (the service), so no foreign page loads inside it;
+ * - links are found along the event's composed path, SVG links (`xlink:href`) included,
+ *   and an address that cannot be read is refused rather than thrown over.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log } from '../app/log';
 import type { WebPageViewProps } from './webViewTypes';
 
 export type { WebPageViewProps };
@@ -33,15 +48,53 @@ interface ShownPage {
 
 const BLANK = 'about:blank';
 const DEFAULT_FRAME_TITLE = 'Página do portal';
+const XLINK = 'http://www.w3.org/1999/xlink';
 
-/** The page's text with a base address first in its head, and its own title. */
-function preparePage(text: string, baseUrl: string): { html: string; title: string } {
+/** The policy of a shown page: frames, objects and form targets only on `sources`. */
+function framePolicy(sources: readonly string[]): string {
+  const allowed = sources.length === 0 ? "'none'" : sources.join(' ');
+  return [
+    `frame-src ${allowed}`,
+    `child-src ${allowed}`,
+    "object-src 'none'",
+    `form-action ${allowed}`,
+  ].join('; ');
+}
+
+/** Removes the declarative shadow roots of `root`, those inside templates included. */
+function removeShadowRootTemplates(root: ParentNode): void {
+  root.querySelectorAll('template').forEach(template => {
+    if (template.hasAttribute('shadowrootmode') || template.hasAttribute('shadowroot')) {
+      template.remove();
+    } else {
+      removeShadowRootTemplates(template.content);
+    }
+  });
+}
+
+/**
+ * The page's text made safe to show (see above), with the policy and a base address
+ * first in its head, and its own title.
+ */
+function preparePage(
+  text: string,
+  baseUrl: string,
+  sources: readonly string[],
+): { html: string; title: string } {
   const doc = new DOMParser().parseFromString(text, 'text/html');
+  removeShadowRootTemplates(doc);
+  doc.querySelectorAll('meta[http-equiv]').forEach(meta => {
+    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') meta.remove();
+  });
   if (!doc.querySelector('base[href]')) {
     const base = doc.createElement('base');
     base.href = baseUrl;
     doc.head.prepend(base);
   }
+  const policy = doc.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = framePolicy(sources);
+  doc.head.prepend(policy);
   const title = doc.title.trim() || DEFAULT_FRAME_TITLE;
   return { html: `<!DOCTYPE html>\n${doc.documentElement.outerHTML}`, title };
 }
@@ -51,15 +104,54 @@ function withoutHash(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** `text` resolved against `base`, or undefined when it is no address. */
+function resolveAddress(text: string, base: string): URL | undefined {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodedFragment(hash: string): string {
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return hash.slice(1);
+  }
+}
+
+/**
+ * The link an event went through, found along its composed path: an HTML `<a>` or
+ * `<area>` with an `href`, or an SVG `<a>` with `href` or `xlink:href` (the attribute's
+ * text, never the element's `href` property, which is an object on SVG links).
+ */
+function linkOf(event: Event): string | undefined {
+  for (const target of event.composedPath()) {
+    // The page's nodes belong to the frame's own window: no `instanceof` across it.
+    const element = target as Partial<Element>;
+    if (element.localName !== 'a' && element.localName !== 'area') continue;
+    const href = element.getAttribute?.('href') ?? element.getAttributeNS?.(XLINK, 'href');
+    if (href !== null && href !== undefined) return href;
+  }
+  return undefined;
+}
+
+const sameOrigin = (url: string): boolean =>
+  resolveAddress(url, window.location.href)?.origin === window.location.origin;
+
+const failureName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
 /**
  * The request a submitted form asks for, by the rules of HTML forms; a form without an
- * action posts to its page (whose address is `pageUrl`, not the frame's own).
+ * action posts to its page (whose address is `pageUrl`, not the frame's own). None when
+ * its action is no address.
  */
 function formRequest(
   form: HTMLFormElement,
   submitter: HTMLElement | null,
   pageUrl: string,
-): Omit<PageRequest, 'serial'> {
+): Omit<PageRequest, 'serial'> | undefined {
   const button =
     submitter?.tagName === 'BUTTON' || submitter?.tagName === 'INPUT'
       ? (submitter as HTMLButtonElement | HTMLInputElement)
@@ -67,16 +159,18 @@ function formRequest(
   const method = (button?.getAttribute('formmethod') ?? form.method ?? 'get').toUpperCase();
   const actionOf = (element: Element, attribute: string, resolved: string) =>
     (element.getAttribute(attribute) ?? '').trim() === '' ? pageUrl : resolved;
-  const action = button?.hasAttribute('formaction')
+  const actionText = button?.hasAttribute('formaction')
     ? actionOf(button, 'formaction', button.formAction)
     : actionOf(form, 'action', form.action);
+  const target = resolveAddress(actionText, pageUrl);
+  if (!target) return undefined;
+  const action = target.href;
   const data = new FormData(form, button ?? undefined);
   if (method !== 'POST') {
     const query = new URLSearchParams();
     data.forEach((value, name) => {
       if (typeof value === 'string') query.append(name, value);
     });
-    const target = new URL(action);
     target.search = query.toString();
     return { url: target.href, method: 'GET' };
   }
@@ -99,6 +193,7 @@ export function WebPageView({
   uri,
   headers,
   shouldStartLoad,
+  frameSources,
   onLoadError,
   renderLoading,
 }: WebPageViewProps): React.JSX.Element {
@@ -110,8 +205,8 @@ export function WebPageView({
   const [page, setPage] = useState<ShownPage | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ uri, headers, shouldStartLoad, onLoadError });
-  latest.current = { uri, headers, shouldStartLoad, onLoadError };
+  const latest = useRef({ uri, headers, shouldStartLoad, frameSources, onLoadError });
+  latest.current = { uri, headers, shouldStartLoad, frameSources, onLoadError };
 
   // A new address from the app loads, unless it is the one being loaded already.
   useEffect(() => {
@@ -127,6 +222,10 @@ export function WebPageView({
       setPage(shown);
       setFirstLoadEnded(true);
     };
+    /** A load refused at the end of its redirect: the frame stays on the page it shows. */
+    const keepPage = () => {
+      if (!superseded) setFirstLoadEnded(true);
+    };
     if (request.url === BLANK) {
       finish({ url: BLANK, html: '', title: DEFAULT_FRAME_TITLE, serial: request.serial });
       return undefined;
@@ -135,11 +234,28 @@ export function WebPageView({
     const sent: Record<string, string> =
       request.url === latest.current.uri ? { ...latest.current.headers } : {};
     if (request.contentType) sent['Content-Type'] = request.contentType;
-    fetch(request.url, { method: request.method, body: request.body, headers: sent })
+    const ownOrigin = sameOrigin(request.url);
+    fetch(request.url, {
+      method: request.method,
+      body: request.body,
+      headers: sent,
+      // The browser refuses a redirect to another origin before sending it.
+      mode: ownOrigin ? 'same-origin' : 'cors',
+      redirect: ownOrigin ? 'follow' : 'manual',
+      credentials: 'same-origin',
+    })
       .then(async response => {
-        const text = await response.text();
+        if (response.type === 'opaqueredirect') {
+          throw new Error('redirect not followed: where it leads is not known before it is sent');
+        }
         const url = response.url || request.url;
-        finish({ url, ...preparePage(text, url), serial: request.serial });
+        if (withoutHash(url) !== withoutHash(request.url) && !latest.current.shouldStartLoad(url)) {
+          keepPage();
+          return;
+        }
+        const text = await response.text();
+        const shown = preparePage(text, url, latest.current.frameSources);
+        finish({ url, ...shown, serial: request.serial });
       })
       .catch((error: unknown) => {
         if (superseded) return;
@@ -160,25 +276,27 @@ export function WebPageView({
     (pageUrl: string) => {
       const doc = frameRef.current?.contentDocument;
       if (!doc) return;
+      const base = doc.querySelector('base')?.href || pageUrl;
       doc.addEventListener(
         'click',
         event => {
           if (event.defaultPrevented || event.button !== 0) return;
-          // The page's nodes belong to the frame's own window: no `instanceof` across it.
-          const target = event.target as Partial<Element> | null;
-          const anchor = (target?.closest?.('a[href], area[href]') ??
-            null) as HTMLAnchorElement | null;
-          if (!anchor) return;
+          const href = linkOf(event);
+          if (href === undefined) return;
           event.preventDefault();
-          const href = anchor.href;
-          const base = doc.querySelector('base')?.href ?? '';
-          const hash = URL.canParse(href) ? new URL(href).hash : '';
-          if (hash && withoutHash(href) === withoutHash(base)) {
-            // A place in the same page: the frame's own address is not the page's.
-            doc.getElementById(decodeURIComponent(hash.slice(1)))?.scrollIntoView();
-            return;
+          try {
+            const target = resolveAddress(href, base);
+            if (!target) {
+              log.debug('web page: a link that is no address was not followed');
+            } else if (target.hash && withoutHash(target.href) === withoutHash(base)) {
+              // A place in the same page: the frame's own address is not the page's.
+              doc.getElementById(decodedFragment(target.hash))?.scrollIntoView();
+            } else {
+              follow({ url: target.href, method: 'GET' });
+            }
+          } catch (error) {
+            log.debug('web page: a link was not followed:', failureName(error));
           }
-          follow({ url: href, method: 'GET' });
         },
         true,
       );
@@ -186,9 +304,15 @@ export function WebPageView({
         'submit',
         event => {
           event.preventDefault();
-          const form = event.target as HTMLFormElement | null;
-          if (form?.tagName !== 'FORM') return;
-          follow(formRequest(form, (event as SubmitEvent).submitter, pageUrl));
+          try {
+            const form = event.target as HTMLFormElement | null;
+            if (form?.tagName !== 'FORM') return;
+            const next = formRequest(form, (event as SubmitEvent).submitter, pageUrl);
+            if (next) follow(next);
+            else log.debug('web page: a form whose action is no address was not sent');
+          } catch (error) {
+            log.debug('web page: a form was not sent:', failureName(error));
+          }
         },
         true,
       );

@@ -8,12 +8,37 @@ export interface WebPageViewProps {
   headers?: Readonly<Record<string, string>>;
   userAgent: string;
   /**
-   * Asked for every load that the page starts (a link followed, a form submitted, a
-   * new window asked for); false refuses the load. The answer may also change `uri`.
+   * Asked for every address the page's own frame would go to (a link followed, a form
+   * submitted, a new window asked for, a redirect of any of them, the first load's
+   * included) before it goes there; false refuses the load. The answer may also change
+   * `uri`.
    */
   shouldStartLoad: (url: string) => boolean;
+  /**
+   * Where frames inside the page and its forms may lead: Content-Security-Policy
+   * sources (an origin, or "https://*.domain" for the domain's subdomains). Every other
+   * sub-frame is refused.
+   */
+  frameSources: readonly string[];
   /** A load failed; nothing is drawn in place of the page. */
   onLoadError: (description: string) => void;
   /** Shown over the page's place until its first load ends; it places itself (absolutely). */
   renderLoading: () => React.JSX.Element;
+}
+
+/** Whether `origin` ("scheme://host[:port]") is one that `sources` allow. */
+export function originMatchesSources(origin: string, sources: readonly string[]): boolean {
+  const lower = origin.toLowerCase();
+  return sources.some(source => {
+    const wanted = source.toLowerCase();
+    if (!wanted.includes('://*.')) return wanted === lower;
+    const [scheme, domain] = wanted.split('://*.');
+    const [ownScheme, host] = lower.split('://');
+    return (
+      ownScheme === scheme &&
+      host !== undefined &&
+      host.endsWith(`.${domain}`) &&
+      !host.includes(':')
+    );
+  });
 }
