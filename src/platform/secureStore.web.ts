@@ -3,8 +3,8 @@
  * store, so each entry is encrypted (AES-GCM) with a key that is generated once and
  * kept in IndexedDB as a non-extractable key: script can use it but never read it
  * out, and the stored entries hold only ciphertext. Where Web Crypto or IndexedDB is
- * missing (a page served without a secure context), entries live in memory only and
- * a reload forgets them.
+ * missing or refused (a page served without a secure context, storage blocked for the
+ * page), entries live in memory only: the session goes on, and a reload forgets them.
  */
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { Credentials, SecureStore } from './secureStoreTypes';
@@ -31,8 +31,20 @@ async function openDatabase(): Promise<IDBDatabase> {
   return request(opening);
 }
 
+/**
+ * Whether IndexedDB and Web Crypto can be used. Asking may itself throw (a browser that
+ * blocks storage for the page throws from the `indexedDB` getter): that counts as missing.
+ */
+function hasKeyStore(): boolean {
+  try {
+    return typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 async function loadKey(): Promise<CryptoKey | null> {
-  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
+  if (!hasKeyStore()) return null;
   try {
     const database = await openDatabase();
     const stored = await request(
