@@ -11,6 +11,8 @@ import { AppState } from 'react-native';
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import type { KeyValueStorage } from '../platform/storage';
 import type { SecureStore } from '../platform/secureStoreTypes';
+import { tabs as platformTabs } from '../platform/tabs';
+import type { TabChannel } from '../platform/tabsTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
 import {
@@ -31,7 +33,10 @@ import {
   STORED_SELDOM,
   TRANSIENT_SLICES,
 } from './storedSlices';
-import type { LoginState } from './loginState';
+import { selectAccessToken, type LoginState } from './loginState';
+import { startTabSync, tellWritten, type TabSyncDeps } from './tabSync';
+
+type TabSyncStore = TabSyncDeps['store'];
 
 export const PERSIST_KEY = 'root';
 /** The entry of the stored copy as an earlier layout wrote it: still read, for upgrades. */
@@ -91,6 +96,8 @@ export interface PersistenceDeps {
   secureStore: SecureStore;
   /** Longest wait for the restore before starting from the initial values; 0 waits forever. */
   timeout: number;
+  /** The app's other open tabs, which share the stored copy. */
+  tabs?: TabChannel;
 }
 
 /** Whether a failed write failed for lack of space (the browser's quota, a full disk). */
@@ -117,6 +124,7 @@ export interface Persistence {
   startWriting(store: {
     getState(): State;
     subscribe(listener: () => void): () => void;
+    dispatch(action: { type: string }): unknown;
   }): StopWriting;
 }
 
@@ -139,7 +147,17 @@ const restoreOnlyStorage = {
 const decodeSlice = createSliceDecoder(policyOf);
 const isKnownSlice = (key: string) => policyOf(key) !== undefined;
 
+/** The lock a tab holds while it reads or writes the stored copy. */
+const STORED_COPY_LOCK = 'stored-copy';
+
+/** Slices the tabs follow (see tabSync.ts): not the session (followed on its own), not the bulky ones. */
+const isFollowedSlice = (key: string) => {
+  const policy = keptPolicyOf(key);
+  return policy !== undefined && policy.bulky !== true && key !== 'login';
+};
+
 export function createPersistence(deps: PersistenceDeps): Persistence {
+  const tabs = deps.tabs ?? platformTabs;
   let layout: Pick<StoredSlices, 'manifest' | 'legacy' | 'unknownDropped'> = {
     manifest: undefined,
     legacy: false,
@@ -155,10 +173,11 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     getStoredState: async () => {
       let restored: Partial<State> = {};
       try {
-        const stored = await readStoredSlices(deps.storage, {
-          isKnown: isKnownSlice,
-          decode: decodeSlice,
-        });
+        // Read while no other tab writes: a write in between could remove entries the
+        // list read first still names.
+        const stored = await tabs.exclusive(STORED_COPY_LOCK, () =>
+          readStoredSlices(deps.storage, { isKnown: isKnownSlice, decode: decodeSlice }),
+        );
         layout = stored;
         restored = checkStoredSlices(stored.slices);
       } catch (error) {
@@ -190,6 +209,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     },
   };
   const startWriting: Persistence['startWriting'] = store => {
+    const slicesOf = (state: State) => state as unknown as Record<string, unknown>;
     const writer = new SliceWriter({
       storage: deps.storage,
       encode: createSliceEncoder(policyOf),
@@ -208,9 +228,15 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         },
       ],
       isFull: isStorageFullError,
+      exclusive: work => tabs.exclusive(STORED_COPY_LOCK, work),
+      isKnown: isKnownSlice,
+      onWritten: (keys, list) =>
+        tellWritten(tabs, keys, list, slicesOf(store.getState()), isFollowedSlice),
+      // Until this tab is the one that writes (see tabSync.ts).
+      writing: false,
     });
-    const slicesOf = (state: State) => state as unknown as Record<string, unknown>;
     writer.startFrom(slicesOf(store.getState()));
+    writer.offer(slicesOf(store.getState()));
     writers.add(writer);
     if (tokenInTheClear) writer.rewrite(['login']);
     // A copy of the earlier layout (which may carry the token under "root"), a session
@@ -219,6 +245,30 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       writer.offer(slicesOf(store.getState()));
       writer.flush().catch(() => undefined);
     }
+    // The token's entry is kept in step by the tab that writes, too.
+    let syncToken: (() => void) | undefined;
+    const stopTabSync = startTabSync({
+      tabs,
+      store: {
+        getState: () => store.getState() as unknown as ReturnType<TabSyncStore['getState']>,
+        subscribe: listener => store.subscribe(listener),
+        dispatch: action => store.dispatch(action),
+      },
+      writer,
+      isFollowed: isFollowedSlice,
+      check: (key, value) => {
+        const policy = keptPolicyOf(key);
+        return policy ? log.withheld(() => policy.restore(value)) : undefined;
+      },
+      onWriting: () => {
+        syncToken ??= syncAccessToken(
+          deps.secureStore,
+          () => selectAccessToken(store.getState().login),
+          store.subscribe,
+          tabs,
+        );
+      },
+    });
     let session = store.getState().login;
     const unsubscribe = store.subscribe(() => {
       const state = store.getState();
@@ -235,6 +285,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     });
     return () => {
       unsubscribe();
+      stopTabSync();
+      syncToken?.();
       appState.remove();
       writers.delete(writer);
       writer
@@ -249,21 +301,35 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 /**
  * Keeps the secure store's token entry in step with the session: written when a
  * session starts (or a restored copy carried its token in the clear), deleted when
- * it ends.
+ * it ends. Run by the tab that writes the stored copy (see tabSync.ts).
  */
 export function syncAccessToken(
   secureStore: SecureStore,
   readToken: () => string | undefined,
   subscribe: (listener: () => void) => () => void,
+  tabs: TabChannel = platformTabs,
 ): () => void {
   let stored: string | undefined;
   let chain: Promise<void> = Promise.resolve();
+  /**
+   * Deletes the entry only while it holds `token`, the one this session held: another
+   * tab may have written its own session's since (and a late refusal of the old session
+   * must not end the new one).
+   */
+  const deleteHeld = (token: string) =>
+    tabs.exclusive('token', async () => {
+      if ((await secureStore.getAccessToken()) === token) await secureStore.deleteAccessToken();
+    });
   const sync = () => {
     const token = readToken();
     if (token === stored) return;
+    const previous = stored;
     stored = token;
     chain = chain
-      .then(() => (token ? secureStore.setAccessToken(token) : secureStore.deleteAccessToken()))
+      .then(() => {
+        if (token) return tabs.exclusive('token', () => secureStore.setAccessToken(token));
+        return previous ? deleteHeld(previous) : undefined;
+      })
       .catch(error => log.warn('secure store: token write failed', String(error)));
   };
   const unsubscribe = subscribe(sync);

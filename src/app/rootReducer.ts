@@ -67,5 +67,21 @@ const sliceReducer = combineReducers(sliceReducers);
 /** Every slice back to its initial value, the surviving ones too: the recovery screen's way out. */
 export const CLEAR_STATE = 'CLEAR_STATE';
 
-export const rootReducer: typeof sliceReducer = (state, action) =>
-  sliceReducer(action.type === CLEAR_STATE ? undefined : state, action);
+/**
+ * Slices taken as they are from the stored copy another tab wrote (already checked
+ * against their restore rules): the tab follows the one that changed them.
+ */
+export const ADOPT_STORED_SLICES = 'ADOPT_STORED_SLICES';
+
+export interface AdoptStoredSlicesAction {
+  type: typeof ADOPT_STORED_SLICES;
+  slices: Partial<Record<SliceKey, unknown>>;
+}
+
+export const rootReducer: typeof sliceReducer = (state, action) => {
+  if (action.type === ADOPT_STORED_SLICES && state !== undefined) {
+    const { slices } = action as unknown as AdoptStoredSlicesAction;
+    return { ...sliceReducer(state, action), ...slices } as ReturnType<typeof sliceReducer>;
+  }
+  return sliceReducer(action.type === CLEAR_STATE ? undefined : state, action);
+};

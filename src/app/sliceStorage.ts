@@ -22,7 +22,7 @@ import { log } from './log';
 export const MANIFEST_ENTRY = 'root';
 export const LEGACY_ENTRY = 'persist:root';
 
-type Copy = 'a' | 'b';
+export type Copy = 'a' | 'b';
 
 export const sliceEntry = (key: string, copy: Copy): string => `root/${key}/${copy}`;
 
@@ -189,6 +189,20 @@ export interface SliceWriterOptions {
   whenFull?: readonly { leaveOut: readonly string[]; warning: string }[];
   /** Whether a failed write failed for lack of space. */
   isFull?: (error: unknown) => boolean;
+  /**
+   * Runs a write while no other writer of the same storage runs one (another tab of the
+   * browser); each write starts from the list as stored then. Writes run in turn otherwise.
+   */
+  exclusive?: (work: () => Promise<void>) => Promise<void>;
+  /** Whether a name of the stored list is a slice of the app; others are dropped from it. */
+  isKnown?: (key: string) => boolean;
+  /** Told the slices of each completed write, and the list it stored. */
+  onWritten?: (keys: string[], list: Record<string, Copy>) => void;
+  /**
+   * Whether the writer writes from the start; otherwise it waits for `startWriting`
+   * (another instance writes meanwhile, and this one follows it).
+   */
+  writing?: boolean;
 }
 
 /** Texts up to this length are remembered, so that the same text is not written twice. */
@@ -217,6 +231,8 @@ export class SliceWriter {
   private listStale: boolean;
   /** The value of each slice as last written (or as restored: unchanged, nothing to write). */
   private written = new Map<string, unknown>();
+  /** The state the writer started from. */
+  private baseline: Record<string, unknown> = {};
   private readonly seldom: Record<string, number>;
   private readonly now: () => number;
   /** When each seldom slice was last written. */
@@ -225,6 +241,10 @@ export class SliceWriter {
   private shortTexts = new Map<string, string>();
   private readonly whenFull: NonNullable<SliceWriterOptions['whenFull']>;
   private readonly isFull: (error: unknown) => boolean;
+  private readonly exclusive: (work: () => Promise<void>) => Promise<void>;
+  private readonly isKnown: (key: string) => boolean;
+  private readonly onWritten: (keys: string[], list: Record<string, Copy>) => void;
+  private writing: boolean;
   private fullSteps = 0;
   /** Slices no longer written, the storage being full. */
   private leftOut = new Set<string>();
@@ -248,6 +268,30 @@ export class SliceWriter {
     this.now = options.now ?? Date.now;
     this.whenFull = options.whenFull ?? [];
     this.isFull = options.isFull ?? (() => false);
+    this.exclusive = options.exclusive ?? (work => work());
+    this.isKnown = options.isKnown ?? (() => true);
+    this.onWritten = options.onWritten ?? (() => undefined);
+    this.writing = options.writing ?? true;
+  }
+
+  /** Starts writing (this instance is now the one that writes): what differs is written at once. */
+  startWriting(): void {
+    if (this.writing || this.disposed) return;
+    this.writing = true;
+    if (this.latest) {
+      this.offer(this.latest);
+      this.flush().catch(() => undefined);
+    }
+  }
+
+  /** Whether this writer writes (see `writing`). */
+  get isWriting(): boolean {
+    return this.writing;
+  }
+
+  /** Takes the list that the instance which writes stored last. */
+  followList(slices: Record<string, Copy>): void {
+    this.manifest = { slices: { ...slices } };
   }
 
   /**
@@ -255,8 +299,24 @@ export class SliceWriter {
    * stored yet, or a copy of the older layout), the first write writes every slice.
    */
   startFrom(state: Record<string, unknown>): void {
+    this.baseline = state;
     if (this.legacy || Object.keys(this.manifest.slices).length === 0) return;
     for (const key of Object.keys(state)) this.written.set(key, state[key]);
+  }
+
+  /**
+   * Whether `value` of a slice is a change of this instance not yet written: neither
+   * the value last written nor, before any write of it, the restored one.
+   */
+  isPending(key: string, value: unknown): boolean {
+    const known = this.written.has(key) ? this.written.get(key) : this.baseline[key];
+    return known !== value;
+  }
+
+  /** Takes `value`, read from the stored copy another instance wrote, as written. */
+  adopt(key: string, value: unknown): void {
+    this.written.set(key, value);
+    this.shortTexts.delete(key);
   }
 
   /** Counts the given slices as not written yet: the next write writes them. */
@@ -271,7 +331,7 @@ export class SliceWriter {
   offer(state: Record<string, unknown>): void {
     if (this.disposed) return;
     this.latest = state;
-    if (this.timer !== undefined) return;
+    if (!this.writing || this.timer !== undefined) return;
     if (!this.listStale && !this.changedKeys(state, false).length) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -284,7 +344,7 @@ export class SliceWriter {
    * holds it (or the write failed).
    */
   flush(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    if (this.disposed || !this.writing) return Promise.resolve();
     if (this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
@@ -359,12 +419,41 @@ export class SliceWriter {
     return run;
   }
 
-  private async writeOnce(all: boolean): Promise<void> {
+  private writeOnce(all: boolean): Promise<void> {
     const state = this.latest;
-    if (!state) return;
+    if (!state) return Promise.resolve();
     const keys = this.changedKeys(state, all);
-    if (keys.length === 0 && !this.listStale) return;
-    const slices = { ...this.manifest.slices };
+    if (keys.length === 0 && !this.listStale) return Promise.resolve();
+    return this.exclusive(() => this.writeHolding(state, keys, all));
+  }
+
+  /** The list as stored now (another instance may have written it); undefined when unreadable. */
+  private async storedList(): Promise<Record<string, Copy> | undefined> {
+    try {
+      const raw = await this.storage.getItem(MANIFEST_ENTRY);
+      return raw === null ? undefined : parseManifest(raw)?.slices;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Writes `keys` of `state`, holding the write lock. */
+  private async writeHolding(
+    state: Record<string, unknown>,
+    keys: string[],
+    all: boolean,
+  ): Promise<void> {
+    if (this.disposed) return;
+    // Start from the list as stored, not as this writer last wrote it: another tab may
+    // have written since, and its copies must stay listed.
+    const stored = this.legacy ? undefined : await this.storedList();
+    const slices: Record<string, Copy> = {};
+    for (const [key, copy] of Object.entries(stored ?? this.manifest.slices)) {
+      if (this.isKnown(key) && !this.leftOut.has(key)) slices[key] = copy;
+    }
+    const writtenHere = (key: string) => slices[key] === this.manifest.slices[key];
+    /** The slices whose stored copy this write changes. */
+    const changed: string[] = [];
     const superseded: string[] = [];
     const done: [string, unknown][] = [];
     let failed = false;
@@ -372,8 +461,14 @@ export class SliceWriter {
       if (this.disposed) return;
       if (this.leftOut.has(key)) continue;
       const value = state[key];
-      const text = this.encode(key, value);
       const current = slices[key];
+      if (current !== undefined && !writtenHere(key) && !this.isPending(key, value)) {
+        // Another tab wrote this slice since, and this one did not change it: its copy
+        // is newer than this tab's value (which then follows it).
+        done.push([key, value]);
+        continue;
+      }
+      const text = this.encode(key, value);
       if (text === undefined) {
         if (current !== undefined) {
           superseded.push(sliceEntry(key, current));
@@ -382,7 +477,12 @@ export class SliceWriter {
         done.push([key, value]);
         continue;
       }
-      if (current !== undefined && text.length <= SHORT_TEXT && this.shortTexts.get(key) === text) {
+      if (
+        current !== undefined &&
+        writtenHere(key) &&
+        text.length <= SHORT_TEXT &&
+        this.shortTexts.get(key) === text
+      ) {
         done.push([key, value]);
         continue;
       }
@@ -393,6 +493,7 @@ export class SliceWriter {
           if (current !== undefined) superseded.push(sliceEntry(key, current));
           slices[key] = copy;
           done.push([key, value]);
+          changed.push(key);
           if (text.length <= SHORT_TEXT) this.shortTexts.set(key, text);
           else this.shortTexts.delete(key);
         } catch (error) {
@@ -423,6 +524,7 @@ export class SliceWriter {
       this.written.set(key, value);
       this.writtenAt.set(key, time);
     }
+    this.onWritten(changed, slices);
     // The previous copies are no longer listed; removing them only frees room.
     for (const entry of superseded) await this.storage.removeItem(entry).catch(() => undefined);
     if (this.legacy && !failed) {

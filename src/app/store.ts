@@ -12,9 +12,8 @@ import {
   createServiceMiddleware,
   type SessionEnder,
 } from './middleware';
-import { createPersistence, syncAccessToken, type PersistenceDeps } from './persistence';
+import { createPersistence, type PersistenceDeps } from './persistence';
 import { rootReducer } from './rootReducer';
-import { selectAccessToken } from './loginState';
 import type { AppDispatch, RootState } from './storeTypes';
 
 export interface AppStore {
@@ -36,6 +35,7 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
     storage: deps.storage ?? platformStorage,
     secureStore,
     timeout: deps.timeout ?? 10000,
+    tabs: deps.tabs,
   });
   const persistedReducer = persistReducer(persistence.config, rootReducer);
   const store = configureStore({
@@ -57,13 +57,6 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
   const appStore = Object.assign(store, { dispose }) as unknown as AppStore;
   persistStore(store, null, () => {
     if (disposed) return;
-    stops.push(
-      syncAccessToken(
-        secureStore,
-        () => selectAccessToken(appStore.getState().login),
-        appStore.subscribe,
-      ),
-    );
     stops.push(persistence.startWriting(appStore));
     onRestored();
   });

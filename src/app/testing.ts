@@ -10,6 +10,7 @@ import axios, {
 } from 'axios';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
+import type { TabChannel } from '../platform/tabsTypes';
 import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
 import { createSliceDecoder, MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
@@ -183,6 +184,8 @@ export function buildTestStore(
   options: {
     storage?: KeyValueStorage;
     secureStore?: SecureStore;
+    /** The other open tabs (see `tabHub`); none unless given. */
+    tabs?: TabChannel;
   } = {},
 ): Promise<AppStore> {
   return new Promise(resolve => {
@@ -190,8 +193,77 @@ export function buildTestStore(
       storage: options.storage ?? memoryStorage(),
       secureStore: options.secureStore ?? memorySecureStore(),
       timeout: 0,
+      tabs: options.tabs ?? loneTab(),
     });
   });
+}
+
+/** Work under a name one at a time, in this process. */
+function namedQueue(): TabChannel['exclusive'] {
+  const queues = new Map<string, Promise<unknown>>();
+  return (name, work) => {
+    const run = (queues.get(name) ?? Promise.resolve()).catch(() => undefined).then(work);
+    queues.set(name, run);
+    return run;
+  };
+}
+
+/** A tab with no other tab open. */
+export function loneTab(): TabChannel {
+  return {
+    exclusive: namedQueue(),
+    lead: (_name, onGranted) => onGranted(),
+    post: () => undefined,
+    listen: () => () => undefined,
+  };
+}
+
+/**
+ * Open tabs of one browser: `tab()` gives each store its channel; the locks are shared,
+ * and a message reaches every other tab (in a later task, as a BroadcastChannel's does).
+ */
+export function tabHub(): { tab: () => TabChannel; close: (tab: TabChannel) => void } {
+  const exclusive = namedQueue();
+  /** Who holds each lead, and who waits for it, in turn. */
+  const leads = new Map<string, { tab: TabChannel; granted: () => void }[]>();
+  const listeners = new Map<TabChannel, Set<(message: unknown) => void>>();
+  return {
+    tab: () => {
+      const own = new Set<(message: unknown) => void>();
+      const channel: TabChannel = {
+        exclusive,
+        lead: (name, granted) => {
+          const queue = leads.get(name) ?? [];
+          leads.set(name, queue);
+          queue.push({ tab: channel, granted });
+          if (queue.length === 1) granted();
+        },
+        post: message => {
+          const copy: unknown = JSON.parse(JSON.stringify(message));
+          for (const [other, set] of listeners) {
+            if (other === channel) continue;
+            for (const listener of set) setTimeout(() => listener(copy), 0);
+          }
+        },
+        listen: listener => {
+          own.add(listener);
+          return () => own.delete(listener);
+        },
+      };
+      listeners.set(channel, own);
+      return channel;
+    },
+    /** The tab goes away: its leads pass to the next tab waiting, it hears nothing more. */
+    close: closed => {
+      listeners.delete(closed);
+      for (const queue of leads.values()) {
+        const held = queue[0]?.tab === closed;
+        const left = queue.filter(entry => entry.tab !== closed);
+        queue.splice(0, queue.length, ...left);
+        if (held) queue[0]?.granted();
+      }
+    },
+  };
 }
 
 /** Lets pending promise callbacks run; works under fake timers too. */

@@ -1,0 +1,17 @@
+/**
+ * The app's other open instances (browser tabs of the same origin): a lock that one
+ * instance at a time holds, and messages to the others.
+ */
+export interface TabChannel {
+  /** Runs `work` while no other instance runs work under the same name. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Asks to be the one instance that holds `name` for as long as it lives; calls
+   * `onGranted` once it does (at once where no other instance can hold it).
+   */
+  lead(name: string, onGranted: () => void): void;
+  /** Sends `message` (structured data) to every other instance, never to this one. */
+  post(message: unknown): void;
+  /** Calls `listener` with each message of another instance; returns the unsubscribe. */
+  listen(listener: (message: unknown) => void): () => void;
+}
