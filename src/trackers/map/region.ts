@@ -67,6 +67,16 @@ export function coordinatesToRegion(points: readonly LatLng[]): Region {
     if (point.longitude < minLongitude) minLongitude = point.longitude;
     if (point.longitude > maxLongitude) maxLongitude = point.longitude;
   }
+  return framingRegion(minLatitude, maxLatitude, minLongitude, maxLongitude);
+}
+
+/** `coordinatesToRegion` of a bounding box; the default region for an empty one (Infinity). */
+function framingRegion(
+  minLatitude: number,
+  maxLatitude: number,
+  minLongitude: number,
+  maxLongitude: number,
+): Region {
   if (minLatitude === Infinity) return { ...DEFAULT_REGION };
 
   const centre = regionOfBounds({ minLatitude, maxLatitude, minLongitude, maxLongitude });
@@ -106,12 +116,22 @@ export interface PositionedMarker {
 
 /** The region of all markers with a position; the default region when none has one. */
 export function fittedRegion(markers: readonly PositionedMarker[]): Region {
-  const points: LatLng[] = [];
-  for (const marker of markers) {
-    const location = marker.lastLocation?.location;
-    if (isPosition(location)) points.push(location);
+  // The box is taken from the markers at once: a list of their positions, for thousands
+  // of markers at every refresh, cost as much again.
+  let minLatitude = Infinity;
+  let maxLatitude = -Infinity;
+  let minLongitude = Infinity;
+  let maxLongitude = -Infinity;
+  for (let i = 0; i < markers.length; i++) {
+    const location = markers[i].lastLocation?.location;
+    if (!isPosition(location)) continue;
+    const { latitude, longitude } = location;
+    if (latitude < minLatitude) minLatitude = latitude;
+    if (latitude > maxLatitude) maxLatitude = latitude;
+    if (longitude < minLongitude) minLongitude = longitude;
+    if (longitude > maxLongitude) maxLongitude = longitude;
   }
-  return coordinatesToRegion(points);
+  return framingRegion(minLatitude, maxLatitude, minLongitude, maxLongitude);
 }
 
 export interface LayoutSize {
