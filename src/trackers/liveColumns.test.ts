@@ -1,6 +1,7 @@
 import { trackersLastLocationsStorage, type LastLocationRecord } from './lastLocations';
 import { statusStorage, type StatusDescriptions, type StatusState } from './statuses';
 import fc from './testing/fastCheck';
+import { trackerTrailsStorage, type TrackerTrailsState } from './trails';
 
 // JSON has no -0: a stored -0 has always come back as 0.
 const noNegativeZero = (n: number) => (Object.is(n, -0) ? 0 : n);
@@ -38,7 +39,13 @@ const status: fc.Arbitrary<StatusState> = fc.record({
     .array(
       fc.tuple(
         fc.integer({ min: 1, max: 10000 }),
-        fc.array(fc.record({ name: fc.string(), status: fc.string() }), { maxLength: 3 }),
+        fc.array(
+          fc.record({
+            name: fc.constantFrom('IGNITION', 'BATTERY', '__proto__', ''),
+            status: fc.oneof(fc.constantFrom('ON', 'OFF'), fc.string()),
+          }),
+          { maxLength: 3 },
+        ),
       ),
       { maxLength: 6 },
     )
@@ -47,6 +54,21 @@ const status: fc.Arbitrary<StatusState> = fc.record({
     .array(fc.tuple(fc.integer({ min: 1, max: 10000 }), time), { maxLength: 8 })
     .map(entries => Object.fromEntries(entries)),
 });
+
+const place = fc.record({
+  latitude: fc.double({ min: -90, max: 90, noNaN: true }).map(noNegativeZero),
+  longitude: fc.double({ min: -180, max: 180, noNaN: true }).map(noNegativeZero),
+  startTime: time,
+  endTime: time,
+});
+const trails: fc.Arbitrary<TrackerTrailsState> = fc.array(
+  fc.record({
+    trackerId: fc.integer({ min: 1, max: 10000 }),
+    lastLocation: place,
+    trailPoints: fc.array(place, { maxLength: 5 }),
+  }),
+  { maxLength: 8 },
+);
 
 /** What the restore makes of a stored text, through the slice's decoder and check. */
 function restored<T>(
@@ -63,6 +85,7 @@ describe('the stored columns of the live slices', () => {
   it.each([
     ['last locations', trackersLastLocationsStorage, fc.array(record, { maxLength: 12 })],
     ['statuses', statusStorage, status],
+    ['trails', trackerTrailsStorage, trails],
   ] as const)(
     'give back the same %s as written, and read the plain JSON of earlier copies the same',
     (_, policy, values) => {
@@ -120,6 +143,19 @@ describe('the stored columns of the live slices', () => {
     });
     expect(
       restored(statusStorage, statusText.replace('"trackerId":[7]', '"trackerId":[0]')),
+    ).toBeUndefined();
+    expect(restored(statusStorage, statusText)).toBeDefined();
+    const trailText = trackerTrailsStorage.codec!.encode([
+      {
+        trackerId: 7,
+        lastLocation: { latitude: -23.5, longitude: -46.6, startTime: 1000, endTime: 1000 },
+        trailPoints: [],
+      },
+    ]);
+    expect(restored(trackerTrailsStorage, trailText)).toHaveLength(1);
+    // A trail point counted that is not there.
+    expect(
+      restored(trackerTrailsStorage, trailText.replace('"points":[0]', '"points":[1]')),
     ).toBeUndefined();
   });
 });

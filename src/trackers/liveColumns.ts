@@ -132,7 +132,7 @@ export class LastLocationsColumnCodec {
   }
 }
 
-const isNumberList = (value: unknown): value is number[] => Array.isArray(value);
+const isList = (value: unknown): value is number[] => Array.isArray(value);
 
 function isColumns(
   value: unknown,
@@ -142,12 +142,12 @@ function isColumns(
   return (
     v.form === COLUMNS_FORM &&
     typeof v.base === 'number' &&
-    isNumberList(v.trackerId) &&
-    isNumberList(v.latitude) &&
-    isNumberList(v.longitude) &&
-    isNumberList(v.speed) &&
-    isNumberList(v.time) &&
-    isNumberList(v.communication)
+    isList(v.trackerId) &&
+    isList(v.latitude) &&
+    isList(v.longitude) &&
+    isList(v.speed) &&
+    isList(v.time) &&
+    isList(v.communication)
   );
 }
 
@@ -177,7 +177,7 @@ export class LastCommunicationColumnCodec {
     const v = value as Record<string, unknown>;
     if (v.form !== COLUMNS_FORM) return value;
     const { base, trackerId, time } = v;
-    if (typeof base !== 'number' || !isNumberList(trackerId) || !isNumberList(time)) {
+    if (typeof base !== 'number' || !isList(trackerId) || !isList(time)) {
       return undefined;
     }
     if (trackerId.length !== time.length) return undefined;
@@ -200,5 +200,186 @@ export class KeptJson {
     const text = JSON.stringify(value) ?? 'null';
     this.last = { value, text };
     return text;
+  }
+}
+
+/** A stored place with its time span, as trails keep them. */
+interface TimedPlace {
+  latitude: number;
+  longitude: number;
+  startTime: number;
+  endTime: number;
+}
+
+interface TrailEntryLike {
+  trackerId: number;
+  lastLocation: TimedPlace;
+  trailPoints: TimedPlace[];
+}
+
+/**
+ * Trail lists as columns: per entry its tracker id and number of trail points; per
+ * place (each entry's current place, then its trail points, oldest first) its
+ * coordinates, its start time less `base` and its end time less its start time (most
+ * places are one fix: 0). With a time that is not whole milliseconds, `base` is null and
+ * both times are written as they are.
+ */
+export class TrailsColumnCodec {
+  private readonly ids = new IdColumn();
+
+  encode(entries: readonly TrailEntryLike[]): string {
+    const n = entries.length;
+    const trackerId = new Array<number>(n);
+    const points = new Array<number>(n);
+    const latitude: number[] = [];
+    const longitude: number[] = [];
+    const start: number[] = [];
+    const end: number[] = [];
+    let exact = true;
+    let base = Infinity;
+    const add = (place: TimedPlace) => {
+      latitude.push(place.latitude);
+      longitude.push(place.longitude);
+      start.push(place.startTime);
+      end.push(place.endTime);
+      if (!Number.isSafeInteger(place.startTime) || !Number.isSafeInteger(place.endTime)) {
+        exact = false;
+      } else if (place.startTime < base) base = place.startTime;
+    };
+    for (let i = 0; i < n; i++) {
+      const entry = entries[i];
+      trackerId[i] = entry.trackerId;
+      points[i] = entry.trailPoints.length;
+      add(entry.lastLocation);
+      for (const point of entry.trailPoints) add(point);
+    }
+    const shift = exact && base !== Infinity ? base : null;
+    if (shift !== null) {
+      for (let k = 0; k < start.length; k++) {
+        end[k] -= start[k];
+        start[k] -= shift;
+      }
+    }
+    return (
+      `{"form":"${COLUMNS_FORM}","base":${shift === null ? 'null' : shift},` +
+      `"trackerId":${this.ids.encode(trackerId)},"points":${JSON.stringify(points)},` +
+      `"latitude":${JSON.stringify(latitude)},"longitude":${JSON.stringify(longitude)},` +
+      `"startTime":${JSON.stringify(start)},"endTime":${JSON.stringify(end)}}`
+    );
+  }
+
+  /** The value of a stored text: entries from columns, or the plain JSON written before. */
+  decode(text: string): unknown {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    const v = value as Record<string, unknown>;
+    if (v.form !== COLUMNS_FORM) return value;
+    const { base, trackerId, points, latitude, longitude, startTime, endTime } = v;
+    if (
+      (base !== null && typeof base !== 'number') ||
+      ![trackerId, points, latitude, longitude, startTime, endTime].every(isList)
+    ) {
+      return undefined;
+    }
+    const ids = trackerId as number[];
+    const counts = points as number[];
+    const lat = latitude as number[];
+    const lng = longitude as number[];
+    const start = startTime as number[];
+    const end = endTime as number[];
+    if (counts.length !== ids.length) return undefined;
+    let places = 0;
+    for (const count of counts)
+      places += Number.isSafeInteger(count) && count >= 0 ? count + 1 : NaN;
+    if (![lat, lng, start, end].every(column => column.length === places)) return undefined;
+    const place = (k: number): TimedPlace => {
+      const startAt = base === null ? start[k] : start[k] + base;
+      return {
+        latitude: lat[k],
+        longitude: lng[k],
+        startTime: startAt,
+        endTime: base === null ? end[k] : end[k] + startAt,
+      };
+    };
+    const entries = new Array<TrailEntryLike>(ids.length);
+    let k = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const lastLocation = place(k++);
+      const trailPoints = new Array<TimedPlace>(counts[i]);
+      for (let p = 0; p < counts[i]; p++) trailPoints[p] = place(k++);
+      entries[i] = { trackerId: ids[i], lastLocation, trailPoints };
+    }
+    return entries;
+  }
+}
+
+/**
+ * Tracker statuses (tracker id → its entries) as columns: the distinct entries once, as
+ * name and value texts in turn; per tracker its id and number of entries; per entry the
+ * place of its text pair. The same few pairs repeat across a fleet.
+ */
+export class TrackerStatusesColumnCodec {
+  private last: { value: unknown; text: string } | undefined;
+
+  encode(statuses: Record<number, readonly { name: string; status: string }[]>): string {
+    if (this.last && this.last.value === statuses) return this.last.text;
+    const pairs: string[] = [];
+    const pairIndex = new Map<string, Map<string, number>>();
+    const keys = Object.keys(statuses);
+    const trackerId = new Array<number>(keys.length);
+    const counts = new Array<number>(keys.length);
+    const entries: number[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const id = Number(keys[i]);
+      const list = statuses[id];
+      trackerId[i] = id;
+      counts[i] = list.length;
+      for (const { name, status } of list) {
+        let byStatus = pairIndex.get(name);
+        if (!byStatus) pairIndex.set(name, (byStatus = new Map()));
+        let index = byStatus.get(status);
+        if (index === undefined) {
+          index = pairs.length / 2;
+          byStatus.set(status, index);
+          pairs.push(name, status);
+        }
+        entries.push(index);
+      }
+    }
+    const text =
+      `{"form":"${COLUMNS_FORM}","pairs":${JSON.stringify(pairs)},` +
+      `"trackerId":${JSON.stringify(trackerId)},"counts":${JSON.stringify(counts)},` +
+      `"entries":${JSON.stringify(entries)}}`;
+    this.last = { value: statuses, text };
+    return text;
+  }
+
+  decode(value: unknown): unknown {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    const v = value as Record<string, unknown>;
+    if (v.form !== COLUMNS_FORM) return value;
+    const { pairs, trackerId, counts, entries } = v;
+    if (![pairs, trackerId, counts, entries].every(isList)) return undefined;
+    const texts = pairs as unknown[];
+    const ids = trackerId as number[];
+    const sizes = counts as number[];
+    const at = entries as number[];
+    if (sizes.length !== ids.length) return undefined;
+    const result: Record<string, unknown> = {};
+    let e = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const size = sizes[i];
+      if (!Number.isSafeInteger(size) || size < 0 || e + size > at.length) return undefined;
+      const list = new Array<unknown>(size);
+      for (let k = 0; k < size; k++, e++) {
+        const pair = at[e];
+        if (!Number.isSafeInteger(pair) || pair < 0 || 2 * pair + 1 >= texts.length) {
+          return undefined;
+        }
+        list[k] = { name: texts[2 * pair], status: texts[2 * pair + 1] };
+      }
+      result[String(ids[i])] = list;
+    }
+    return e === at.length ? result : undefined;
   }
 }

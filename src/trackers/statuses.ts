@@ -12,7 +12,12 @@ import {
   type LastLocationRecord,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
-import { COLUMNS_FORM, KeptJson, LastCommunicationColumnCodec } from './liveColumns';
+import {
+  COLUMNS_FORM,
+  KeptJson,
+  LastCommunicationColumnCodec,
+  TrackerStatusesColumnCodec,
+} from './liveColumns';
 import { storedByTrackerId, trackerIdSchema, type TrackerId } from './trackers';
 import { everyElement, matching, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
 
@@ -316,13 +321,13 @@ export function statusReducer(state: StatusState = initialStatus, action: Action
 }
 
 const storedDescriptions = new KeptJson();
-const storedStatuses = new KeptJson();
+const storedStatuses = new TrackerStatusesColumnCodec();
 const storedCommunication = new LastCommunicationColumnCodec();
 
 /**
- * The stored text of the statuses: the descriptions and the tracker statuses as JSON
- * (their text kept while they stay: a refresh changes neither), the last communications,
- * which every refresh changes, as columns (see `liveColumns.ts`).
+ * The stored text of the statuses: the descriptions as JSON, the tracker statuses and
+ * the last communications as columns (see `liveColumns.ts`); the texts of the first two
+ * are kept while they stay (a refresh of the last locations changes neither).
  */
 function encodeStatus(value: StatusState): string {
   return (
@@ -338,7 +343,7 @@ function decodeStatus(text: string): unknown {
   if (!isRecord(value) || value.form !== COLUMNS_FORM) return value;
   return {
     displayValues: value.displayValues,
-    trackerStatuses: value.trackerStatuses,
+    trackerStatuses: storedStatuses.decode(value.trackerStatuses),
     trackerLastCommunication: storedCommunication.decode(value.trackerLastCommunication),
   };
 }

@@ -23,6 +23,7 @@ import {
   type TrackersState,
 } from './trackers';
 import { everyElement, matching, type KeptSlicePolicy } from '../app/slicePolicy';
+import { TrailsColumnCodec } from './liveColumns';
 
 export const RESET_TRACKER_TRAILS = 'RESET_TRACKER_TRAILS';
 
@@ -548,8 +549,15 @@ const storedTrailEntry = z.object({
  * of a trail point, and whenever the copy is flushed (a session change, the app going to
  * the background).
  */
+const storedColumns = new TrailsColumnCodec();
+
 export const trackerTrailsStorage: KeptSlicePolicy<TrackerTrailsState> = {
   bulky: true,
   seldomMs: 300000,
   restore: value => everyElement(value, item => matching(storedTrailEntry, item)),
+  // Columns of numbers (see `liveColumns.ts`); a copy of the entries' plain JSON is still read.
+  codec: {
+    encode: value => storedColumns.encode(value),
+    decode: text => storedColumns.decode(text),
+  },
 };
