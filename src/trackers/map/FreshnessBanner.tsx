@@ -15,6 +15,12 @@ import {
 } from '../../ui/theme';
 import type { FreshnessBanner as Banner } from '../freshness';
 
+const GLYPHS = {
+  offline: 'exclamation-circle',
+  failed: 'exclamation-triangle',
+  stored: 'history',
+} as const satisfies Record<Banner['kind'], string>;
+
 export interface FreshnessBannerProps {
   banner: Banner | undefined;
   onRetry?: () => void;
@@ -32,18 +38,7 @@ export function FreshnessBanner({
   if (!banner) return null;
   return (
     <View style={styles.banner} testID={testID}>
-      <Icon
-        name={
-          banner.kind === 'offline'
-            ? 'wifi'
-            : banner.kind === 'failed'
-              ? 'exclamation-triangle'
-              : 'history'
-        }
-        size={14}
-        color={colors.black54}
-        style={styles.icon}
-      />
+      <Icon name={GLYPHS[banner.kind]} size={14} color={colors.black54} style={styles.icon} />
       <Text style={[typography.body1, styles.text]} testID="freshness-text">
         {banner.text}
       </Text>
