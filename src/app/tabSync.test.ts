@@ -121,6 +121,36 @@ describe('two open tabs', () => {
   });
 });
 
+describe('a tab that does not write', () => {
+  it('has its changes stored by the writer, within one session only', async () => {
+    const { storage, first, second, hub } = await twoTabs();
+    first.dispatch(loginAction({ accessToken: 'current', userId: 'u1' }));
+    await waitUntil(() => second.getState().login.accessToken === 'current', 3000);
+    second.dispatch(setMapPreferences('osmdroid'));
+    await waitUntil(() => first.getState().userPreferences.defaultMapType === 'osmdroid', 3000);
+    await waitUntil(
+      () =>
+        (storedSlicesIn(storage.entries).userPreferences as { defaultMapType?: string })
+          ?.defaultMapType === 'osmdroid',
+      3000,
+    );
+    // A tab still in an older session (its logout was not followed) changes nothing here.
+    hub.tab().post({
+      type: 'quelvo/changed',
+      session: 'older',
+      slices: {
+        userPreferences: {
+          defaultMapType: 'google+hybrid',
+          showFences: true,
+          showTrackerTrails: true,
+        },
+      },
+    });
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(first.getState().userPreferences.defaultMapType).toBe('osmdroid');
+  });
+});
+
 describe('the token entry', () => {
   it('is deleted at a logout only while it holds the session this store held', async () => {
     const storage = memoryStorage();

@@ -7,7 +7,7 @@
  *   tabs that hold the session it ended (a tab that still held an older one, ended late
  *   by its own refusal, logs out no other tab);
  * - a tab that does not write sends its changes of the followed slices to the writer,
- *   which takes them and writes them; after each write the writer sends the followed
+ *   which takes them and writes them when both are in the same session; after each write the writer sends the followed
  *   slices it wrote, and the list of copies, to the others, which take them as they are.
  *   The session is followed by the messages above, and bulky slices are not followed:
  *   each tab's refresh brings its own, and the writer stores its own.
@@ -44,6 +44,8 @@ interface SlicesMessage {
   slices: Record<string, unknown>;
   /** With a write: the list of copies it stored. */
   list?: Record<string, Copy>;
+  /** With a change: the token of the sender's session (its changes count only within it). */
+  session?: string;
 }
 
 export interface TabSyncDeps {
@@ -128,6 +130,8 @@ export function startTabSync(deps: TabSyncDeps): () => void {
     for (const key of changed) slices[key] = state[key];
     changed = new Set();
     const message: SlicesMessage = { type: CHANGED_MESSAGE, slices };
+    const token = tokenOf(state.login);
+    if (token !== undefined) message.session = token;
     tabs.post(message);
   };
 
@@ -172,15 +176,16 @@ export function startTabSync(deps: TabSyncDeps): () => void {
 
   const stopListening = tabs.listen(raw => {
     if (typeof raw !== 'object' || raw === null) return;
-    const { type, login, ended, slices, list } = raw as Record<string, unknown>;
+    const { type, login, ended, slices, list, session: sender } = raw as Record<string, unknown>;
     if (type === SESSION_MESSAGE) {
       const checkedLogin = loginStorage.restore(login);
       if (checkedLogin && (ended === undefined || typeof ended === 'string')) {
         followSession(checkedLogin, ended);
       }
     } else if (type === CHANGED_MESSAGE) {
-      // Another tab's change: the writer takes it, as if made here, and writes it.
-      if (writer.isWriting) adopt(checked(slices));
+      // Another tab's change: the writer takes it, as if made here, and writes it; not
+      // the changes of a tab still in another session (a logout this tab did not follow).
+      if (writer.isWriting && sender === tokenOf(store.getState().login)) adopt(checked(slices));
     } else if (type === WRITTEN_MESSAGE && !writer.isWriting) {
       const values = checked(slices);
       adopt(values);
