@@ -1,0 +1,215 @@
+/**
+ * Frames of the route replay over a 24-hour history of about 8,000 points: the demo
+ * service samples its history answers densely (/__demo/history), the built web app runs
+ * in Chromium at 390 × 844, the history tab shows "Fiat Strada - Entregas" with
+ * precision "Alta", every position ("Todos"), "Últimas 24h" and the speed chart open.
+ * Only the page's `Date` is pinned (to a weekday afternoon, the demo service's clock
+ * too); the animation clock is the browser's own, so the frames timed are real ones.
+ *
+ * Each round times the gaps between animation frames for `--seconds` with nothing
+ * happening on the page (the anchor), then for as long with the replay running at ×60
+ * from the day's busiest stretch (the selected point follows: map, chart mark, panel).
+ * Prints each round's longest frame, 99th percentile, frames over 50 ms and the points
+ * stepped, then the medians and the ratio of the replay's longest frame to the idle one.
+ *
+ *   npm run web:build && E2E_PORT=8204 npx tsx bench/replay.ts [--rounds 3] [--seconds 8] [--report-ms 2500]
+ */
+import { chromium, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
+import { E2E_URL } from '../e2e/servers';
+import { option, phoneContext } from './lib/browser';
+import { startDemo } from './lib/demoService';
+import { median } from './timing';
+
+const TRACKER = 'Fiat Strada - Entregas';
+const FRAME_LIMIT_MS = 50;
+
+const historyAnswer = (page: Page) =>
+  page.waitForResponse(r => /\/trackers\/\d+\/history\//.test(r.url()), { timeout: 60000 });
+
+async function choose(page: Page, field: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+interface Frames {
+  frames: number;
+  longest: number;
+  p99: number;
+  over: number;
+  longTask: number;
+}
+
+/** Gaps between the page's animation frames over `ms`, and its longest task. */
+function timeFrames(page: Page, ms: number): Promise<Frames> {
+  return page.evaluate(
+    ([duration, limit]) =>
+      new Promise<Frames>(resolve => {
+        const gaps: number[] = [];
+        let longTask = 0;
+        const observer = new PerformanceObserver(list => {
+          for (const entry of list.getEntries()) longTask = Math.max(longTask, entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        let start = -1;
+        let last = 0;
+        const frame = (time: number) => {
+          if (start < 0) start = time;
+          else gaps.push(time - last);
+          last = time;
+          if (time - start < duration) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          const sorted = [...gaps].sort((a, b) => a - b);
+          resolve({
+            frames: gaps.length,
+            longest: sorted[sorted.length - 1] ?? 0,
+            p99: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
+            over: gaps.filter(gap => gap > limit).length,
+            longTask,
+          });
+        };
+        requestAnimationFrame(frame);
+      }),
+    [ms, FRAME_LIMIT_MS] as const,
+  );
+}
+
+/** A page script that sets `Date` to start at `start` and run on at the normal pace. */
+function pinDateScript(start: number): string {
+  return `(() => {
+    const RealDate = Date;
+    const offset = ${start} - RealDate.now();
+    class PinnedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    window.Date = PinnedDate;
+  })();`;
+}
+
+/** The number of the point the panel shows. */
+async function shownPoint(page: Page): Promise<number> {
+  const title = await page.getByTestId('history-point').getByRole('heading').innerText();
+  return Number(title.split(' de ')[0]);
+}
+
+/**
+ * The first point of the busiest stretch of the day: where the most points fall within
+ * one minute of replay at ×60 (an hour of the day), so every frame has a point to step.
+ */
+function busiestStart(times: number[]): number {
+  let best = 0;
+  let bestCount = 0;
+  let end = 0;
+  for (let i = 0; i < times.length; i++) {
+    while (end < times.length && times[end] - times[i] < 3600000) end++;
+    if (end - i > bestCount) {
+      bestCount = end - i;
+      best = i;
+    }
+  }
+  return best;
+}
+
+const fmt = (f: Frames) =>
+  `${f.frames} frames, longest ${f.longest.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ` +
+  `${f.over} over ${FRAME_LIMIT_MS} ms, longest task ${f.longTask.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const rounds = option('rounds', 3);
+  const seconds = option('seconds', 8);
+  const reportMs = option('report-ms', 2500);
+  const stopDemo = await startDemo();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    await demoControl('clock', { time: DAYTIME });
+    await demoControl('history', { reportMs });
+    const context = await phoneContext(browser);
+    // Date alone is pinned: timers and animation frames keep the browser's own clock.
+    await context.addInitScript(pinDateScript(DAYTIME));
+    // tsx names the functions this script hands the page with a helper the page lacks.
+    await context.addInitScript('window.__name = (target) => target;');
+    const page = await context.newPage();
+    await page.goto(E2E_URL);
+    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    await page.getByText('Selecione', { exact: true }).click();
+    let answered = historyAnswer(page);
+    await page.getByText(TRACKER, { exact: true }).click();
+    await answered;
+    for (const [field, value] of [
+      ['Precisão', 'Alta'],
+      ['Distância mínima entre pontos', 'Todos'],
+      ['Período', 'Últimas 24h'],
+    ]) {
+      answered = historyAnswer(page);
+      await choose(page, field, value);
+      await answered;
+    }
+    const body: unknown = await (await answered).json();
+    if (!Array.isArray(body)) throw new Error(`the history answer is not a list: ${JSON.stringify(body).slice(0, 200)}`);
+    const day = body as { timestamp: string }[];
+    const times = day.map(record => Date.parse(record.timestamp));
+    const from = busiestStart(times);
+    const fraction = (times[from] - times[0]) / (times[times.length - 1] - times[0]);
+    await page.getByRole('switch', { name: 'Gráfico de velocidade' }).click();
+    await page.getByRole('radio', { name: '×60' }).click();
+    await page.waitForTimeout(2000);
+    console.log(`${day.length} points; the replay starts at point ${from + 1}`);
+
+    const idle: Frames[] = [];
+    const playing: Frames[] = [];
+    for (let round = 1; round <= rounds; round++) {
+      const still = await timeFrames(page, seconds * 1000);
+      idle.push(still);
+      await selectPoint(page, from, fraction);
+      await page.getByRole('button', { name: 'Reproduzir percurso' }).click();
+      const frames = await timeFrames(page, seconds * 1000);
+      const reached = await shownPoint(page);
+      await page.getByRole('button', { name: 'Pausar' }).click();
+      playing.push(frames);
+      console.log(`round ${round}: idle ${fmt(still)}`);
+      console.log(`round ${round}: replay ×60 ${fmt(frames)}, ${reached - from - 1} points stepped`);
+    }
+    const longestIdle = median(idle.map(f => f.longest));
+    const longestReplay = median(playing.map(f => f.longest));
+    console.log(
+      `median longest frame: idle ${longestIdle.toFixed(1)} ms, replay ${longestReplay.toFixed(1)} ms ` +
+        `(×${(longestReplay / longestIdle).toFixed(2)} the idle page); ` +
+        `median p99: idle ${median(idle.map(f => f.p99)).toFixed(1)} ms, replay ${median(playing.map(f => f.p99)).toFixed(1)} ms`,
+    );
+  } finally {
+    await browser.close();
+    stopDemo();
+  }
+}
+
+/**
+ * Selects the point at `index` (0-based), `fraction` of the way through the day's time:
+ * a tap on the chart at that time, then the pager's arrows for the last few points.
+ */
+async function selectPoint(page: Page, index: number, fraction: number): Promise<void> {
+  const chart = page.getByRole('slider', { name: 'Gráfico de velocidade' });
+  const box = (await chart.boundingBox())!;
+  await page.mouse.click(box.x + 26 + (box.width - 70) * fraction, box.y + 60);
+  await page.getByTestId('history-point').waitFor();
+  const now = (await shownPoint(page)) - 1;
+  const button = now < index ? 'Próximo' : 'Anterior';
+  for (let i = Math.abs(now - index); i > 0; i--) {
+    await page.getByTestId('history-point').getByRole('button', { name: button }).click();
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});
