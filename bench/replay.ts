@@ -13,7 +13,9 @@
  * stepped, then the medians and the ratio of the replay's longest frame to the idle one.
  *
  *   npm run web:build && E2E_PORT=8204 npx tsx bench/replay.ts [--rounds 3] [--seconds 8] [--report-ms 2500]
+ *     [--profile FILE]
  */
+import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
@@ -166,14 +168,27 @@ async function main(): Promise<void> {
     await page.waitForTimeout(2000);
     console.log(`${day.length} points; the replay starts at point ${from + 1}`);
 
+    // --profile FILE: a CPU profile of the last round's replay, for Chrome's DevTools.
+    const profileAt = process.argv.indexOf('--profile');
+    const profileFile = profileAt >= 0 ? process.argv[profileAt + 1] : undefined;
+    const cdp = profileFile ? await context.newCDPSession(page) : undefined;
     const idle: Frames[] = [];
     const playing: Frames[] = [];
     for (let round = 1; round <= rounds; round++) {
       const still = await timeFrames(page, seconds * 1000);
       idle.push(still);
       await selectPoint(page, from, fraction);
+      const profiling = cdp !== undefined && round === rounds;
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       await page.getByRole('button', { name: 'Reproduzir percurso' }).click();
       const frames = await timeFrames(page, seconds * 1000);
+      if (profiling && profileFile) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(profileFile, JSON.stringify(profile));
+      }
       const reached = await shownPoint(page);
       await page.getByRole('button', { name: 'Pausar' }).click();
       playing.push(frames);

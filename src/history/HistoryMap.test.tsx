@@ -182,6 +182,19 @@ describe('HistoryMap', () => {
     expect(animations).toHaveLength(framed + 1);
   });
 
+  it('while the route replays, leaves the view where it is for points well inside it', async () => {
+    // The view frames the points with a margin: every point lies in its middle part.
+    const locations = [point(-23.5, -46.6), point(-23.55, -46.65), point(-23.6, -46.7)];
+    const { view, rerender } = renderMap({ locations, replaying: true });
+    await view;
+    await layOut();
+    const framed = animations.length;
+    for (const selectedIndex of [0, 1, 2]) await rerender({ selectedIndex, replaying: true });
+    expect(animations).toHaveLength(framed);
+    await rerender({ selectedIndex: 0, replaying: false });
+    expect(animations).toHaveLength(framed + 1);
+  });
+
   it('reports marker presses by index and clears on a press of the map away from markers', async () => {
     const locations = [point(-23.5, -46.6), point(-23.6, -46.7)];
     const { view, given } = renderMap({ locations });

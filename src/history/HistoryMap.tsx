@@ -3,7 +3,8 @@
  * point in one cheap layer, and a numbered marker in the point's colour wherever it does
  * not cover another marker at the shown zoom (the first, the last and the selected point
  * always, the selected one big and on top; see `historyDetail`), and the fences of the
- * selection. The view frames the points and centres on a point when it is selected; a
+ * selection. The view frames the points and centres on a point when it is selected (while
+ * the route replays, only when the point nears the view's edge); a
  * press on the map near points without a marker selects the nearest of them.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -20,6 +21,7 @@ import { TrackerMarker } from '../trackers/map/TrackerMarker';
 import { TrailLine } from '../trackers/map/TrailMarker';
 import type { HistoryPoint } from './history';
 import { nearestPoint, numberedPoints } from './historyDetail';
+import { nearViewEdge } from './replayView';
 
 export const HISTORY_LINE_COLOR = 'red';
 const DOT_RADIUS = 3;
@@ -34,6 +36,8 @@ export interface HistoryMapProps {
   onMarkerPress: (index: number) => void;
   /** A press on the map that hit no marker. */
   onPress: () => void;
+  /** The route replays: a new selection moves the view only when its point nears the edge. */
+  replaying?: boolean;
 }
 
 const regionKey = (region: Region): string =>
@@ -47,6 +51,7 @@ export function HistoryMap({
   fit,
   onMarkerPress,
   onPress,
+  replaying = false,
 }: HistoryMapProps): React.JSX.Element {
   const [map, setMap] = useState<MapHandle | null>(null);
   const region = useMemo(() => coordinatesToRegion(locations), [locations]);
@@ -55,7 +60,8 @@ export function HistoryMap({
   const [size, setSize] = useState<LayoutSize>({ width: 0, height: 0 });
   const shownRegion = shown ?? region;
 
-  const latest = useLatest({ onMarkerPress, onPress, locations });
+  const latest = useLatest({ onMarkerPress, onPress, locations, replaying });
+  const view = useLatest({ region: shownRegion, size });
 
   const fitRegion = useLatest(region);
   const frame = useCallback(() => {
@@ -77,11 +83,12 @@ export function HistoryMap({
     if (framedNow || !map || selectedIndex === null) return;
     const point = latest.current.locations[selectedIndex];
     if (!point) return;
+    if (latest.current.replaying && !nearViewEdge(point, view.current.region)) return;
     map.animateToCoordinate(
       { latitude: point.latitude, longitude: point.longitude },
       FIT_ANIMATION_MS,
     );
-  }, [selectedIndex, map, key, frame, latest]);
+  }, [selectedIndex, map, key, frame, latest, view]);
 
   const pressMarker = useCallback(
     (identifier: number | undefined) => {
@@ -91,7 +98,6 @@ export function HistoryMap({
     },
     [latest],
   );
-  const view = useLatest({ region: shownRegion, size });
   const pressMap = useCallback(
     (event: MapPressEvent) => {
       if (event.onMarker) return;

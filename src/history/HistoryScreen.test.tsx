@@ -43,6 +43,11 @@ const MINUTE = 60000;
 const iso = (ms: number) => new Date(ms).toISOString();
 /** A time as the panel writes it (today's times as "HH:mm", in the local zone). */
 const localTime = (ms: number) => formatLocationTime(ms, T0);
+/** "HH:mm" of local time. */
+const clockTime = (ms: number) =>
+  [new Date(ms).getHours(), new Date(ms).getMinutes()]
+    .map(n => String(n).padStart(2, '0'))
+    .join(':');
 
 /** Three positions 0.01° of latitude apart (about 1112 m each), the middle one a span. */
 const threePoints = () => [
@@ -308,5 +313,41 @@ describe('HistoryScreen', () => {
     );
     expect(screen.getByText('3 de 3')).toBeOnTheScreen();
     expect(marker(2).props.zIndex).toBe(1000);
+  });
+  it('sums up the trip, and a tap on its stop selects the span', async () => {
+    await renderScreen();
+    expect(screen.getByText('Em movimento 15 min · Parado 10 min')).toBeOnTheScreen();
+    expect(screen.getByText('1 parada de 5 min ou mais')).toBeOnTheScreen();
+    await act(() =>
+      fireEvent.press(
+        screen.getByRole('button', { name: `${clockTime(T0 - 20 * MINUTE)} · 10 min, parada` }),
+      ),
+    );
+    expect(screen.getByText('2 de 3')).toBeOnTheScreen();
+    expect(screen.queryByText('Resumo do percurso')).toBeNull();
+  });
+
+  it('replays the points on the frame clock; the pager stops the replay where it is', async () => {
+    await renderScreen();
+    const play = () => screen.getByRole('button', { name: 'Reproduzir percurso' });
+    await act(() => fireEvent.press(play()));
+    expect(screen.getByText('1 de 3')).toBeOnTheScreen();
+    // 10 and 15 minutes apart: a second on each point at ×1.
+    await act(() => jest.advanceTimersByTime(1050));
+    expect(screen.getByText('2 de 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pausar' })).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('3 de 3')).toBeOnTheScreen();
+    expect(play()).toBeOnTheScreen();
+
+    // From the last point it starts over; "Anterior" stops it and steps back.
+    await act(() => fireEvent.press(play()));
+    await act(() => jest.advanceTimersByTime(1050));
+    expect(screen.getByText('2 de 3')).toBeOnTheScreen();
+    await act(() => fireEvent.press(arrow('Anterior')));
+    expect(screen.getByText('1 de 3')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('1 de 3')).toBeOnTheScreen();
+    expect(play()).toBeOnTheScreen();
   });
 });

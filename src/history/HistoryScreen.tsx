@@ -1,8 +1,9 @@
 /**
  * The history tab: where the selected tracker was during the period of the filter
  * bar, as numbered points and a red line on a map, the panel of the selected point
- * or the total distance, and an optional speed chart linked to the map. Offline, a
- * banner under the header says that the points shown are those of the last answer.
+ * or the trip's summary (under the total distance when the route is measured), the
+ * replay control, and an optional speed chart linked to the map. Offline, a banner
+ * under the header says that the points shown are those of the last answer.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -32,7 +33,11 @@ import { HistoryFilter } from './HistoryFilter';
 import { HistoryMap } from './HistoryMap';
 import { pagerArrows, selectHistoryTrackerId } from './historyScreenRules';
 import { InfoItem } from './InfoItem';
+import { ReplayControl } from './ReplayControl';
 import { isChartAvailable, SpeedChart } from './SpeedChart';
+import { TripSummaryCard, TripSummaryRow } from './TripSummaryCard';
+import { summarizeTrip } from './tripSummary';
+import { useReplay } from './useReplay';
 import { useHistoryQuery } from './useHistoryQuery';
 
 export const EMPTY_HISTORY_TEXT = 'Não há localizações para o período informado.';
@@ -111,15 +116,35 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
     },
     [count, setSelectedIndex],
   );
-  const clearSelection = useCallback(() => setSelectedIndex(null), [setSelectedIndex]);
   const shownIndex = selectedIndex !== null && selectedIndex < count ? selectedIndex : null;
-  const previous = useCallback(
-    () => setSelectedIndex(index => (index !== null && index > 0 ? index - 1 : index)),
-    [setSelectedIndex],
+  const points = locations ?? noPoints;
+
+  // ---- replay: a selection by the user stops it where it is
+  const replay = useReplay(points, shownIndex, select, isFocused);
+  const { pause } = replay;
+  const userSelect = useCallback(
+    (index: number) => {
+      pause();
+      select(index);
+    },
+    [pause, select],
   );
-  const next = useCallback(
-    () => setSelectedIndex(index => (index !== null && index + 1 < count ? index + 1 : index)),
-    [count, setSelectedIndex],
+  const clearSelection = useCallback(() => {
+    pause();
+    setSelectedIndex(null);
+  }, [pause, setSelectedIndex]);
+  const previous = useCallback(() => {
+    pause();
+    setSelectedIndex(index => (index !== null && index > 0 ? index - 1 : index));
+  }, [pause, setSelectedIndex]);
+  const next = useCallback(() => {
+    pause();
+    setSelectedIndex(index => (index !== null && index + 1 < count ? index + 1 : index));
+  }, [pause, count, setSelectedIndex]);
+
+  const summary = useMemo(
+    () => (locations && locations.length > 0 ? summarizeTrip(locations) : undefined),
+    [locations],
   );
 
   // ---- distances
@@ -135,8 +160,10 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
     [isMeasuringDistance, locations, shownIndex],
   );
 
-  const points = locations ?? noPoints;
   const selectedPoint = shownIndex !== null ? points[shownIndex] : undefined;
+  // With the route measured, the summary goes under the total instead of in a card of its own.
+  const showTotal = isMeasuringDistance && total !== undefined && total > 0 && !selectedPoint;
+  const showSummary = !fetching && summary !== undefined;
   const arrows = pagerArrows(shownIndex ?? 0, count);
   const showChart = isChartAvailable && isShowingCharts && count > 0;
 
@@ -150,8 +177,9 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
           fences={fences}
           selectedIndex={shownIndex}
           fit
-          onMarkerPress={select}
+          onMarkerPress={userSelect}
           onPress={clearSelection}
+          replaying={replay.playing}
         />
         <View style={styles.buttons} pointerEvents="box-none">
           <MapTypePicker mapType={mapType} onSelect={key => dispatch(setMapPreferences(key))} />
@@ -209,13 +237,21 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
               {EMPTY_HISTORY_TEXT}
             </Text>
           ) : null}
-          {isMeasuringDistance && total !== undefined && total > 0 && !selectedPoint ? (
+          {showTotal ? (
             <SlideUpCard testID="history-total">
               <Text style={styles.cardTitle}>Percurso total</Text>
               <View style={styles.totalRow}>
                 <Icon name="road" size={16} color={colors.black87} style={styles.totalGlyph} />
                 <Text style={typography.body1}>{formatDistance(total)}</Text>
               </View>
+              {showSummary ? (
+                <TripSummaryCard summary={summary} onStopPress={userSelect} underTotal />
+              ) : null}
+            </SlideUpCard>
+          ) : null}
+          {!showTotal && showSummary && !selectedPoint ? (
+            <SlideUpCard>
+              <TripSummaryCard summary={summary} onStopPress={userSelect} />
             </SlideUpCard>
           ) : null}
           {selectedPoint && shownIndex !== null ? (
@@ -236,6 +272,18 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
               </Tab>
             </SlideUpCard>
           ) : null}
+          {!fetching && count > 0 ? (
+            <SlideUpCard>
+              <ReplayControl
+                playing={replay.playing}
+                speed={replay.speed}
+                disabled={count < 2}
+                onPlay={replay.play}
+                onPause={replay.pause}
+                onSpeedChange={replay.setSpeed}
+              />
+            </SlideUpCard>
+          ) : null}
         </View>
       </View>
       {showChart ? (
@@ -244,6 +292,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
             <Text style={styles.chartTitle} accessibilityRole="header">
               Velocidade (km/h)
             </Text>
+            {summary ? <TripSummaryRow summary={summary} /> : null}
           </View>
           <SpeedChart
             locations={points}
@@ -251,7 +300,7 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
             height={CHART_HEIGHT}
             scaleSettings={CHART_SCALE_SETTINGS}
             selectedIndex={shownIndex}
-            onPress={select}
+            onPress={userSelect}
           />
         </View>
       ) : null}
@@ -315,6 +364,6 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   totalGlyph: { width: 24, textAlign: 'center' },
   chartPanel: { height: 208, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  chartHeader: { height: 48, justifyContent: 'center' },
+  chartHeader: { minHeight: 48, justifyContent: 'center' },
   chartTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', color: colors.black87 },
 });
