@@ -27,6 +27,13 @@ const markerIds = (page: Page) =>
     .evaluateAll(elements =>
       elements.map(element => (element as HTMLElement).dataset.markerId ?? ''),
     );
+/** How many trail pins the live map's canvas drew (0 without a trail pin layer). */
+const trailPinsDrawn = (page: Page) =>
+  page
+    .getByTestId('trail-pins')
+    .evaluateAll(layers =>
+      layers.reduce((sum, layer) => sum + Number(layer.getAttribute('data-point-count') ?? 0), 0),
+    );
 const trackerMarkers = (page: Page) => page.locator('[data-marker-id^="1"]');
 const trackerMarker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 const card = (page: Page) => page.getByTestId('tracker-card');
@@ -203,22 +210,39 @@ test('a 30 s refresh moves the trackers and draws their trails', async ({ page }
   const refreshed = lastLocations(page);
   await page.clock.fastForward(30000);
   await refreshed;
-  // A tracker that moved leaves a trail pin (identified by its colour) at its old place.
-  await expect
-    .poll(async () => (await markerIds(page)).filter(id => id.startsWith('#')).length)
-    .toBeGreaterThan(0);
+  // A tracker that moved leaves a trail pin at its old place, drawn on the map's canvas.
+  await expect.poll(() => trailPinsDrawn(page)).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'Apagar rastros' })).toBeVisible();
 
   // Trails off: no pins; on again and cleared with the trash button.
   await page.getByRole('switch', { name: 'Rastros' }).click();
-  await expect
-    .poll(async () => (await markerIds(page)).filter(id => id.startsWith('#')).length)
-    .toBe(0);
+  await expect.poll(() => trailPinsDrawn(page)).toBe(0);
   await page.getByRole('switch', { name: 'Rastros' }).click();
   await page.getByRole('button', { name: 'Apagar rastros' }).click();
-  await expect
-    .poll(async () => (await markerIds(page)).filter(id => id.startsWith('#')).length)
-    .toBe(0);
+  await expect.poll(() => trailPinsDrawn(page)).toBe(0);
+});
+
+test.describe('a fleet of 5,000', () => {
+  test.setTimeout(120000);
+
+  test('trails after a refresh: thousands of pins drawn on the canvas, few marker elements', async ({
+    page,
+  }) => {
+    await demoControl('fleet', { size: 5000 });
+    await pinDaytime(page);
+    const first = lastLocations(page);
+    await loginAsDemo(page);
+    await first;
+    await expect(page.locator('[data-marker-id]').first()).toBeVisible({ timeout: 60000 });
+    await demoControl('advance', { ms: 600000 });
+    const refreshed = lastLocations(page);
+    await page.clock.fastForward(30000);
+    await refreshed;
+    await expect.poll(() => trailPinsDrawn(page), { timeout: 30000 }).toBeGreaterThan(500);
+    // The pins are one canvas layer: the page holds markers for trackers and groups only.
+    expect(await page.locator('[data-marker-id^="#"]').count()).toBe(0);
+    await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
+  });
 });
 
 test('fences toggle on and off', async ({ page }) => {

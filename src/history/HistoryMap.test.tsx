@@ -209,4 +209,17 @@ describe('HistoryMap', () => {
     await act(() => fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: {} }));
     expect(given.onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('writes a fence name only where it does not cover another one', async () => {
+    const near = { ...fence, fenceId: 10, name: 'Casa da avó', latitude: -23.50001 } as FenceRecord;
+    const apart = { ...fence, fenceId: 11, name: 'Trabalho', latitude: -23.53 } as FenceRecord;
+    const locations = [point(-23.5, -46.6), point(-23.53, -46.6)];
+    const { view } = renderMap({ locations, fences: [fence, near, apart] });
+    await view;
+    await layOut();
+    expect(screen.getAllByTestId('map-circle')).toHaveLength(3);
+    expect(screen.getByText('Casa')).toBeOnTheScreen();
+    expect(screen.queryByText('Casa da avó')).toBeNull();
+    expect(screen.getByText('Trabalho')).toBeOnTheScreen();
+  });
 });

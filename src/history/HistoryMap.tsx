@@ -13,7 +13,7 @@ import { useLatest } from '../app/hooks';
 import { MapDots, MapSurface } from '../platform/map';
 import type { MapHandle, MapPressEvent } from '../platform/mapTypes';
 import { FIT_ANIMATION_MS } from '../trackers/map/camera';
-import { FenceOverlay } from '../trackers/map/FenceOverlay';
+import { FenceOverlay, shownFenceLabels } from '../trackers/map/FenceOverlay';
 import type { FenceRecord } from '../trackers/fences';
 import { mapTypeSettings, providerFamily } from '../trackers/map/mapTypeKeys';
 import { coordinatesToRegion, type LayoutSize, type Region } from '../trackers/map/region';
@@ -127,6 +127,10 @@ export function HistoryMap({
     () => locations.map(point => ({ latitude: point.latitude, longitude: point.longitude })),
     [locations],
   );
+  const labels = useMemo(
+    () => shownFenceLabels(fences, shownRegion, size),
+    [fences, shownRegion, size],
+  );
   const numbered = useMemo(
     () => numberedPoints(line, shownRegion, size, selectedIndex),
     [line, shownRegion, size, selectedIndex],
@@ -144,7 +148,11 @@ export function HistoryMap({
       onRegionChangeComplete={setShown}
     >
       {fences.map(fence => (
-        <FenceOverlay key={String(fence.fenceId)} fence={fence} />
+        <FenceOverlay
+          key={String(fence.fenceId)}
+          fence={fence}
+          showLabel={labels.has(String(fence.fenceId))}
+        />
       ))}
       {line.length > 1 ? <TrailLine color={HISTORY_LINE_COLOR} coordinates={line} /> : null}
       {line.length > 0 ? (

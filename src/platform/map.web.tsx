@@ -615,7 +615,9 @@ export function MapDots(props: MapDotsProps): React.JSX.Element {
     counter.current?.removeAttribute('data-point-count');
     layer.setDots({ coordinates, color, colors, shape, radius });
   }, [layer, coordinates, color, colors, shape, radius]);
-  return <div ref={counter} className="quelvo-dots" style={hiddenStyle} />;
+  return (
+    <div ref={counter} className="quelvo-dots" data-testid={props.testID} style={hiddenStyle} />
+  );
 }
 
 const hiddenStyle: React.CSSProperties = { display: 'none' };

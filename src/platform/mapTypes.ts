@@ -104,6 +104,8 @@ export interface MapDotsProps {
   shape?: 'dot' | 'pin';
   /** Radius of a dot in layout units. */
   radius?: number;
+  /** Names the layer for tests. */
+  testID?: string;
 }
 
 export const MAX_PHONE_DOTS = 250;

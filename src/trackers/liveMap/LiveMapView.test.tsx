@@ -9,6 +9,7 @@ import { LiveMapView, type LiveMapViewProps } from './LiveMapView';
 import type { MarkerRecord } from '../markers';
 import { coordinatesToRegion } from '../map/region';
 import { markerAt, moved } from '../testing/liveMapFixtures';
+import { MAX_PHONE_DOTS } from '../../platform/mapTypes';
 
 const { animations } = jest.requireMock('react-native-maps') as {
   animations: { region: unknown; duration?: number }[];
@@ -232,5 +233,28 @@ describe('LiveMapView drawing of large fleets', () => {
     expect(trackerMarkerIds()).toHaveLength(600);
     await act(() => jest.advanceTimersByTime(20));
     expect(trackerMarkerIds()).toEqual(many.map(marker => String(marker.trackerId)));
+  });
+});
+
+describe('LiveMapView trails', () => {
+  it('draws thousands of trail pins as one layer with a bounded number of marker views', async () => {
+    // 3,000 small pins in 300 colours around the one tracker, all inside the drawn region.
+    const trailMarkerProps = Array.from({ length: 3000 }, (_, i) => ({
+      trailIndex: i % 10,
+      big: false,
+      color: `#${(i % 300).toString(16).padStart(6, '0')}`,
+      latitude: -23.5 + (i % 60) * 0.0001,
+      longitude: -46.6 + Math.floor(i / 60) * 0.0001,
+    }));
+    await renderMap({ markers: [markerAt(1, -23.5, -46.6)], trailMarkerProps });
+    await layOut(390, 700);
+    const dots = screen.getAllByTestId('map-dot');
+    expect(dots.length).toBeGreaterThan(100);
+    expect(dots.length).toBeLessThanOrEqual(MAX_PHONE_DOTS);
+    // Each drawn pin keeps its own colour, and no trail pin is a marker of its own.
+    expect(
+      new Set(dots.map(dot => JSON.stringify(dot.props.children.props.style))).size,
+    ).toBeGreaterThan(1);
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { useLatest } from '../../app/hooks';
 import { MapSurface } from '../../platform/map';
 import type { MapHandle, MapPressEvent } from '../../platform/mapTypes';
 import { CameraTracker, FIT_ANIMATION_MS } from '../map/camera';
-import { FenceOverlay } from '../map/FenceOverlay';
+import { FenceOverlay, shownFenceLabels } from '../map/FenceOverlay';
 import type { FenceRecord } from '../fences';
 import { GroupMarker } from '../map/GroupMarker';
 import { GroupingIndex, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
@@ -21,7 +21,7 @@ import type { MarkerRecord } from '../markers';
 import { trackerMarkerLabel } from '../spokenLabels';
 import { fittedRegion, isPosition, type LatLng, type LayoutSize, type Region } from '../map/region';
 import { TrackerMarker } from '../map/TrackerMarker';
-import { TrailLine, TrailMarker } from '../map/TrailMarker';
+import { TrailLine, TrailPins } from '../map/TrailMarker';
 import type { TrailLineProps, TrailMarkerProps } from '../trails';
 
 export interface LiveMapViewProps {
@@ -187,11 +187,11 @@ export function LiveMapView({
   const markerKeys = useMemo(() => drawnMarkers.map(marker => marker.trackerId), [drawnMarkers]);
   const markerAdmitted = useMountBudget(markerKeys);
 
-  const pins = useMemo(() => {
-    const list = trailMarkerProps.filter(pin => insideBounds(bounds, pin.latitude, pin.longitude));
-    return { list, keys: placeKeys(list.map(pin => ({ color: pin.color, place: pin }))) };
-  }, [trailMarkerProps, bounds]);
-  const pinAdmitted = useMountBudget(pins.keys);
+  // The trail pins are one layer, not a marker each: no budget to spread them over frames.
+  const pins = useMemo(
+    () => trailMarkerProps.filter(pin => insideBounds(bounds, pin.latitude, pin.longitude)),
+    [trailMarkerProps, bounds],
+  );
 
   const lines = useMemo(() => {
     const list = trailLineProps.filter(line =>
@@ -239,6 +239,13 @@ export function LiveMapView({
   );
 
   const highlighted = useMemo(() => new Set(highlightedTrackerIds), [highlightedTrackerIds]);
+  const fenceLabels = useMemo(
+    () =>
+      showFences
+        ? shownFenceLabels(fences, currentRegion, layout ?? { width: 0, height: 0 })
+        : undefined,
+    [showFences, fences, currentRegion, layout],
+  );
   const settings = useMemo(() => mapTypeSettings(mapType), [mapType]);
 
   return (
@@ -253,7 +260,13 @@ export function LiveMapView({
       onRegionChange={reportRegion}
     >
       {showFences
-        ? fences.map(fence => <FenceOverlay key={String(fence.fenceId)} fence={fence} />)
+        ? fences.map(fence => (
+            <FenceOverlay
+              key={String(fence.fenceId)}
+              fence={fence}
+              showLabel={fenceLabels?.has(String(fence.fenceId)) ?? true}
+            />
+          ))
         : null}
       {drawnMarkers.map((marker, index) =>
         markerAdmitted[index] ? (
@@ -274,18 +287,7 @@ export function LiveMapView({
           />
         ) : null,
       )}
-      {pins.list.map((pin, index) =>
-        pinAdmitted[index] ? (
-          <TrailMarker
-            key={pins.keys[index]}
-            color={pin.color}
-            trailIndex={pin.trailIndex}
-            big={pin.big}
-            latitude={pin.latitude}
-            longitude={pin.longitude}
-          />
-        ) : null,
-      )}
+      {pins.length > 0 ? <TrailPins pins={pins} /> : null}
       {lines.list.map((line, index) =>
         lineAdmitted[index] ? (
           <TrailLine key={lines.keys[index]} color={line.color} coordinates={line.coordinates} />

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { MapCircle, MapMarker, MapPolygon } from '../../platform/map';
 import { colors, fontFamily, fontWeights } from '../../ui/theme';
 import type { FenceRecord } from '../fences';
-import { isPosition, type LatLng } from './region';
+import { visibleLabels, type PlacedLabel } from './fenceLabels';
+import { isPosition, type LatLng, type LayoutSize, type Region } from './region';
 import { cutMode } from './TrackerMarker';
 
 export const FENCE_FILL = 'rgba(255, 0,0,0.25)';
@@ -48,12 +49,32 @@ export function fenceLabelPosition(fence: FenceRecord): LatLng | undefined {
   return undefined;
 }
 
+/**
+ * The ids (as text) of the fences whose names are written at the shown region: never
+ * two labels over each other (see `fenceLabels`).
+ */
+export function shownFenceLabels(
+  fences: readonly FenceRecord[],
+  region: Region,
+  size: LayoutSize,
+): Set<string> {
+  const labels: PlacedLabel[] = [];
+  for (const fence of fences) {
+    const place = fenceLabelPosition(fence);
+    if (place) labels.push({ key: String(fence.fenceId), text: fence.name ?? '', place });
+  }
+  return visibleLabels(labels, region, size);
+}
+
 export interface FenceOverlayProps {
   fence: FenceRecord;
+  /** Whether its name is written (not where it would cover another fence's name). */
+  showLabel?: boolean;
 }
 
 export const FenceOverlay = memo(function FenceOverlayView({
   fence,
+  showLabel = true,
 }: FenceOverlayProps): React.JSX.Element | null {
   const label = fenceLabelPosition(fence);
   if (!label) return null;
@@ -77,7 +98,9 @@ export const FenceOverlay = memo(function FenceOverlayView({
   return (
     <>
       {shape}
-      <FenceLabel text={fence.name ?? ''} latitude={label.latitude} longitude={label.longitude} />
+      {showLabel ? (
+        <FenceLabel text={fence.name ?? ''} latitude={label.latitude} longitude={label.longitude} />
+      ) : null}
     </>
   );
 });

@@ -1,7 +1,12 @@
-/** Trails on the map: small pins at the places a tracker left, and the line through them. */
-import React, { memo } from 'react';
+/**
+ * Trails on the map: small pins at the places a tracker left, and the line through them.
+ * A fleet's trails hold thousands of pins: `TrailPins` draws them all as one layer of
+ * small pins (the browser's map canvas; a bounded number of marker views on phones)
+ * instead of a marker each.
+ */
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MapMarker, MapPolyline } from '../../platform/map';
+import { MapDots, MapMarker, MapPolyline } from '../../platform/map';
 import { Icon } from '../../ui';
 import { PIN_SHADOW } from './TrackerMarker';
 import type { TrailLineProps, TrailMarkerProps } from '../trails';
@@ -46,6 +51,46 @@ export const TrailMarker = memo(function TrailMarkerView({
     >
       <TrailPin color={color} trailIndex={trailIndex} big={big} />
     </MapMarker>
+  );
+});
+
+export interface TrailPinsProps {
+  pins: readonly TrailMarkerProps[];
+}
+
+/** Every small trail pin as one layer; a big (numbered) pin keeps its own marker. */
+export const TrailPins = memo(function TrailPinsView({
+  pins,
+}: TrailPinsProps): React.JSX.Element | null {
+  const { small, big } = useMemo(() => {
+    const coordinates: { latitude: number; longitude: number }[] = [];
+    const colors: string[] = [];
+    const numbered: TrailMarkerProps[] = [];
+    for (const pin of pins) {
+      if (pin.big) {
+        numbered.push(pin);
+        continue;
+      }
+      coordinates.push({ latitude: pin.latitude, longitude: pin.longitude });
+      colors.push(pin.color);
+    }
+    return { small: { coordinates, colors }, big: numbered };
+  }, [pins]);
+  return (
+    <>
+      {small.coordinates.length > 0 ? (
+        <MapDots
+          coordinates={small.coordinates}
+          colors={small.colors}
+          color="#000"
+          shape="pin"
+          testID="trail-pins"
+        />
+      ) : null}
+      {big.map(pin => (
+        <TrailMarker key={`${pin.color}@${pin.latitude},${pin.longitude}`} {...pin} />
+      ))}
+    </>
   );
 });
 
