@@ -112,8 +112,14 @@ async function main(): Promise<void> {
       const max = longest(tasks);
       worst.push(max);
       const drawn = await page.locator('.quelvo-marker, .leaflet-marker-icon').count();
+      // Trail pins drawn on the map's canvas, when the map draws them as one layer.
+      const pins = await page
+        .locator('[data-testid="trail-pins"]')
+        .evaluateAll(layers =>
+          layers.reduce((sum, l) => sum + Number(l.getAttribute('data-point-count') ?? 0), 0),
+        );
       console.log(
-        `refresh ${cycle} (${drawn} markers drawn): longest task ${max.toFixed(0)} ms; long tasks: ` +
+        `refresh ${cycle} (${drawn} markers, ${pins} canvas trail pins drawn): longest task ${max.toFixed(0)} ms; long tasks: ` +
           (tasks.length ? tasks.map(t => t.duration.toFixed(0)).join(', ') : 'none'),
       );
     }

@@ -228,16 +228,20 @@ test.describe('a fleet of 5,000', () => {
   test('trails after a refresh: thousands of pins drawn on the canvas, few marker elements', async ({
     page,
   }) => {
-    await demoControl('fleet', { size: 5000 });
+    // The fleet after the clock: setting the clock starts the default fleet over.
     await pinDaytime(page);
+    await demoControl('fleet', { size: 5000 });
     const first = lastLocations(page);
     await loginAsDemo(page);
     await first;
     await expect(page.locator('[data-marker-id]').first()).toBeVisible({ timeout: 60000 });
-    await demoControl('advance', { ms: 600000 });
-    const refreshed = lastLocations(page);
-    await page.clock.fastForward(30000);
-    await refreshed;
+    // Two 30-second refreshes, as the fleet drives on.
+    for (let cycle = 0; cycle < 2; cycle++) {
+      await demoControl('advance', { ms: 30000 });
+      const refreshed = lastLocations(page);
+      await page.clock.fastForward(30000);
+      await refreshed;
+    }
     await expect.poll(() => trailPinsDrawn(page), { timeout: 30000 }).toBeGreaterThan(500);
     // The pins are one canvas layer: the page holds markers for trackers and groups only.
     expect(await page.locator('[data-marker-id^="#"]').count()).toBe(0);
