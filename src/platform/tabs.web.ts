@@ -30,10 +30,11 @@ function openChannel(): BroadcastChannel | null {
 const listeners = new Set<(message: unknown) => void>();
 
 export const tabs: TabChannel = {
-  exclusive(name, work) {
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (!locks) return inThisTab(name, work);
-    return locks.request(`quelvo-${name}`, { mode: 'exclusive' }, () => work());
+    // The lock is held until the work's promise settles; the answer is the work's own.
+    return locks.request(`quelvo-${name}`, { mode: 'exclusive' }, () => work()) as Promise<T>;
   },
   lead(name, onGranted) {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
