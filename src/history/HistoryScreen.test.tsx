@@ -272,6 +272,19 @@ describe('HistoryScreen', () => {
     expect(markers()).toHaveLength(2);
   });
 
+  it('stops the replay when the filter asks for another history', async () => {
+    await renderScreen();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Reproduzir percurso' })));
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    historyAnswer = () => new Promise<FakeAnswer>(resolve => pending.push(resolve));
+    await choose('Precisão', 'Alta');
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('1 de 3')).toBeOnTheScreen();
+    await act(async () => pending[0]({ data: threePoints() }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Reproduzir percurso' })).toBeOnTheScreen();
+  });
+
   it('clears the history when the tracker changes on another tab and fetches it on return', async () => {
     const { setFocused } = await renderScreen();
     expect(markers()).toHaveLength(3);

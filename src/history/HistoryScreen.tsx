@@ -120,7 +120,8 @@ export function HistoryScreen({ isFocused }: MapHistoryScreenProps): React.JSX.E
   const points = locations ?? noPoints;
 
   // ---- replay: a selection by the user stops it where it is
-  const replay = useReplay(points, shownIndex, select, isFocused);
+  // A fetch stops it too: the points it would step through are on their way out.
+  const replay = useReplay(points, shownIndex, select, isFocused && !fetching);
   const { pause } = replay;
   const userSelect = useCallback(
     (index: number) => {

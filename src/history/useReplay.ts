@@ -1,8 +1,9 @@
 /**
  * The route replay of the history screen: a `ReplayClock` on the display's frame
  * clock, moving the screen's selection through the points. The replay stops at the
- * last point, when the points change, when the screen loses the focus and when it
- * unmounts; `pause` stops it where it is.
+ * last point, when the points change, when it is no longer `active` (the screen lost the
+ * focus, or a new history is being fetched) and when the screen unmounts; `pause`
+ * stops it where it is.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../app/hooks';
@@ -22,7 +23,7 @@ export function useReplay(
   points: readonly { time: number }[],
   selectedIndex: number | null,
   select: (index: number) => void,
-  isFocused: boolean,
+  active: boolean,
   frames: FrameClock = animationFrames,
 ): Replay {
   const [playing, setPlaying] = useState(false);
@@ -44,10 +45,10 @@ export function useReplay(
   }, [clock, points]);
 
   useEffect(() => {
-    if (isFocused) return;
+    if (active) return;
     clock.pause();
     setPlaying(false);
-  }, [clock, isFocused]);
+  }, [clock, active]);
 
   useEffect(() => () => clock.pause(), [clock]);
 
