@@ -168,6 +168,22 @@ describe('the web page screen', () => {
     expect(screen.queryByTestId('web-view')).toBeNull();
   });
 
+  it('stops a load it was not asked about unless it may be shown, and loads its page again', async () => {
+    await renderAt(shell.store, 'WebviewPage', { url: `${SERVICE}/app-page/trackers` });
+    const first = screen.getByTestId('web-view');
+    // A page the service's in-app pages lead to loads on.
+    await act(async () => webView().onLoadStart({ nativeEvent: { url: `${PORTAL}/app-page/x` } }));
+    expect(screen.getByTestId('web-view')).toBe(first);
+    // Android lets a form sent with POST go without asking: a foreign page is not shown.
+    await act(async () =>
+      webView().onLoadStart({ nativeEvent: { url: 'https://evil.example/x' } }),
+    );
+    expect(screen.getByTestId('web-view')).not.toBe(first);
+    expect(webView().source.uri).toBe(`${SERVICE}/app-page/trackers`);
+    expect(webView().source.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('logs a failed load with the host only', async () => {
     const debug = jest.spyOn(log, 'debug');
     await renderAt(shell.store, 'WebviewPage', { url: `${SERVICE}/app-page/trackers?x=1` });

@@ -21,6 +21,7 @@ import {
   BLANK_PAGE,
   decideLoad,
   firstAddress,
+  mayShowInPlace,
   pageHeaders,
   WEB_PAGE_USER_AGENT,
   type WebPageContext,
@@ -88,6 +89,7 @@ export function WebviewPageScreen({
         headers={pageHeaders(currentUrl, context, getDeviceInfoHeaders())}
         userAgent={WEB_PAGE_USER_AGENT}
         shouldStartLoad={shouldStartLoad}
+        mayShow={url => mayShowInPlace(url, contextRef.current)}
         frameSources={serviceSources(context)}
         onLoadError={description =>
           log.debug(

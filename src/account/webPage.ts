@@ -63,6 +63,10 @@ export function decideLoad(url: string, context: WebPageContext): LoadDecision {
   return { stay: false, open: withTokenInQuery(url, context.accessToken, context) };
 }
 
+/** Whether the web view may show `url` in place: the blank page or an in-app page of the service. */
+export const mayShowInPlace = (url: string, context: WebPageContext): boolean =>
+  url === BLANK_PAGE || inAppPageAddress(url, context) !== undefined;
+
 export interface WebPageParams {
   url?: unknown;
   title?: unknown;

@@ -15,8 +15,10 @@
  *   answer within 250 ms the library lets the load go on.
  * - Addresses outside `originWhitelist` are opened by the library itself, without
  *   asking: the list here admits every address, so that each one comes to the app.
+ * A load of the page's frame that starts at an address the app may not show (one the
+ * library let through without asking) is stopped, and `uri` is loaded again.
  */
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { parseWebAddress } from '../app/address';
@@ -33,6 +35,7 @@ export function WebPageView({
   headers,
   userAgent,
   shouldStartLoad,
+  mayShow,
   frameSources,
   onLoadError,
   renderLoading,
@@ -42,8 +45,13 @@ export function WebPageView({
     const address = parseWebAddress(url);
     return address !== undefined && originMatchesSources(address.origin, frameSources);
   };
+  const webView = useRef<WebView>(null);
+  // A new key loads `uri` again in a new web view.
+  const [generation, setGeneration] = useState(0);
   return (
     <WebView
+      key={generation}
+      ref={webView}
       style={styles.fill}
       source={headers ? { uri, headers: { ...headers } } : { uri }}
       userAgent={userAgent}
@@ -60,6 +68,14 @@ export function WebPageView({
       onShouldStartLoadWithRequest={request =>
         request.isTopFrame === false ? allowsSubframe(request.url) : shouldStartLoad(request.url)
       }
+      // What the library let through without asking (see above) is stopped here.
+      onLoadStart={event => {
+        const { url } = event.nativeEvent;
+        if (url === uri || mayShow(url)) return;
+        webView.current?.stopLoading?.();
+        onLoadError('a load that was not decided was stopped');
+        setGeneration(current => current + 1);
+      }}
       onOpenWindow={event => {
         shouldStartLoad(event.nativeEvent.targetUrl);
       }}

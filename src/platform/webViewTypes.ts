@@ -15,6 +15,13 @@ export interface WebPageViewProps {
    */
   shouldStartLoad: (url: string) => boolean;
   /**
+   * Whether the page's own frame may show `url`, asked without side effects. A load that
+   * starts at an address it may not show, without `shouldStartLoad` having been asked
+   * (on Android: a form sent with POST, or an answer later than the web view waits), is
+   * stopped and the page at `uri` loaded again.
+   */
+  mayShow: (url: string) => boolean;
+  /**
    * Where frames inside the page and its forms may lead: Content-Security-Policy
    * sources (an origin, or "https://*.domain" for the domain's subdomains). Every other
    * sub-frame is refused.
