@@ -213,7 +213,12 @@ describe('persistence under "root"', () => {
     await waitUntil(() => storedText(storage)?.includes('-23.5612') === true, 3000);
     expect(storedText(storage)).toContain('Garagem');
 
+    const [seen] = store.getState().trackersLastLocations;
+    // The reader gives the record it made for an element it saw before...
+    expect(receivedTrackersLastLocations(answer)?.data[0]).toBe(seen);
     store.dispatch({ type: LOGOUT });
+    // ...until the session ends: then it keeps nothing of the answers it read.
+    expect(receivedTrackersLastLocations(answer)?.data[0]).not.toBe(seen);
     const state = store.getState();
     expect(state.trackersLastLocations).toEqual([]);
     expect(state.trackerTrails).toEqual([]);

@@ -14,6 +14,7 @@ import {
 } from './middleware';
 import { createPersistence, type PersistenceDeps } from './persistence';
 import { rootReducer } from './rootReducer';
+import { forgetTrackerMemory } from '../trackers/sessionMemory';
 import type { AppDispatch, RootState } from './storeTypes';
 
 export interface AppStore {
@@ -29,6 +30,16 @@ export interface AppStore {
 
 const endSession: SessionEnder = dispatch => dispatch(logout());
 
+/** Drops the tracker modules' memory when the session ends; gives the unsubscription. */
+function forgetTrackersOnLogout(store: AppStore): () => void {
+  let loggedIn = store.getState().login.isLoggedIn;
+  return store.subscribe(() => {
+    const now = store.getState().login.isLoggedIn;
+    if (loggedIn && !now) forgetTrackerMemory();
+    loggedIn = now;
+  });
+}
+
 export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps> = {}): AppStore {
   const secureStore = deps.secureStore ?? platformSecureStore;
   const persistence = createPersistence({
@@ -43,7 +54,7 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
     middleware: () =>
       new Tuple(
         asyncActionMiddleware,
-              createApiMiddleware(endSession),
+        createApiMiddleware(endSession),
         createServiceMiddleware(endSession),
       ),
     devTools: false,
@@ -58,6 +69,7 @@ export function buildStore(onRestored: () => void, deps: Partial<PersistenceDeps
   persistStore(store, null, () => {
     if (disposed) return;
     stops.push(persistence.startWriting(appStore));
+    stops.push(forgetTrackersOnLogout(appStore));
     onRestored();
   });
   return appStore;

@@ -159,6 +159,12 @@ export function selectTrackerStatusDisplayValues(
   return result;
 }
 
+/** Drops the last results and the selector's memory of its inputs (at the end of a session). */
+export function forgetDisplayValues(): void {
+  previousDisplayValues = undefined;
+  selectBaseDisplayValues.clearCache();
+}
+
 /** The values of a tracker whose communication is down, with the age text they were given last. */
 const aged = new WeakMap<DisplayValue[], { sideText: string; values: DisplayValue[] }>();
 

@@ -252,7 +252,15 @@ export class LastLocationsReader {
   }
 }
 
-const answerReader = new LastLocationsReader();
+let answerReader = new LastLocationsReader();
+
+/**
+ * Drops what the reader of the answers keeps of the last one (its fields and records):
+ * at the end of a session, so that the positions of its trackers do not stay in memory.
+ */
+export function forgetLastAnswer(): void {
+  answerReader = new LastLocationsReader();
+}
 
 /** Builds the arrival action of a last-locations answer; `now` is when it was handled. */
 export function receivedTrackersLastLocations(

@@ -140,6 +140,13 @@ const buildMarkers = createSelector(
   },
 );
 
+/** Drops the last build and the selector's memory of its inputs (at the end of a session). */
+export function forgetBuiltMarkers(): void {
+  lastBuild = { sources: [], ids: [], trackers: [], markers: [] };
+  spareBuild = { sources: [], ids: [], trackers: [], markers: [] };
+  buildMarkers.clearCache();
+}
+
 /** Markers in last-location order; an unchanged store gives the same list, and unchanged trackers the same records. */
 export function selectTrackerMarkers(state: MarkersInput): MarkerRecord[] {
   return buildMarkers(state);

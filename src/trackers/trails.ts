@@ -535,6 +535,15 @@ export const selectTrailMarkersProps = createSelector(
 /** One line per visible trail: its points, oldest first, then the current place. */
 export const selectTrailLineProps = createSelector([selectTrailDrawing], drawing => drawing.lines);
 
+/** Drops the last drawing and the selectors' memory of their inputs (at the end of a session). */
+export function forgetTrailDrawing(): void {
+  lastDrawing = noDrawing();
+  spareDrawing = noDrawing();
+  selectTrailDrawing.clearCache();
+  selectTrailMarkersProps.clearCache();
+  selectTrailLineProps.clearCache();
+}
+
 const storedTrailEntry = z.object({
   trackerId: trackerIdSchema,
   lastLocation: storedTimedPlace,
