@@ -114,13 +114,13 @@ describe('SpeedChart', () => {
   });
 });
 
-/** The marks a path draws: each dot's centre (from its first arc) or each bar's ends. */
+/** The marks a path draws: each dot's centre (a stroke of no length) or each bar's ends. */
 function pathMarks(d: string): { x1: number; x2: number; y: number }[] {
   const marks: { x1: number; x2: number; y: number }[] = [];
   for (const part of d.split('M').filter(Boolean)) {
     const numbers = part.match(/-?\d+(\.\d+)?/g)!.map(Number);
     if (part.includes('H')) marks.push({ x1: numbers[0], x2: numbers[2], y: numbers[1] });
-    else marks.push({ x1: numbers[0] + numbers[2], x2: numbers[0] + numbers[2], y: numbers[1] });
+    else marks.push({ x1: numbers[0], x2: numbers[0], y: numbers[1] });
   }
   return marks;
 }
@@ -159,6 +159,8 @@ describe('SpeedChart at density', () => {
       expect(bar.y).toBeCloseTo(lines[i].y, 1);
     });
     expect(bars).toMatchObject({ strokeWidth: 8, strokeLinecap: 1 });
+    // A dot is a disc as wide as the per-mark drawing's circle.
+    expect(dots).toMatchObject({ strokeWidth: 10, strokeLinecap: 1 });
   });
 
   it('draws the selected mark on its own, larger, above the paths, and a tap still finds any mark', async () => {
@@ -182,12 +184,7 @@ describe('SpeedChart at density', () => {
 
 describe('markPaths', () => {
   it.each([
-    [
-      'a dot',
-      { index: 0, x1: 10, x2: 10, y: 20, isBar: false },
-      '',
-      'M5 20a5 5 0 1 0 10 0a5 5 0 1 0 -10 0',
-    ],
+    ['a dot', { index: 0, x1: 10, x2: 10, y: 20, isBar: false }, '', 'M10 20h0'],
     ['a bar', { index: 1, x1: 10.123, x2: 30.5, y: 7, isBar: true }, 'M10.12 7H30.5', ''],
   ])('draws %s', (_, mark, bars, dots) => {
     expect(markPaths([mark])).toEqual({ bars, dots });

@@ -123,7 +123,15 @@ export function SpeedChart({
       const selected = positions.find(mark => mark.index === selectedIndex);
       return (
         <>
-          {paths.dots ? <Path d={paths.dots} fill={MARK_COLOR} /> : null}
+          {paths.dots ? (
+            <Path
+              d={paths.dots}
+              stroke={MARK_COLOR}
+              strokeWidth={2 * pointRadius}
+              strokeLinecap="round"
+              fill="none"
+            />
+          ) : null}
           {paths.bars ? (
             <Path
               d={paths.bars}

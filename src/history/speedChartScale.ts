@@ -308,26 +308,19 @@ export function markPositions(
 const coordinate = (n: number) => String(Math.round(n * 100) / 100);
 
 /**
- * The marks as two SVG paths: every dot a circle of `radius` (two arcs) in `dots`, every
- * bar a horizontal stroke in `bars` (drawn with round caps, so a bar of no length is a
- * dot of the stroke's width). The selected mark is drawn on its own above them, larger,
- * so that a new selection leaves the paths as they are.
+ * The marks as two SVG paths, both stroked with round caps: every dot a stroke of no
+ * length (drawn as a disc as wide as the stroke) in `dots`, every bar a horizontal stroke
+ * in `bars`. Strokes of no length are far cheaper to draw than thousands of arcs. The
+ * selected mark is drawn on its own above them, larger, so that a new selection leaves
+ * the paths as they are.
  */
-export function markPaths(
-  marks: readonly MarkPosition[],
-  radius: number = pointRadius,
-): { dots: string; bars: string } {
+export function markPaths(marks: readonly MarkPosition[]): { dots: string; bars: string } {
   const dots: string[] = [];
   const bars: string[] = [];
-  const r = coordinate(radius);
-  const d = coordinate(2 * radius);
   for (const mark of marks) {
-    const y = coordinate(mark.y);
-    if (mark.isBar) bars.push(`M${coordinate(mark.x1)} ${y}H${coordinate(mark.x2)}`);
-    else
-      dots.push(
-        `M${coordinate(mark.x1 - radius)} ${y}a${r} ${r} 0 1 0 ${d} 0a${r} ${r} 0 1 0 -${d} 0`,
-      );
+    const start = `M${coordinate(mark.x1)} ${coordinate(mark.y)}`;
+    if (mark.isBar) bars.push(`${start}H${coordinate(mark.x2)}`);
+    else dots.push(`${start}h0`);
   }
   return { dots: dots.join(''), bars: bars.join('') };
 }
