@@ -17,7 +17,8 @@ import {
 import { flavorConfig } from '../flavor-configs';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
 import { clipboard } from '../platform/clipboard';
-import { describeDevice, systemKind } from '../platform/deviceInfo';
+import { describeDevice } from '../platform/deviceInfo';
+import { isIos } from '../platform/os';
 import { glyphOfName } from '../platform/glyphs';
 import { otaUpdates } from '../platform/otaUpdates';
 import { Alert, MenuRow, openLink, Spacer, Touchable } from '../ui';
@@ -77,7 +78,7 @@ function UpdateChannelSwitch({
       Production: OTA_PRODUCTION_TAP_COUNT,
     });
     if (deployment === undefined) return;
-    const key = OTA_DEPLOYMENT_KEYS[systemKind() === 'ios' ? 'ios' : 'android'][deployment];
+    const key = OTA_DEPLOYMENT_KEYS[isIos ? 'ios' : 'android'][deployment];
     otaUpdates.sync(key).catch(error => log.debug('update sync failed:', errorKind(error)));
     Alert.alert('codepush', deploymentSwitchMessage(deployment, key));
   };

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RECEIVED_USER } from '../login/user';
-import { fetchAppInfo } from '../navigation/appInfo';
+import { fetchAppInfo } from './appInfo';
 import * as alert from '../platform/alert';
 import type { AlertButton } from '../platform/alert';
 import { links } from '../platform/links';

@@ -15,7 +15,7 @@ import {
   fetchAppInfo,
   selectAppInfoHasDynamicContactPage,
   selectAppInfoSubmenus,
-} from '../navigation/appInfo';
+} from './appInfo';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
 import { glyphOfName } from '../platform/glyphs';
 import { Alert, MenuRow, MenuSectionHeader, openLink, SectionedList } from '../ui';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { getDeviceInfoHeaders } from '../app/http';
 import { log } from '../app/log';
-import { RECEIVED_APPINFO } from '../navigation/appInfo';
+import { RECEIVED_APPINFO } from './appInfo';
 import { links } from '../platform/links';
 import {
   activeRoute,

@@ -12,7 +12,7 @@ import { getDeviceInfoHeaders } from '../app/http';
 import { log } from '../app/log';
 import { selectAccessToken } from '../app/loginState';
 import { hostForLog, serviceSources } from '../app/serviceDomain';
-import { fetchAppInfo, selectAppInfoDomain, selectAppInfoSubmenus } from '../navigation/appInfo';
+import { fetchAppInfo, selectAppInfoDomain, selectAppInfoSubmenus } from './appInfo';
 import type { MoreActionsScreenProps } from '../navigation/screenProps';
 import { WebPageView } from '../platform/webView';
 import { openLink } from '../ui/openLink';

@@ -4,7 +4,7 @@
  */
 import type { Thunk } from '../app/actions';
 import { selectAccessToken, type LoginState } from '../app/loginState';
-import { systemKind } from '../platform/deviceInfo';
+import { systemKind } from '../platform/os';
 import { openLink } from '../ui/openLink';
 import { portalPageUrl, PURCHASE_SUBSCRIPTION_PATH } from './subscription';
 

@@ -1,4 +1,4 @@
-import type { MenuSection } from '../navigation/appInfo';
+import type { MenuSection } from './appInfo';
 import {
   buildMoreActionsMenu,
   type MenuSectionData,

@@ -3,7 +3,7 @@
  * account holder, the plan banners, the service's submenus with the commands and
  * notifications shortcuts merged in, help, and the account entries.
  */
-import type { MenuSection } from '../navigation/appInfo';
+import type { MenuSection } from './appInfo';
 
 export type MenuActionKey =
   | 'commands'

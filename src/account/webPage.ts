@@ -5,7 +5,7 @@
  */
 import { inAppPageHeaders, withTokenInQuery } from '../app/accessToken';
 import { inAppPageAddress } from '../app/serviceDomain';
-import type { MenuSection } from '../navigation/appInfo';
+import type { MenuSection } from './appInfo';
 
 export const BLANK_PAGE = 'about:blank';
 export const WEB_PAGE_USER_AGENT = 'quelvo-monitor-react';

@@ -4,7 +4,7 @@
  * error shows the recovery screen instead of a blank page.
  */
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { LoginScreen } from '../login/LoginScreen';
@@ -25,6 +25,7 @@ import { startUp } from './startup';
 import { buildStore, type AppStore } from './store';
 import { useAppSelector, useMounted } from './hooks';
 import { selectAccessToken } from './loginState';
+import { isIos } from '../platform/os';
 
 interface RootComponentState {
   isLoading: boolean;
@@ -77,7 +78,7 @@ export function App(): React.JSX.Element | null {
   return (
     <Provider store={store as unknown as Store}>
       <View style={styles.fill}>
-        {Platform.OS === 'ios' ? <StatusBar barStyle="light-content" /> : null}
+        {isIos ? <StatusBar barStyle="light-content" /> : null}
         <ErrorBoundary
           onClear={async () => {
             await endSessionAtService(selectAccessToken(store.getState().login));

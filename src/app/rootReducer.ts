@@ -3,7 +3,7 @@
  */
 import { combineReducers } from '@reduxjs/toolkit';
 import { fetchingReducer, loginReducer } from './loginState';
-import { appInfoReducer, menuHighlightReducer } from '../navigation/appInfo';
+import { appInfoReducer, menuHighlightReducer } from '../account/appInfo';
 import {
   commandCategoriesReducer,
   commandTypesReducer,

@@ -2,7 +2,7 @@
  * Deployment settings: base URLs of the three remote parties and the operator's
  * contact data. Nothing secret lives here.
  */
-import { deployment } from './deployment';
+import { deployment } from '../platform/deployment';
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 

@@ -14,7 +14,7 @@ import {
 } from '../commands/commands';
 import { subscriptionStorage } from '../account/subscription';
 import { userStorage } from '../login/user';
-import { appInfoStorage, menuHighlightStorage } from '../navigation/appInfo';
+import { appInfoStorage, menuHighlightStorage } from '../account/appInfo';
 import {
   notificationsHistoryStorage,
   notificationsStorage,

@@ -13,7 +13,7 @@ import {
   type FakeAnswer,
   type RecordedRequest,
 } from '../app/testing';
-import { RECEIVED_APPINFO } from '../navigation/appInfo';
+import { RECEIVED_APPINFO } from '../account/appInfo';
 import { receivedTrackersLastLocations } from '../trackers/lastLocations';
 import { AllTrackersSelected, fetchTrackers, selectTrackerIds } from '../trackers/trackers';
 import * as alert from '../platform/alert';

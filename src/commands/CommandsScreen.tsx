@@ -7,7 +7,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { selectAppInfoDisableSmsThroughServer } from '../navigation/appInfo';
+import { selectAppInfoDisableSmsThroughServer } from '../account/appInfo';
 import { RefreshScroll } from '../platform/refreshScroll';
 import { sendSms } from '../platform/sms';
 import { getSelectedTrackerPhoneNumber } from '../trackers/trackers';

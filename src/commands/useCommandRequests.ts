@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useAppDispatch } from '../app/hooks';
-import { fetchAppInfo } from '../navigation/appInfo';
+import { fetchAppInfo } from '../account/appInfo';
 import { ignoreOutcome, type TrackerId } from '../trackers/trackers';
 import {
   getCommandCategories,

@@ -7,7 +7,6 @@
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   StyleSheet,
   View,
   type TextInputInstance,
@@ -37,6 +36,7 @@ import {
 } from './changePasswordForm';
 import { emptyField, leftField, typedField, type FormFieldState } from './formFields';
 import { changePassword } from './sessionOperations';
+import { isIos } from '../platform/os';
 
 // The eye is drawn 33 high in a row 44 high: its touch area fills the row.
 const EYE_HIT_SLOP = { top: 6, bottom: 6, left: 8, right: 8 };
@@ -173,7 +173,7 @@ export function ChangePasswordScreen({ onDone }: ChangePasswordScreenProps): Rea
                   error={field.error}
                 />
               </FormField>
-              {Platform.OS === 'ios' ? <Spacer horizontal /> : null}
+              {isIos ? <Spacer horizontal /> : null}
               <Touchable
                 borderless
                 hitSlop={EYE_HIT_SLOP}

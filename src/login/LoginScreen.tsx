@@ -8,7 +8,6 @@ import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -46,6 +45,7 @@ import {
 } from './loginForm';
 import { login } from './sessionOperations';
 import { useRememberedLogin } from './useRememberedLogin';
+import { isIos } from '../platform/os';
 
 // The eye is drawn 33 high in a row 44 high: its touch area fills the row.
 const EYE_HIT_SLOP = { top: 6, bottom: 6, left: 8, right: 8 };
@@ -174,7 +174,7 @@ export function LoginScreen(): React.JSX.Element {
           </FormField>
           {lockedByRememberedInfo ? null : (
             <>
-              {Platform.OS === 'ios' ? <Spacer horizontal /> : null}
+              {isIos ? <Spacer horizontal /> : null}
               <Touchable
                 borderless
                 hitSlop={EYE_HIT_SLOP}

@@ -4,7 +4,7 @@ import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from '../app/testing';
 import { changePassword, fetchUser, login, logout } from './sessionOperations';
 import { log } from '../app/log';
-import * as deviceInfo from '../platform/deviceInfo';
+import * as os from '../platform/os';
 
 let http: ReturnType<typeof installFakeHttp>;
 let route: FakeRoute;
@@ -22,7 +22,7 @@ describe('login', () => {
     ['ios', '1'],
     ['android', '0'],
   ] as const)('sends typeOS %p as the text %p', async (kind, typeOS) => {
-    const spy = jest.spyOn(deviceInfo, 'systemKind').mockReturnValue(kind);
+    const spy = jest.spyOn(os, 'systemKind').mockReturnValue(kind);
     route = () => ({ data: { exceptionTypeEnum: 1 } });
     await store.dispatch(login('a', 'b')).catch(() => undefined);
     expect(http.requests[0].data).toMatchObject({ typeOS });

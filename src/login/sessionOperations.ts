@@ -16,7 +16,7 @@ import { getDeviceInfoHeaders, postJson, service } from '../app/http';
 import { log } from '../app/log';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
 import { flavorConfig } from '../flavor-configs';
-import { systemKind } from '../platform/deviceInfo';
+import { systemKind } from '../platform/os';
 import { RECEIVED_USER, userFromBody } from './user';
 
 export const PARSE_ERROR = 'ParseError';

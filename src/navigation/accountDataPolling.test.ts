@@ -5,7 +5,7 @@ import { API_ROOT_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from '../app/testing';
 import { startAccountDataLoader, UNREAD_POLL_INTERVAL_MS } from './accountDataPolling';
-import { RECEIVED_APPINFO } from './appInfo';
+import { RECEIVED_APPINFO } from '../account/appInfo';
 
 jest.mock('../account/advertisements', () => ({
   enableAds: jest.fn(() => async () => true),

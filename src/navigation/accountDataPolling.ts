@@ -21,7 +21,7 @@ import {
   hideMenuHighlight,
   selectHasHighlightedItem,
   showMenuHighlight,
-} from './appInfo';
+} from '../account/appInfo';
 import { watchStore, type WatchableStore } from './watchStore';
 
 export const UNREAD_POLL_INTERVAL_MS = 60000;

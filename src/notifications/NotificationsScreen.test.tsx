@@ -16,7 +16,7 @@ import {
 import type { NotificationsScreenProps } from '../navigation/screenProps';
 import * as alert from '../platform/alert';
 import { links } from '../platform/links';
-import { RECEIVED_APPINFO } from '../navigation/appInfo';
+import { RECEIVED_APPINFO } from '../account/appInfo';
 import { NotificationsScreen } from './NotificationsScreen';
 
 // A weekday afternoon in the zone the tests run in; records are placed in local time.

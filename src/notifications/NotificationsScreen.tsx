@@ -16,7 +16,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { PORTAL_BASE_URL } from '../app/settings';
 import { selectAccessToken, selectIsFetching } from '../app/loginState';
-import { selectAppInfoDomain } from '../navigation/appInfo';
+import { selectAppInfoDomain } from '../account/appInfo';
 import type { NotificationsScreenProps } from '../navigation/screenProps';
 import { isIos } from '../platform/os';
 import { Icon, ItemList, Touchable } from '../ui';

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   storedSlicesIn,
 } from '../app/testing';
-import { RECEIVED_APPINFO } from '../navigation/appInfo';
+import { RECEIVED_APPINFO } from '../account/appInfo';
 import {
   openedNotificationStep,
   readPushNotificationId,

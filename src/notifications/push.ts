@@ -12,7 +12,7 @@ import { selectAccessToken, type LoginState } from '../app/loginState';
 import { isRecord } from '../app/parsing';
 import { serviceRequest, type RequestFailure } from '../app/requests';
 import { PARSE_ERROR } from '../login/sessionOperations';
-import { selectAppInfoDomain, type AppInfoState } from '../navigation/appInfo';
+import { selectAppInfoDomain, type AppInfoState } from '../account/appInfo';
 import { generateAuthorizedUrl, type LinkContext } from './authorizedUrl';
 import { matching, type KeptSlicePolicy } from '../app/slicePolicy';
 

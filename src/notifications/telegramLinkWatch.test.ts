@@ -1,7 +1,7 @@
 import { loginAction } from '../app/actions';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp } from '../app/testing';
-import { RECEIVED_APPINFO } from '../navigation/appInfo';
+import { RECEIVED_APPINFO } from '../account/appInfo';
 import { startTelegramLinkHandler } from './telegramLinkWatch';
 
 const PORTAL = 'http://127.0.0.1:8090';

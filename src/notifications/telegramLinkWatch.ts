@@ -5,7 +5,7 @@
  * that arrives before the service's domain is known waits for it.
  */
 import type { RootState } from '../app/storeTypes';
-import { selectAppInfoDomain } from '../navigation/appInfo';
+import { selectAppInfoDomain } from '../account/appInfo';
 import { decideTelegramAddress, TELEGRAM_PAGE_TITLE } from './telegram';
 
 export interface TelegramLinkHandlerOptions {

@@ -9,7 +9,7 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { deployment } from '../app/deployment';
+import { deployment } from './deployment';
 import type { Interstitial, InterstitialEvent } from './adsTypes';
 import { Icon } from './icons';
 

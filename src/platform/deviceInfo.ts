@@ -1,7 +1,6 @@
 /**
  * Device and build information.
  */
-import { Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
 import type { DeviceDescription } from './deviceInfoTypes';
@@ -18,10 +17,4 @@ export function describeDevice(): DeviceDescription {
     version: DeviceInfo.getVersion(),
     buildNumber: DeviceInfo.getBuildNumber(),
   };
-}
-
-/** Operating system family of the running client. */
-export function systemKind(): 'ios' | 'android' | 'web' | 'other' {
-  const os = Platform.OS;
-  return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
 }

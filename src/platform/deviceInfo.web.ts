@@ -24,8 +24,4 @@ export function describeDevice(): DeviceDescription {
   };
 }
 
-export function systemKind(): 'ios' | 'android' | 'web' | 'other' {
-  return 'web';
-}
-
 export type { DeviceDescription };

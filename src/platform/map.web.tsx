@@ -43,7 +43,7 @@ import type {
   MapViewProps,
   Region,
 } from './mapTypes';
-import { deployment } from '../app/deployment';
+import { deployment } from './deployment';
 import {
   FALLBACK_REGION,
   hasArea,

@@ -10,7 +10,7 @@
  *   with that data as its initial notification (the parameters are then taken off the
  *   address, so a reload does not open it again).
  */
-import { deployment } from '../app/deployment';
+import { deployment } from './deployment';
 import type { PushMessage, PushMessaging } from './pushTypes';
 
 const TOKEN_KEY = 'quelvo.push.token';

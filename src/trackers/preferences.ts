@@ -4,7 +4,7 @@
  */
 import { z } from 'zod';
 import type { Action, Thunk } from '../app/actions';
-import { PLATFORM_DEFAULT_MAP_TYPE } from './platformMapType';
+import { PLATFORM_DEFAULT_MAP_TYPE } from '../platform/defaultMapType';
 import { matching, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const SET_MAP_PREFERENCES = 'SET_MAP_PREFERENCES';

@@ -5,10 +5,11 @@
  * is at least 44 high, so that the button is easy to hit.
  */
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { readableShade } from './contrast';
 import { colorAccentText, colorBackground, fontWeights } from './theme';
 import { Touchable } from './Touchable';
+import { isIos, select } from '../platform/os';
 
 export interface ButtonProps {
   title: string;
@@ -24,7 +25,7 @@ export interface ButtonProps {
 /** The grey of a plain button, as dark as white text on it needs. */
 export const buttonGrey = readableShade('#aaa', [colorBackground]);
 
-const filled = Platform.OS !== 'ios';
+const filled = !isIos;
 
 export function Button({
   title,
@@ -65,7 +66,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   target: { minHeight: 44, justifyContent: 'center' },
-  face: { borderRadius: 2, ...Platform.select({ android: { elevation: 4 } }) },
+  face: { borderRadius: 2, ...select({ android: { elevation: 4 }, default: {} }) },
   filledText: {
     color: '#FFFFFF',
     fontWeight: fontWeights.MEDIUM,

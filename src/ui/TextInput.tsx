@@ -4,7 +4,6 @@
  */
 import React, { useContext } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput as PlatformTextInput,
   type StyleProp,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { ContainerContext, type InputFocusEvent } from './ContainerContext';
 import { textInputLook, type TextInputPlatform } from './textInputStyle';
+import { isAndroid, isIos } from '../platform/os';
 
 export interface TextInputProps extends Omit<PlatformTextInputProps, 'style' | 'onFocus'> {
   error?: boolean;
@@ -28,7 +28,7 @@ export interface TextInputProps extends Omit<PlatformTextInputProps, 'style' | '
 }
 
 const platform: TextInputPlatform =
-  Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'other';
+  isIos ? 'ios' : isAndroid ? 'android' : 'other';
 
 export function TextInput({
   error = false,

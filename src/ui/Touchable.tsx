@@ -9,7 +9,6 @@
  */
 import React from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -18,6 +17,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { isAndroid } from '../platform/os';
 
 export interface TouchableProps extends Omit<PressableProps, 'style' | 'children'> {
   /** Press feedback not clipped to the element, for icon-only buttons. */
@@ -28,7 +28,7 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
 }
 
 const rippleColor = 'rgba(0,0,0,0.16)';
-const usesRipple = Platform.OS === 'android';
+const usesRipple = isAndroid;
 
 function slopArea(hitSlop: PressableProps['hitSlop']): ViewStyle | null {
   if (hitSlop === undefined || hitSlop === null) return null;

@@ -14,11 +14,11 @@
  * The log names the host and the failure's kind only: the address may carry the token.
  * The returned promise settles once the hand-over has ended and never fails.
  */
-import { Platform } from 'react-native';
 import { hostForLog, parseWebAddress } from '../app/address';
 import { errorKind, log } from '../app/log';
 import { links } from '../platform/links';
 import { Alert } from './Alert';
+import { systemKind } from '../platform/os';
 
 export const CANNOT_OPEN_TITLE = 'Não foi possível abrir o link';
 export const CANNOT_OPEN_MESSAGE =
@@ -45,7 +45,7 @@ export interface OpenLinkOptions {
 }
 
 async function handOver(url: string, notice: LinkNotice): Promise<void> {
-  if (notice === 'cannotOpen' && Platform.OS === 'ios') {
+  if (notice === 'cannotOpen' && systemKind() === 'ios') {
     if (await links.canOpen(url)) await links.open(url);
     else Alert.alert(CANNOT_OPEN_TITLE, CANNOT_OPEN_MESSAGE);
     return;

@@ -2,7 +2,8 @@
  * The shared look: colours, font families, weights and the four type styles.
  * Screens take their colours from here rather than defining their own.
  */
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { select } from '../platform/os';
 import { flavorConfig } from '../flavor-configs';
 import { readableShade } from './contrast';
 
@@ -36,8 +37,8 @@ export const colorErrorText = readableShade(colorError, [colorBackground]);
 export const colorNoticeBackground = '#FFF4CE';
 export const colorNoticeAccentText = readableShade(colorAccent, [colorNoticeBackground]);
 
-export const fontFamily: string = Platform.select({ android: 'sans-serif', default: 'System' });
-export const fontFamilyMonospace: string = Platform.select({
+export const fontFamily: string = select({ android: 'sans-serif', default: 'System' });
+export const fontFamilyMonospace: string = select({
   android: 'monospace',
   default: 'Courier',
 });

@@ -3,10 +3,11 @@
  * in a white disc on the pin's head, in three sizes.
  */
 import React, { memo, useCallback } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { isSolidGlyph } from '../../platform/glyphs';
 import { MapMarker } from '../../platform/map';
 import { Icon } from '../../ui';
+import { isIos } from '../../platform/os';
 
 export type PinSize = 'big' | 'medium' | 'small';
 
@@ -56,7 +57,7 @@ export function discWidthFor(discWidth: number, textSize: number, title: string)
 }
 
 /** How a text that does not fit is cut: clipped on iOS, with an ellipsis elsewhere. */
-export const cutMode: 'clip' | 'tail' = Platform.OS === 'ios' ? 'clip' : 'tail';
+export const cutMode: 'clip' | 'tail' = isIos ? 'clip' : 'tail';
 
 export const PIN_SHADOW: TextStyle = {
   textShadowColor: '#000',

@@ -2,9 +2,9 @@
  * The map types: what each key draws, its label in the picker, and the keys the
  * picker offers on the platform.
  */
-import { Platform } from 'react-native';
 import type { MapSettings } from '../../platform/mapTypes';
 import { getDefautlMapType, type MapTypeKey } from '../preferences';
+import { select } from '../../platform/os';
 
 interface MapTypeEntry {
   settings: MapSettings;
@@ -46,7 +46,7 @@ export const ANDROID_MAP_TYPE_KEYS: readonly MapTypeKey[] = [
 
 /** Keys the picker offers, in order. */
 export const offeredMapTypeKeys: readonly MapTypeKey[] =
-  Platform.select({ ios: IOS_MAP_TYPE_KEYS, default: ANDROID_MAP_TYPE_KEYS }) ??
+  select({ ios: IOS_MAP_TYPE_KEYS, default: ANDROID_MAP_TYPE_KEYS }) ??
   ANDROID_MAP_TYPE_KEYS;
 
 const isKnown = (key: string): key is MapTypeKey =>

@@ -4,7 +4,7 @@
  * fences (with a search field for long lists) that writes the tracker selection.
  */
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { StatusBar, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { isSolidGlyph } from '../../platform/glyphs';
 import {
@@ -38,6 +38,7 @@ import {
   type TrackerDisplayValues,
 } from '../displayValues';
 import { getIcon, selectTrackerGroups, selectTrackerIds, type TrackerRecord } from '../trackers';
+import { isIos, select } from '../../platform/os';
 
 const SEVERITY_COLORS = { colorSuccess, colorWarning, colorDanger };
 /** What the closed list reads: its rows are not drawn, so their statuses are not worked out. */
@@ -46,9 +47,9 @@ const INACTIVE_COLOR = '#888';
 const BLACK = '#000';
 const WHITE = '#FFFFFF';
 
-const FRAME_TOP_OFFSET: number = Platform.select({ ios: 8, default: 16 });
+const FRAME_TOP_OFFSET: number = select({ ios: 8, default: 16 });
 const statusBarHeight = (): number =>
-  Platform.OS === 'ios' ? 20 : (StatusBar.currentHeight ?? 20);
+  isIos ? 20 : (StatusBar.currentHeight ?? 20);
 
 function Glyph({
   name,

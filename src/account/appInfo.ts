@@ -15,13 +15,16 @@ export const RECEIVED_APPINFO = 'RECEIVED_APPINFO';
 export const SHOW_MENU_HIGHLIGHT = 'SHOW_MENU_HIGHLIGHT';
 export const HIDE_MENU_HIGHLIGHT = 'HIDE_MENU_HIGHLIGHT';
 
-export interface MenuItem {
+/** A menu entry of the `app/info` answer, as the slice holds it (with its icon mapped). */
+const itemSchema = z.object({
   /** Icon font glyph name, after the mapping of the service's older names. */
-  icon: string;
-  title: string;
-  url: string;
-  isHighlighted: boolean;
-}
+  icon: z.string(),
+  title: z.string(),
+  url: z.string(),
+  isHighlighted: z.boolean(),
+});
+
+export type MenuItem = z.output<typeof itemSchema>;
 
 export interface MenuSection {
   title: string;
@@ -54,13 +57,6 @@ const iconMapping: Readonly<Record<string, string>> = {
 export function mapIcon(icon: string): string {
   return Object.prototype.hasOwnProperty.call(iconMapping, icon) ? iconMapping[icon] : icon;
 }
-
-const itemSchema = z.object({
-  icon: z.string(),
-  title: z.string(),
-  url: z.string(),
-  isHighlighted: z.boolean(),
-});
 
 const bodySchema = z.object({
   domain: z.string().nullish(),
