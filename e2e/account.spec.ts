@@ -16,6 +16,8 @@ import {
 import { expectNoA11yViolations } from './a11y';
 
 const PAID_USER = 'pago';
+/** The free plan's account: one tracker, one fence. */
+const FREE_USER = 'gratis';
 const COOL_DOWN_MS = 180000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -58,7 +60,7 @@ async function nextTab(page: Page, open: () => Promise<void>): Promise<URL> {
   return url;
 }
 
-test('the free account menu: holder, offer, the service sections with their red dots, shortcuts, help and account', async ({
+test('the demo account menu: holder, offer, the service sections with their red dots, shortcuts, help and account', async ({
   page,
 }) => {
   await openMenu(page, DEMO_USER.username);
@@ -84,6 +86,7 @@ test('the free account menu: holder, offer, the service sections with their red 
     'Contato',
     'CONTA',
     'Assinatura',
+    'Amplie seu plano',
     'Alterar senha',
     'Sair',
   ]);
@@ -114,11 +117,19 @@ test('the paid account menu has no red dots and offers to extend the plan on the
   expect(extend.searchParams.get('AuthDevice')).toBe(token);
 });
 
-test('the subscription screen of the free and the paid account', async ({ page, demoTime }) => {
-  await openMenu(page, DEMO_USER.username);
+test('the subscription screen of the free, the demo and the paid account agree with each account', async ({
+  page,
+  demoTime,
+}) => {
+  // The free plan's account has what the free plan allows: one tracker on its map.
+  await page.goto('/');
+  await fillLogin(page, FREE_USER, DEMO_USER.password);
+  const trackerMarkers = page.getByRole('button', { name: /, (em movimento|parado), às / });
+  await expect(trackerMarkers).toHaveCount(1);
+  await expect(trackerMarkers).toHaveAccessibleName(/^Fiat Strada - Entregas, /);
+  await tab(page, 'Mais Opções').click();
   await row(page, 'Assinatura').click();
   await expect(header(page)).toHaveText('Assinatura');
-  await expectNoA11yViolations(page, 'subscription');
   await expect(page.getByText('PLANO GRATUITO', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
@@ -129,6 +140,16 @@ test('the subscription screen of the free and the paid account', async ({ page, 
   await expect(row(page, 'Assine já')).toBeVisible();
   const subscribe = await nextTab(page, () => row(page, 'Assine já').click());
   expect(subscribe.pathname).toBe('/Subscriptions/PurchaseSubscription');
+
+  // The demo account's basic plan has room for the demo fleet (12) and its five fences.
+  await logoutViaUi(page);
+  await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
+  await tab(page, 'Mais Opções').click();
+  await row(page, 'Assinatura').click();
+  await expect(page.getByText('PLANO BÁSICO', { exact: true })).toBeVisible();
+  await expectNoA11yViolations(page, 'subscription');
+  await expect(page.getByText('Ilimitadas', { exact: true })).toBeVisible();
+  await expect(page.getByText('15', { exact: true })).toBeVisible();
 
   await logoutViaUi(page);
   await fillLogin(page, PAID_USER, DEMO_USER.password);
@@ -186,6 +207,8 @@ test('an in-app portal page: Bearer header, the header title following a link, o
   await expect(header(page)).toHaveText('Meus rastreadores');
   const frame = page.frameLocator('iframe');
   await expect(frame.getByText('Fiat Strada - Entregas (#101)')).toBeVisible();
+  // The app's header is the page's only title bar.
+  await expect(frame.locator('header')).toHaveCount(0);
 
   const secondLoad = page.waitForRequest(request =>
     request.url().endsWith('/app-page/devices.index'),
@@ -193,7 +216,8 @@ test('an in-app portal page: Bearer header, the header title following a link, o
   await frame.getByRole('link', { name: 'Equipamentos' }).click();
   expect((await secondLoad).headers().authorization).toBe(`Bearer ${token}`);
   await expect(header(page)).toHaveText('Equipamentos');
-  await expect(frame.locator('header')).toHaveText('Equipamentos');
+  await expect(frame.getByRole('heading', { name: 'Equipamentos' })).toHaveCount(0);
+  await expect(frame.locator('header')).toHaveCount(0);
 
   // A form the page submits goes through the same rule, with its fields.
   const search = page.waitForRequest(

@@ -115,6 +115,24 @@ export function demoFences(trackerIds: ReadonlySet<number>): Fence[] {
   ];
 }
 
+/** The free account's one fence: the depot of its one vehicle, on Av. Paulista. */
+export function freeFences(trackerIds: ReadonlySet<number>): Fence[] {
+  return [
+    {
+      fenceId: 801,
+      name: 'Garagem Paulista',
+      shape: 'circle',
+      typeText: 'Circle',
+      trackers: [101].filter(id => trackerIds.has(id)),
+      allTrackers: false,
+      inNotify: true,
+      outNotify: true,
+      center: { latitude: -23.5614, longitude: -46.6559 },
+      radius: 250,
+    },
+  ];
+}
+
 export function paidFences(): Fence[] {
   return [
     {

@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
-import { parseArguments } from './main';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArguments, startBanner } from './main';
+import { DEMO_CONTROLS } from './routes/controls';
+import { ACCOUNTS } from './world';
 
 describe('command line', () => {
   it.each([
@@ -40,4 +44,32 @@ describe('command line', () => {
   ])('refuses %j', argv => {
     expect(() => parseArguments(argv, {})).toThrow();
   });
+});
+
+describe('the start banner and the README', () => {
+  const banner = startBanner('http://127.0.0.1:8090', 4242, 'dist');
+  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+
+  it('names every account with its password and plan', () => {
+    for (const account of ACCOUNTS) {
+      expect(banner).toContain(`    ${account.username} / ${account.password} (`);
+    }
+    expect(banner).toMatch(/gratis \/ demo123 \(plano gratuito/);
+    expect(banner).toMatch(/inativo \/ demo123 \(conta inativa\)/);
+  });
+
+  it('the project README names every account, how the fleet follows the clock, and the controls', () => {
+    const projectReadme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
+    for (const account of ACCOUNTS) expect(projectReadme).toContain(`**${account.username}**`);
+    expect(projectReadme).toContain('/__demo/clock');
+    expect(projectReadme).toContain('[`demo-service/README.md`](demo-service/README.md)');
+  });
+
+  it.each(DEMO_CONTROLS.map(control => [control.name, control.methods.join('|')]))(
+    'lists the control %s (%s), which the README describes',
+    (name, methods) => {
+      expect(banner).toContain(`${methods} http://127.0.0.1:8090/__demo/${name}`);
+      expect(readme).toContain(`/__demo/${name}`);
+    },
+  );
 });

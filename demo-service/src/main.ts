@@ -5,8 +5,9 @@
  */
 import { isAdvertisementMode } from './advertisements';
 import { parseInstant } from './clock';
+import { DEMO_CONTROLS } from './routes/controls';
 import { startDemoService, type DemoServiceOptions } from './server';
-import { ACCOUNTS } from './world';
+import { ACCOUNTS, type AccountDefinition } from './world';
 
 const USAGE = `Uso: main.ts [--port N] [--seed N] [--fleet-size N] [--web PASTA] [--host ENDEREÇO]
                [--start-time ms|ISO] [--frozen] [--ads serve|hold]`;
@@ -81,6 +82,30 @@ export function parseArguments(
   };
 }
 
+const PLAN_TEXTS: Record<AccountDefinition['plan'], string> = {
+  free: 'plano gratuito com anúncios: 1 rastreador, 1 cerca',
+  basic: 'plano Básico com anúncios: a frota de demonstração',
+  paid: 'plano pago sem anúncios: 3 rastreadores',
+};
+
+/** What the service prints when it starts: where it is, the accounts, every test control. */
+export function startBanner(url: string, pid: number, webRoot: string | undefined): string {
+  return [
+    `Serviço de demonstração em ${url} (pid ${pid})`,
+    `  API REST: ${url}/   serviço legado: ${url}/service.svc   portal: ${url}/`,
+    webRoot
+      ? `  aplicativo web: ${url}/ (pasta ${webRoot})`
+      : '  aplicativo web: não servido (use --web dist)',
+    '  Contas de demonstração:',
+    ...ACCOUNTS.map(
+      a => `    ${a.username} / ${a.password} (${a.active ? PLAN_TEXTS[a.plan] : 'conta inativa'})`,
+    ),
+    '  A frota segue o relógio (de noite fica parada); POST /__demo/clock fixa outro instante.',
+    '  Controles de teste (demo-service/README.md):',
+    ...DEMO_CONTROLS.map(c => `    ${c.methods.join('|')} ${url}/__demo/${c.name}`),
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   let options: DemoServiceOptions;
   try {
@@ -91,20 +116,7 @@ async function main(): Promise<void> {
     return;
   }
   const service = await startDemoService(options);
-  const lines = [
-    `Serviço de demonstração em ${service.url} (pid ${process.pid})`,
-    `  API REST: ${service.url}/   serviço legado: ${service.url}/service.svc   portal: ${service.url}/`,
-    options.webRoot
-      ? `  aplicativo web: ${service.url}/ (pasta ${options.webRoot})`
-      : '  aplicativo web: não servido (use --web dist)',
-    '  Contas de demonstração:',
-    ...ACCOUNTS.map(
-      a =>
-        `    ${a.username} / ${a.password}${a.active ? (a.plan === 'free' ? ' (plano gratuito, com anúncios)' : ' (plano pago)') : ' (conta inativa)'}`,
-    ),
-    `  Controles de teste: ${service.url}/__demo/state, POST /__demo/advance, /__demo/clock, /__demo/fleet, /__demo/faults, /__demo/reset, /__demo/notify; GET /__demo/events`,
-  ];
-  console.log(lines.join('\n'));
+  console.log(startBanner(service.url, process.pid, options.webRoot));
   const stop = () => {
     service.close().then(
       () => process.exit(0),

@@ -17,7 +17,11 @@ const escapeHtml = (text: string) =>
     c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-function page(title: string, body: string): string {
+/**
+ * A portal page. Pages under /app-page/ are drawn inside the app, under the app's own
+ * header with the same title: they carry no header of their own.
+ */
+function page(title: string, body: string, { header = true }: { header?: boolean } = {}): string {
   return `<!DOCTYPE html>
 <html lang="pt-BR">
 <head>
@@ -35,7 +39,7 @@ input{width:100%;padding:8px;box-sizing:border-box}
 button{background:#1DAE4A;color:#fff;border:0;padding:10px 16px;border-radius:4px;margin-top:12px}
 </style>
 </head>
-<body><header>${escapeHtml(title)}</header><main>${body}</main></body>
+<body>${header ? `<header>${escapeHtml(title)}</header>` : ''}<main>${body}</main></body>
 </html>`;
 }
 
@@ -69,13 +73,14 @@ function portalAccount(
   return {};
 }
 
-function sessionRequired(ctx: PortalContext): void {
+function sessionRequired(ctx: PortalContext, header = true): void {
   sendHtml(
     ctx.res,
     401,
     page(
       'Sessão expirada',
       card('<p>Não foi possível identificar sua sessão. Entre novamente pelo aplicativo.</p>'),
+      { header },
     ),
   );
 }
@@ -98,12 +103,16 @@ function otherHostOrigin(ctx: PortalContext): string {
 function appPage(ctx: PortalContext, name: string, search?: string): void {
   const { account, token } = portalAccount(ctx, true);
   if (!account || !token) {
-    sessionRequired(ctx);
+    sessionRequired(ctx, false);
     return;
   }
   const title = appPageTitles[name];
   if (!title) {
-    sendHtml(ctx.res, 404, page('Página não encontrada', card('<p>Esta página não existe.</p>')));
+    sendHtml(
+      ctx.res,
+      404,
+      page('Página não encontrada', card('<p>Esta página não existe.</p>'), { header: false }),
+    );
     return;
   }
   let content: string;
@@ -165,7 +174,7 @@ ${search === undefined ? '' : `<p>Resultado da busca por "${escapeHtml(search)}"
     card(`<p>Outras páginas:</p><ul>${links}</ul>
 <p><a href="${ctx.origin}/Subscriptions/PurchaseExtensions">Ampliar assinatura</a></p>
 <p><a href="${otherHostOrigin(ctx)}/Ajuda">Central de ajuda (outro endereço)</a></p>`);
-  sendHtml(ctx.res, 200, page(title, body), {
+  sendHtml(ctx.res, 200, page(title, body, { header: false }), {
     'Set-Cookie': `quelvo_session=${encodeURIComponent(token)}; Path=/app-page; HttpOnly; SameSite=Lax`,
   });
 }

@@ -707,7 +707,8 @@ describe('account operations', () => {
   });
 
   it('describes the plans: ads on the free one, the older key on the paid one', async () => {
-    const free = row((await get('subscriptions/current')).json());
+    const freeToken = await loginToken(service.url, 'gratis');
+    const free = row((await get('subscriptions/current', freeToken)).json());
     const paid = row((await get('subscriptions/current', paidToken)).json());
     expect(free.isFree).toBe(true);
     expect(row(free.plan).showAdvertisements).toBe(true);
@@ -716,6 +717,32 @@ describe('account operations', () => {
     expect(Date.parse(String(paid.endDate))).toBeGreaterThan(Date.parse(String(paid.startDate)));
     expect(row((await get('offer/available')).json()).accessCount).not.toBeUndefined();
     expect((await get('offer/available', paidToken)).json()).toBeNull();
+  });
+
+  // What the app shows of a plan: a free plan allows 1 tracker and 1 fence; otherwise the
+  // plan's tracker counts, and one fence unless fences are unlimited.
+  it.each(['demo', 'pago', 'gratis'])(
+    'the plan of %s has room for its trackers and fences',
+    async username => {
+      const token = await loginToken(service.url, username);
+      const subscription = row((await get('subscriptions/current', token)).json());
+      const plan = row(subscription.plan);
+      const trackers = rows((await get('trackers', token)).json()).length;
+      const fences = rows((await get('fences', token)).json()).length;
+      const allowedTrackers =
+        subscription.isFree === true
+          ? 1
+          : Number(subscription.vehicularTrackers) + Number(subscription.cellphoneTrackers);
+      expect(trackers).toBeGreaterThan(0);
+      expect(trackers).toBeLessThanOrEqual(allowedTrackers);
+      expect(fences).toBeLessThanOrEqual(plan.unlimitedFences === true ? Infinity : 1);
+    },
+  );
+
+  it('shows advertisements to the demo account on its paid basic plan', async () => {
+    const basic = row((await get('subscriptions/current')).json());
+    expect(basic.isFree).toBe(false);
+    expect(row(basic.plan)).toMatchObject({ name: 'Básico', showAdvertisements: true });
   });
 
   it('sends app information with the icons to be mapped, highlights and our domain', async () => {
@@ -750,6 +777,29 @@ describe('account operations', () => {
       headers: authorization(demoToken),
     });
     expect(row((await get('telegram/link')).json()).showNotification).toBe(false);
+  });
+
+  it.each([
+    'trackers.index',
+    'devices.index',
+    'cellphone.index',
+    'commands.history',
+    'telegram.index',
+    'fences.index',
+    'nao.existe',
+  ])('the in-app page %s carries no header of its own (the app draws one)', async name => {
+    const answer = await fetch(`${service.url}/app-page/${name}`, {
+      headers: { Authorization: `Bearer ${demoToken}` },
+    });
+    expect(await answer.text()).not.toContain('<header');
+  });
+
+  it('the in-app pages without a session carry no header either; portal pages keep theirs', async () => {
+    const unknownSession = await fetch(`${service.url}/app-page/trackers.index`);
+    expect(unknownSession.status).toBe(401);
+    expect(await unknownSession.text()).not.toContain('<header');
+    const offers = await fetch(`${service.url}/offers?AuthDevice=${encodeURIComponent(demoToken)}`);
+    expect(await offers.text()).toContain('<header>Ofertas</header>');
   });
 
   it('searches the trackers of an in-app page through its posted form', async () => {

@@ -205,7 +205,8 @@ export function loggedUser(a: AccountState): Json {
 }
 
 export function subscriptionRecord(a: AccountState, startTime: number): Json {
-  if (a.definition.plan === 'free') {
+  const plan = a.definition.plan;
+  if (plan === 'free') {
     return {
       isFree: true,
       startDate: utcText(startTime - 120 * DAY),
@@ -218,6 +219,26 @@ export function subscriptionRecord(a: AccountState, startTime: number): Json {
         commands: 'Limitados',
         historyDays: 7,
         unlimitedFences: false,
+        showAdvertisements: true,
+        reports: false,
+      },
+    };
+  }
+  if (plan === 'basic') {
+    // Paid, with advertisements: room for the demo fleet (12 trackers) and its fences.
+    const start = startTime - 120 * DAY;
+    return {
+      isFree: false,
+      startDate: utcText(start),
+      endDate: utcText(start + 365 * DAY),
+      vehicularTrackers: 15,
+      cellphoneTrackers: 2,
+      plan: {
+        name: 'Básico',
+        monitors: 2,
+        commands: 'Limitados',
+        historyDays: 30,
+        unlimitedFences: true,
         showAdvertisements: true,
         reports: false,
       },

@@ -4,12 +4,18 @@
  * Telegram banner, push tokens), plus the device sessions.
  */
 import { DAY, HOUR, type SimulationClock } from './clock';
-import { demoFences, paidFences, type Fence } from './fences';
+import { demoFences, freeFences, paidFences, type Fence } from './fences';
 import { demoFleet, paidFleet, type Tracker } from './fleet';
 import { NotificationFeed, type PendingEvent } from './notifications';
 import { hash32 } from './random';
 
-export type Plan = 'free' | 'paid';
+/**
+ * The plans of the demo accounts, each agreeing with its account: the free plan allows
+ * one tracker and one fence (the free account has that much); the basic plan is paid
+ * but shows advertisements, with room for the demo fleet and its fences; the paid plan
+ * shows none.
+ */
+export type Plan = 'free' | 'basic' | 'paid';
 
 export interface AccountDefinition {
   username: string;
@@ -31,7 +37,7 @@ export const ACCOUNTS: readonly AccountDefinition[] = [
     firstName: 'Daniela',
     lastName: 'Moraes',
     active: true,
-    plan: 'free',
+    plan: 'basic',
   },
   {
     username: 'pago',
@@ -42,6 +48,16 @@ export const ACCOUNTS: readonly AccountDefinition[] = [
     lastName: '',
     active: true,
     plan: 'paid',
+  },
+  {
+    username: 'gratis',
+    email: 'gratis@quelvo.com.br',
+    password: 'demo123',
+    userId: '48455',
+    firstName: 'Gabriel',
+    lastName: 'Souza',
+    active: true,
+    plan: 'free',
   },
   {
     username: 'inativo',
@@ -102,6 +118,9 @@ export interface WorldOptions {
 
 const UNREAD_AT_START = 12;
 
+/** What the free plan allows (and what the free account has): one tracker, one fence. */
+export const FREE_PLAN_TRACKERS = 1;
+
 function groupsFor(ids: ReadonlySet<number>, trackers: readonly Tracker[]): TrackerGroup[] {
   const pick = (list: number[]) => list.filter(id => ids.has(id));
   const extra = trackers.filter(t => t.trackerId > 112).map(t => t.trackerId);
@@ -130,6 +149,16 @@ function fixedEvents(username: string, startTime: number): PendingEvent[] {
         body: 'Agora você pode receber as notificações dos seus rastreadores pelo Telegram.',
         urlPath: '/app-page/telegram.index',
         timestamp: startTime - 3 * DAY - 2 * HOUR,
+      },
+    ];
+  }
+  if (username === 'gratis') {
+    return [
+      {
+        title: 'Oferta especial',
+        body: 'Assine o plano Premium com 30% de desconto nos três primeiros meses.',
+        urlPath: '/offers',
+        timestamp: startTime - 26 * HOUR,
       },
     ];
   }
@@ -196,14 +225,18 @@ export class World {
           ? demoFleet(seed, startTime, fleetSize)
           : definition.username === 'pago'
             ? paidFleet(seed, startTime)
-            : [];
+            : definition.username === 'gratis'
+              ? demoFleet(seed, startTime, FREE_PLAN_TRACKERS)
+              : [];
       const ids = new Set(trackers.map(t => t.trackerId));
       const fences =
         definition.username === 'demo'
           ? demoFences(ids)
           : definition.username === 'pago'
             ? paidFences()
-            : [];
+            : definition.username === 'gratis'
+              ? freeFences(ids)
+              : [];
       const groups =
         definition.username === 'demo'
           ? groupsFor(ids, trackers)
@@ -223,13 +256,13 @@ export class World {
           trackers,
           fences,
           startTime,
-          definition.username === 'demo' ? 70001 : 80001,
+          definition.username === 'demo' ? 70001 : definition.username === 'gratis' ? 90001 : 80001,
           unreadAtStart,
           fixedEvents(definition.username, startTime),
         ),
         smsBalance: definition.plan === 'paid' ? 40 : 3,
         telegram: {
-          showNotification: definition.plan === 'free',
+          showNotification: definition.plan !== 'paid',
           secret: hash32(seed, Number(definition.userId)).toString(16).padStart(8, '0'),
         },
         pushRegistrations: [],

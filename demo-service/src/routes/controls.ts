@@ -27,6 +27,21 @@ const HISTORY_MAX_REPORT_MS = 3600000;
 /** Largest fleet the fleet control builds (a 150,000-tracker account takes some 15 s). */
 const MAX_FLEET_SIZE = 200000;
 
+/** Every control, as the start banner and demo-service/README.md list them. */
+export const DEMO_CONTROLS: readonly { methods: readonly string[]; name: string }[] = [
+  { methods: ['POST'], name: 'advance' },
+  { methods: ['POST'], name: 'clock' },
+  { methods: ['POST'], name: 'fleet' },
+  { methods: ['GET', 'POST', 'DELETE'], name: 'faults' },
+  { methods: ['POST'], name: 'history' },
+  { methods: ['POST'], name: 'reset' },
+  { methods: ['POST'], name: 'ads' },
+  { methods: ['POST'], name: 'notify' },
+  { methods: ['POST'], name: 'push' },
+  { methods: ['GET'], name: 'events' },
+  { methods: ['GET'], name: 'state' },
+];
+
 /** Answers a /__demo/ request; 404 for a name it does not know. */
 export async function handleControl(ctx: RequestContext, demo: Demo): Promise<void> {
   const { advertisements, clock, faults, push, seed, world, history } = demo;
