@@ -13,7 +13,10 @@
  * stepped, then the medians and the ratio of the replay's longest frame to the idle one.
  *
  *   npm run web:build && E2E_PORT=8204 npx tsx bench/replay.ts [--rounds 3] [--seconds 8] [--report-ms 2500]
- *     [--profile FILE]
+ *     [--zoom STEPS] [--profile FILE]
+ *
+ * `--zoom STEPS` zooms the map in that many wheel steps on the start point first, so the
+ * moving point reaches the view's edge and the map has to follow it.
  */
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
@@ -130,6 +133,7 @@ async function main(): Promise<void> {
   const rounds = option('rounds', 3);
   const seconds = option('seconds', 8);
   const reportMs = option('report-ms', 2500);
+  const zoom = option('zoom', 0);
   const stopDemo = await startDemo();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
@@ -178,6 +182,7 @@ async function main(): Promise<void> {
       const still = await timeFrames(page, seconds * 1000);
       idle.push(still);
       await selectPoint(page, from, fraction);
+      if (round === 1 && zoom > 0) await zoomIn(page, zoom);
       const profiling = cdp !== undefined && round === rounds;
       if (profiling) {
         await cdp.send('Profiler.enable');
@@ -222,6 +227,17 @@ async function selectPoint(page: Page, index: number, fraction: number): Promise
   for (let i = Math.abs(now - index); i > 0; i--) {
     await page.getByTestId('history-point').getByRole('button', { name: button }).click();
   }
+}
+
+/** Wheel steps over the middle of the map (where the selected point was centred). */
+async function zoomIn(page: Page, steps: number): Promise<void> {
+  const box = (await page.getByTestId('history-map').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1000);
 }
 
 main().catch(error => {
