@@ -254,11 +254,14 @@ test('an address that only mentions Telegram opens no page, and the app never op
   const opened: string[] = [];
   page.context().on('page', other => opened.push(other.url()));
   await page.goto('/?utm_source=telegram');
+  const located = page.waitForResponse(response =>
+    response.url().endsWith('/trackers/last-locations'),
+  );
   await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
-  await openNotificationsTab(page);
-  await tab(page, 'Localização').click();
-  await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
+  await located;
   await page.evaluate(() => new Promise(done => setTimeout(done, 500)));
-  expect(opened).toEqual([]);
+  // Neither the Telegram page (in the menu tab) nor another tab was opened.
+  await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'Mais Opções')).toHaveAttribute('aria-selected', 'false');
+  expect(opened).toEqual([]);
 });
