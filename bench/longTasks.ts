@@ -1,10 +1,14 @@
 /**
  * The longest main-thread task of the browser app during live-map refreshes: the demo
- * service with a fleet of 5,000 trackers (both clocks pinned to a weekday afternoon, so
- * the fleet drives), the built web app in Chromium at 390 × 844, logged in on the map;
- * then five 30-second refresh cycles (both clocks moved on by 30 s each). Long tasks
- * (over 50 ms) come from a PerformanceObserver of "longtask" entries. Prints, per cycle,
- * the longest task from the refresh's start until the page has been quiet for a while.
+ * service with a fleet of 5,000 trackers (its clock pinned to a weekday afternoon, so the
+ * fleet drives), the built web app in Chromium at 390 × 844, logged in on the map; then
+ * five refresh cycles of the app's own 30-second timer, the demo service's clock moved on
+ * by 30 s before each. In the page only `Date` is pinned (to the same afternoon, running
+ * at its real pace): timers, animation frames and `performance.now` are the browser's
+ * own, so the rendering work is all there. Long tasks (over 50 ms) come from a
+ * PerformanceObserver of "longtask" entries. Prints the time from pressing "Entrar" to
+ * the first marker on the map, and per cycle the longest task from the refresh's start
+ * until the page has been quiet for a while.
  *
  *   npm run web:build && E2E_PORT=8208 npx tsx bench/longTasks.ts [--fleet-size 5000] [--cycles 5]
  *     [--no-trails] [--profile FILE]
@@ -12,7 +16,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
+import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
 import { E2E_URL } from '../e2e/servers';
 import { option, phoneContext } from './lib/browser';
 import { startDemo } from './lib/demoService';
@@ -56,7 +60,32 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await phoneContext(browser);
+    // Date alone is pinned: the pinned instant, then the real pace.
+    await context.addInitScript(start => {
+      const RealDate = Date;
+      const offset = start - RealDate.now();
+      class PinnedDate extends RealDate {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(RealDate.now() + offset);
+          else super(...(args as ConstructorParameters<DateConstructor>));
+        }
+        static override now(): number {
+          return RealDate.now() + offset;
+        }
+      }
+      window.Date = PinnedDate as DateConstructor;
+    }, DAYTIME);
     await context.addInitScript(() => {
+      // The first marker drawn, on the page's own clock.
+      const markers = new MutationObserver(() => {
+        if (document.querySelector('.quelvo-marker, .leaflet-marker-icon')) {
+          (window as unknown as { firstMarkerAt: number }).firstMarkerAt = performance.now();
+          markers.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        markers.observe(document.body, { childList: true, subtree: true }),
+      );
       const tasks: { start: number; duration: number }[] = [];
       (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
       new PerformanceObserver(list => {
@@ -66,20 +95,30 @@ async function main(): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     });
     await demoControl('clock', { time: DAYTIME });
-    await context.clock.install({ time: DAYTIME });
     const page = await context.newPage();
     await page.goto(E2E_URL);
     const firstAnswer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
       timeout: 60000,
     });
-    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
+    await page.getByPlaceholder('Usuário ou e-mail').fill(DEMO_USER.username);
+    await page.getByPlaceholder('Senha').fill(DEMO_USER.password);
+    const pressed = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Entrar' }).click();
     await firstAnswer;
+    await page.waitForFunction(
+      () => (window as unknown as { firstMarkerAt?: number }).firstMarkerAt !== undefined,
+      undefined,
+      { timeout: 60000 },
+    );
+    const firstMarker = await page.evaluate(
+      () => (window as unknown as { firstMarkerAt: number }).firstMarkerAt,
+    );
     await settle(page, 0);
     const opening = await tasksSince(page, 0);
     const longest = (tasks: Task[]) => tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     console.log(
-      `${fleetSize} trackers; opening the map: longest task ${longest(opening).toFixed(0)} ms ` +
-        `(${opening.length} long tasks)`,
+      `${fleetSize} trackers; "Entrar" to the first marker: ${(firstMarker - pressed).toFixed(0)} ms; ` +
+        `opening the map: longest task ${longest(opening).toFixed(0)} ms (${opening.length} long tasks)`,
     );
     // --profile FILE: a CPU profile of the last refresh, for Chrome's DevTools.
     const profileAt = process.argv.indexOf('--profile');
@@ -100,8 +139,8 @@ async function main(): Promise<void> {
       const answer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
         timeout: 60000,
       });
+      // The fleet moves on; the app's own timer asks for it.
       await demoControl('advance', { ms: 30000 });
-      await context.clock.fastForward(30000);
       await answer;
       await settle(page, since);
       if (cdp && profileFile && cycle === cycles) {
