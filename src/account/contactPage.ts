@@ -8,17 +8,30 @@ import { log } from '../app/log';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction } from '../app/requests';
 import type { OtaDeployment } from '../app/settings';
-import { isRecord, logWrongShape } from '../app/parsing';
+import {
+  dropped,
+  firstBrokenKey,
+  isDropped,
+  isRecord,
+  logWrongShape,
+  parseList,
+  schemaReader,
+} from '../app/parsing';
 
 export const CONTACT_KINDS = ['email', 'whatsapp', 'telephone', 'address', 'url', 'other'] as const;
 export type ContactKind = (typeof CONTACT_KINDS)[number];
 
-export interface Contact {
-  contactId: number;
-  type: ContactKind;
-  description: string;
-  value: string;
-}
+/** A contact of the contact page, as the screen shows it (no description is an empty one). */
+const contactSchema = z
+  .object({
+    contactId: z.number(),
+    type: z.enum(CONTACT_KINDS),
+    description: z.string().nullish(),
+    value: z.string(),
+  })
+  .transform(contact => ({ ...contact, description: contact.description ?? '' }));
+
+export type Contact = z.output<typeof contactSchema>;
 
 export interface ContactPageInfo {
   banner?: string;
@@ -47,13 +60,6 @@ const pageSchema = z.object({
   contacts: z.array(z.unknown()).nullish(),
 });
 
-const contactSchema = z.object({
-  contactId: z.number(),
-  type: z.enum(CONTACT_KINDS),
-  description: z.string().nullish(),
-  value: z.string(),
-});
-
 /**
  * The page of a `app/contact-page-info` body; undefined for a body that is no record.
  * Contacts of a kind the client does not know, or without an id or a value, are
@@ -72,19 +78,16 @@ export function parseContactPage(body: unknown): ContactPageInfo | undefined {
     );
     return undefined;
   }
-  const contacts: Contact[] = [];
+  const readContact = schemaReader(contactSchema, firstBrokenKey);
   const seen = new Set<number>();
-  let skipped = 0;
-  for (const element of parsed.data.contacts ?? []) {
-    const contact = contactSchema.safeParse(element);
-    if (!contact.success || seen.has(contact.data.contactId)) {
-      skipped += 1;
-      continue;
-    }
-    seen.add(contact.data.contactId);
-    contacts.push({ ...contact.data, description: contact.data.description ?? '' });
-  }
-  if (skipped > 0) log.debug(`app/contact-page-info: ${skipped} contacts skipped`);
+  const contacts =
+    parseList('app/contact-page-info contacts', parsed.data.contacts ?? [], (element, note) => {
+      const contact = readContact(element, note);
+      if (isDropped(contact)) return contact;
+      if (seen.has(contact.contactId)) return dropped('repeated contactId');
+      seen.add(contact.contactId);
+      return contact;
+    }) ?? [];
   const { banner, businessName, helpText } = parsed.data;
   const page: ContactPageInfo = { contacts };
   if (banner) page.banner = banner;
