@@ -145,6 +145,10 @@ describe('the stored columns of the live slices', () => {
       restored(statusStorage, statusText.replace('"trackerId":[7]', '"trackerId":[0]')),
     ).toBeUndefined();
     expect(restored(statusStorage, statusText)).toBeDefined();
+    // A key named by a text in the id column never reaches the record (nor its prototype).
+    const textId = statusText.replace('"trackerId":[7]', '"trackerId":["__proto__"]');
+    expect(textId).not.toBe(statusText);
+    expect(restored(statusStorage, textId)).toBeUndefined();
     const trailText = trackerTrailsStorage.codec!.encode([
       {
         trackerId: 7,

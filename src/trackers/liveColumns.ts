@@ -184,7 +184,9 @@ export class LastCommunicationColumnCodec {
     const map: Record<string, unknown> = {};
     for (let i = 0; i < trackerId.length; i++) {
       const id = trackerId[i];
-      // The restore check turns away a key that is no tracker id.
+      // Only numbers become keys (no text such as "__proto__"); the restore check turns
+      // away a number that is no tracker id.
+      if (typeof id !== 'number') return undefined;
       map[String(id)] = typeof time[i] === 'number' ? time[i] + base : time[i];
     }
     return map;
@@ -378,6 +380,7 @@ export class TrackerStatusesColumnCodec {
         }
         list[k] = { name: texts[2 * pair], status: texts[2 * pair + 1] };
       }
+      if (typeof ids[i] !== 'number') return undefined;
       result[String(ids[i])] = list;
     }
     return e === at.length ? result : undefined;
