@@ -126,10 +126,9 @@ describe('persistence under "root"', () => {
     const store = await buildTestStore({ storage });
     expect(store.getState().menuHighlight).toBe(true);
     // The list and the one known slice; never an entry of an unknown name.
-    expect(read.mock.calls.map(([key]) => key)).toEqual([
-      MANIFEST_ENTRY,
-      sliceEntry('menuHighlight', 'a'),
-    ]);
+    expect(new Set(read.mock.calls.map(([key]) => key))).toEqual(
+      new Set([MANIFEST_ENTRY, sliceEntry('menuHighlight', 'a')]),
+    );
     expect(warn.mock.calls.map(call => String(call[0]))).toEqual([
       'restore: list of stored slices names 200000 unknown slices, dropped',
     ]);

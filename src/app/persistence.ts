@@ -147,9 +147,6 @@ const restoreOnlyStorage = {
 const decodeSlice = createSliceDecoder(policyOf);
 const isKnownSlice = (key: string) => policyOf(key) !== undefined;
 
-/** The lock a tab holds while it reads or writes the stored copy. */
-const STORED_COPY_LOCK = 'stored-copy';
-
 /** Slices the tabs follow (see tabSync.ts): not the session (followed on its own), not the bulky ones. */
 const isFollowedSlice = (key: string) => {
   const policy = keptPolicyOf(key);
@@ -173,11 +170,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     getStoredState: async () => {
       let restored: Partial<State> = {};
       try {
-        // Read while no other tab writes: a write in between could remove entries the
-        // list read first still names.
-        const stored = await tabs.exclusive(STORED_COPY_LOCK, () =>
-          readStoredSlices(deps.storage, { isKnown: isKnownSlice, decode: decodeSlice }),
-        );
+        const stored = await readStoredSlices(deps.storage, {
+          isKnown: isKnownSlice,
+          decode: decodeSlice,
+        });
         layout = stored;
         restored = checkStoredSlices(stored.slices);
       } catch (error) {
@@ -228,7 +224,6 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         },
       ],
       isFull: isStorageFullError,
-      exclusive: work => tabs.exclusive(STORED_COPY_LOCK, work),
       isKnown: isKnownSlice,
       onWritten: (keys, list) =>
         tellWritten(tabs, keys, list, slicesOf(store.getState()), isFollowedSlice),
@@ -265,7 +260,6 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
           deps.secureStore,
           () => selectAccessToken(store.getState().login),
           store.subscribe,
-          tabs,
         );
       },
     });
@@ -307,19 +301,17 @@ export function syncAccessToken(
   secureStore: SecureStore,
   readToken: () => string | undefined,
   subscribe: (listener: () => void) => () => void,
-  tabs: TabChannel = platformTabs,
 ): () => void {
   let stored: string | undefined;
   let chain: Promise<void> = Promise.resolve();
   /**
    * Deletes the entry only while it holds `token`, the one this session held: another
-   * tab may have written its own session's since (and a late refusal of the old session
-   * must not end the new one).
+   * instance may have written its own session's since (and a late refusal of the old
+   * session must not end the new one).
    */
-  const deleteHeld = (token: string) =>
-    tabs.exclusive('token', async () => {
-      if ((await secureStore.getAccessToken()) === token) await secureStore.deleteAccessToken();
-    });
+  const deleteHeld = async (token: string) => {
+    if ((await secureStore.getAccessToken()) === token) await secureStore.deleteAccessToken();
+  };
   const sync = () => {
     const token = readToken();
     if (token === stored) return;
@@ -327,7 +319,7 @@ export function syncAccessToken(
     stored = token;
     chain = chain
       .then(() => {
-        if (token) return tabs.exclusive('token', () => secureStore.setAccessToken(token));
+        if (token) return secureStore.setAccessToken(token);
         return previous ? deleteHeld(previous) : undefined;
       })
       .catch(error => log.warn('secure store: token write failed', String(error)));

@@ -189,11 +189,6 @@ export interface SliceWriterOptions {
   whenFull?: readonly { leaveOut: readonly string[]; warning: string }[];
   /** Whether a failed write failed for lack of space. */
   isFull?: (error: unknown) => boolean;
-  /**
-   * Runs a write while no other writer of the same storage runs one (another tab of the
-   * browser); each write starts from the list as stored then. Writes run in turn otherwise.
-   */
-  exclusive?: (work: () => Promise<void>) => Promise<void>;
   /** Whether a name of the stored list is a slice of the app; others are dropped from it. */
   isKnown?: (key: string) => boolean;
   /** Told the slices of each completed write, and the list it stored. */
@@ -241,7 +236,6 @@ export class SliceWriter {
   private shortTexts = new Map<string, string>();
   private readonly whenFull: NonNullable<SliceWriterOptions['whenFull']>;
   private readonly isFull: (error: unknown) => boolean;
-  private readonly exclusive: (work: () => Promise<void>) => Promise<void>;
   private readonly isKnown: (key: string) => boolean;
   private readonly onWritten: (keys: string[], list: Record<string, Copy>) => void;
   private writing: boolean;
@@ -268,7 +262,6 @@ export class SliceWriter {
     this.now = options.now ?? Date.now;
     this.whenFull = options.whenFull ?? [];
     this.isFull = options.isFull ?? (() => false);
-    this.exclusive = options.exclusive ?? (work => work());
     this.isKnown = options.isKnown ?? (() => true);
     this.onWritten = options.onWritten ?? (() => undefined);
     this.writing = options.writing ?? true;
@@ -424,7 +417,7 @@ export class SliceWriter {
     if (!state) return Promise.resolve();
     const keys = this.changedKeys(state, all);
     if (keys.length === 0 && !this.listStale) return Promise.resolve();
-    return this.exclusive(() => this.writeHolding(state, keys, all));
+    return this.writeKeys(state, keys, all);
   }
 
   /** The list as stored now (another instance may have written it); undefined when unreadable. */
@@ -437,15 +430,16 @@ export class SliceWriter {
     }
   }
 
-  /** Writes `keys` of `state`, holding the write lock. */
-  private async writeHolding(
+  /** Writes `keys` of `state`. */
+  private async writeKeys(
     state: Record<string, unknown>,
     keys: string[],
     all: boolean,
   ): Promise<void> {
     if (this.disposed) return;
     // Start from the list as stored, not as this writer last wrote it: another tab may
-    // have written since, and its copies must stay listed.
+    // have written since (it wrote before this one took over), and its copies must stay
+    // listed.
     const stored = this.legacy ? undefined : await this.storedList();
     const slices: Record<string, Copy> = {};
     for (const [key, copy] of Object.entries(stored ?? this.manifest.slices)) {

@@ -198,20 +198,9 @@ export function buildTestStore(
   });
 }
 
-/** Work under a name one at a time, in this process. */
-function namedQueue(): TabChannel['exclusive'] {
-  const queues = new Map<string, Promise<unknown>>();
-  return (name, work) => {
-    const run = (queues.get(name) ?? Promise.resolve()).catch(() => undefined).then(work);
-    queues.set(name, run);
-    return run;
-  };
-}
-
 /** A tab with no other tab open. */
 export function loneTab(): TabChannel {
   return {
-    exclusive: namedQueue(),
     lead: (_name, onGranted) => onGranted(),
     post: () => undefined,
     listen: () => () => undefined,
@@ -219,11 +208,11 @@ export function loneTab(): TabChannel {
 }
 
 /**
- * Open tabs of one browser: `tab()` gives each store its channel; the locks are shared,
- * and a message reaches every other tab (in a later task, as a BroadcastChannel's does).
+ * Open tabs of one browser: `tab()` gives each store its channel; one tab leads at a
+ * time (the next in turn once it is closed), and a message reaches every other tab (in
+ * a later task, as a BroadcastChannel's does).
  */
 export function tabHub(): { tab: () => TabChannel; close: (tab: TabChannel) => void } {
-  const exclusive = namedQueue();
   /** Who holds each lead, and who waits for it, in turn. */
   const leads = new Map<string, { tab: TabChannel; granted: () => void }[]>();
   const listeners = new Map<TabChannel, Set<(message: unknown) => void>>();
@@ -231,7 +220,6 @@ export function tabHub(): { tab: () => TabChannel; close: (tab: TabChannel) => v
     tab: () => {
       const own = new Set<(message: unknown) => void>();
       const channel: TabChannel = {
-        exclusive,
         lead: (name, granted) => {
           const queue = leads.get(name) ?? [];
           leads.set(name, queue);

@@ -1,10 +1,8 @@
 /**
- * The app's other open instances (browser tabs of the same origin): a lock that one
+ * The app's other open instances (browser tabs of the same origin): a lead that one
  * instance at a time holds, and messages to the others.
  */
 export interface TabChannel {
-  /** Runs `work` while no other instance runs work under the same name. */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   /**
    * Asks to be the one instance that holds `name` for as long as it lives; calls
    * `onGranted` once it does (at once where no other instance can hold it).
