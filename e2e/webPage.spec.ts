@@ -130,7 +130,10 @@ test('links and frames that would escape the listeners, and odd markup, lead now
   await expect(frame(page).getByText('Página hostil')).toBeVisible();
   await frame(page).getByRole('link', { name: 'Equipamentos' }).click();
   await expect(header(page)).toHaveText('Equipamentos');
-  await expect(frame(page).locator('header')).toHaveText('Equipamentos');
+  // The service's page came in place of the hostile one (an in-app page has no header of its own).
+  await expect(frame(page).getByText('Página hostil')).toHaveCount(0);
+  await expect(frame(page).getByLabel('Buscar rastreador')).toBeVisible();
+  await expect(frame(page).getByRole('link', { name: 'Meus rastreadores' })).toBeVisible();
 
   // No frame, object, embed or refresh of the hostile page reached the other host.
   expect(foreign).toEqual([]);
