@@ -7,6 +7,8 @@ const path = require('path');
  * store's types: those are built from the root reducer, and the import back would tie
  * every slice to every other (the import rule below does not see type-only imports).
  */
+const { restrictedPathZones } = require('./scripts/rooms');
+
 const ROOT_REDUCER = 'src/app/rootReducer.ts';
 const slices = [
   ...fs.readFileSync(path.join(__dirname, ROOT_REDUCER), 'utf8').matchAll(/from '(\.[^']+)'/g),
@@ -53,6 +55,26 @@ module.exports = {
           },
         ],
       },
+    },
+    {
+      // The room table of docs/architecture.md (scripts/rooms.js). Tests and their
+      // fixtures wire whole stores and stand outside it.
+      files: ['src/**'],
+      excludedFiles: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/testing.ts'],
+      rules: {
+        'import/no-restricted-paths': ['error', { zones: restrictedPathZones(__dirname) }],
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+            message: 'Ask platform/os.ts (isIos, isAndroid, isWeb, select) which platform this is.',
+          },
+        ],
+      },
+    },
+    {
+      files: ['src/platform/**'],
+      rules: { 'no-restricted-syntax': 'off' },
     },
     {
       files: ['*.mjs'],

@@ -1,0 +1,61 @@
+/**
+ * The room table of `docs/architecture.md`, written from `scripts/rooms.js` (the table the
+ * lint enforces). `tsx scripts/roomsDoc.ts` fails when the page says something else;
+ * `--write` rewrites the page's table.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-var-requires
+const { rooms } = require('./rooms.js') as {
+  rooms: { room: string; holds: string; mayImport: string[]; note?: string }[];
+};
+
+export const START = '<!-- rooms: written by scripts/roomsDoc.ts from scripts/rooms.js -->';
+export const END = '<!-- /rooms -->';
+
+/** `src/platform/**` as `platform/`, `src/app/log.*` as `app/log`. */
+export function showGlob(glob: string): string | undefined {
+  if (glob === 'src/**') return undefined;
+  const shown = glob
+    .replace(/^src\//, '')
+    .replace(/\/\*\*$/, '/')
+    .replace(/\.\*$/, '');
+  return `\`${shown}\``;
+}
+
+export function roomTable(): string {
+  const lines = ['| Room | Holds | May import |', '| --- | --- | --- |'];
+  for (const room of rooms) {
+    const globs = room.mayImport.map(showGlob).filter((shown): shown is string => !!shown);
+    const allowed = [room.note, ...globs].filter(Boolean).join(', ');
+    const name = room.room.replace(/(src\/[\w-]+\/[\w-]*\/?)/g, '`$1`');
+    lines.push(`| ${name} | ${room.holds} | ${allowed || 'nothing of the app'} |`);
+  }
+  return lines.join('\n');
+}
+
+/** The page with its table replaced; throws when the markers are missing. */
+export function withRoomTable(page: string): string {
+  const start = page.indexOf(START);
+  const end = page.indexOf(END);
+  if (start < 0 || end < start)
+    throw new Error(`docs/architecture.md lacks the markers ${START} ... ${END}`);
+  return `${page.slice(0, start + START.length)}\n${roomTable()}\n${page.slice(end)}`;
+}
+
+if (require.main === module) {
+  const file = path.join(__dirname, '..', 'docs', 'architecture.md');
+  const page = readFileSync(file, 'utf8');
+  const wanted = withRoomTable(page);
+  if (process.argv.includes('--write')) {
+    writeFileSync(file, wanted);
+  } else if (wanted !== page) {
+    console.error(
+      "docs/architecture.md's room table is not the one the lint enforces: run `npx tsx scripts/roomsDoc.ts --write` after changing scripts/rooms.js",
+    );
+    process.exitCode = 1;
+  } else {
+    console.log('The room table of docs/architecture.md is the one the lint enforces.');
+  }
+}
