@@ -1,5 +1,6 @@
 const fs = require('fs');
 const path = require('path');
+const { restrictedPathZones } = require('./scripts/rooms');
 
 /**
  * The modules whose reducers the root reducer imports (the slices). Their thunks and
@@ -7,14 +8,43 @@ const path = require('path');
  * store's types: those are built from the root reducer, and the import back would tie
  * every slice to every other (the import rule below does not see type-only imports).
  */
-const { restrictedPathZones } = require('./scripts/rooms');
-
 const ROOT_REDUCER = 'src/app/rootReducer.ts';
 const slices = [
   ...fs.readFileSync(path.join(__dirname, ROOT_REDUCER), 'utf8').matchAll(/from '(\.[^']+)'/g),
 ]
   .map(([, from]) => `${path.posix.join(path.posix.dirname(ROOT_REDUCER), from)}.ts`)
   .filter(file => fs.existsSync(path.join(__dirname, file)));
+
+/**
+ * The libraries that carry phone code of their own (and the browser's map and page
+ * libraries that stand in for them): only src/platform/ imports them.
+ */
+const { dependencies } = require('./package.json');
+const platformLibraries = [
+  ...Object.keys(dependencies).filter(name => {
+    if (name === 'react-native') return false;
+    const dir = path.join(__dirname, 'node_modules', name);
+    return (
+      fs.existsSync(path.join(dir, 'android')) ||
+      fs.existsSync(path.join(dir, 'ios')) ||
+      (fs.existsSync(dir) && fs.readdirSync(dir).some(file => file.endsWith('.podspec')))
+    );
+  }),
+  'leaflet',
+  'react-leaflet',
+  'react-dom',
+];
+const storeTypesPattern = {
+  group: ['**/storeTypes'],
+  message:
+    'A slice names the state it reads (Thunk<R, S> of app/actions.ts); the store types import the slices.',
+};
+const platformLibraryPatterns = [
+  {
+    group: platformLibraries.flatMap(name => [name, `${name}/*`]),
+    message: 'Only src/platform/ imports a native library: add or use a port there.',
+  },
+];
 
 module.exports = {
   root: true,
@@ -40,29 +70,13 @@ module.exports = {
       env: { node: true },
     },
     {
-      files: slices,
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                group: ['**/storeTypes'],
-                message:
-                  'A slice names the state it reads (Thunk<R, S> of app/actions.ts); the store types import the slices.',
-              },
-            ],
-          },
-        ],
-      },
-    },
-    {
       // The room table of docs/architecture.md (scripts/rooms.js). Tests and their
       // fixtures wire whole stores and stand outside it.
       files: ['src/**'],
       excludedFiles: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/testing.ts'],
       rules: {
         'import/no-restricted-paths': ['error', { zones: restrictedPathZones(__dirname) }],
+        'no-restricted-imports': ['error', { patterns: platformLibraryPatterns }],
         'no-restricted-syntax': [
           'error',
           {
@@ -74,7 +88,17 @@ module.exports = {
     },
     {
       files: ['src/platform/**'],
-      rules: { 'no-restricted-syntax': 'off' },
+      rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
+    },
+    {
+      // Later than the rooms' rules, so that a slice keeps both lists.
+      files: slices,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [storeTypesPattern, ...platformLibraryPatterns] },
+        ],
+      },
     },
     {
       files: ['*.mjs'],
