@@ -14,7 +14,9 @@ const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cyc
 
 /** The messages of the room rules for `code` placed at `file` (which need not exist). */
 async function roomProblems(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  const [result] = (await eslint.lintText(code, { filePath: path.join(root, file) })) as {
+    messages: { ruleId: string | null; message: string }[];
+  }[];
   return result.messages
     .filter(message =>
       ['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax'].includes(
