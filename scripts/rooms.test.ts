@@ -2,11 +2,21 @@
  * The room table as the lint enforces it: imports that cross a room's walls fail, the
  * ones the table allows pass, and the page says what the table says.
  */
-import { ESLint } from 'eslint';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { normalisedTable, roomTable, withRoomTable, START, END } from './roomsDoc';
+
+interface LintMessage {
+  ruleId: string | null;
+  message: string;
+}
+// ESLint 8 ships no types of its own.
+const { ESLint } = require('eslint') as {
+  ESLint: new (options: { cwd: string; overrideConfig: object }) => {
+    lintText(code: string, options: { filePath: string }): Promise<{ messages: LintMessage[] }[]>;
+  };
+};
 
 const root = path.join(__dirname, '..');
 // The circle rule follows real files only; the probes below are not on disk.
@@ -14,9 +24,7 @@ const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cyc
 
 /** The messages of the room rules for `code` placed at `file` (which need not exist). */
 async function roomProblems(file: string, code: string): Promise<string[]> {
-  const [result] = (await eslint.lintText(code, { filePath: path.join(root, file) })) as {
-    messages: { ruleId: string | null; message: string }[];
-  }[];
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return result.messages
     .filter(message =>
       ['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax'].includes(
