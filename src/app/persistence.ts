@@ -279,14 +279,17 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     });
     return () => {
       unsubscribe();
-      stopTabSync();
       syncToken?.();
       appState.remove();
       writers.delete(writer);
+      // The lead passes on (to a store built next, or another tab) once what waits is written.
       writer
         .flush()
         .catch(() => undefined)
-        .then(() => writer.dispose());
+        .then(() => {
+          writer.dispose();
+          stopTabSync();
+        });
     };
   };
   return { config, startWriting };

@@ -151,6 +151,24 @@ describe('a tab that does not write', () => {
   });
 });
 
+describe('the lead', () => {
+  it('passes to the next store once the one that writes is disposed', async () => {
+    const storage = memoryStorage();
+    const secureStore = memorySecureStore();
+    const hub = tabHub();
+    const first = await buildTestStore({ storage, secureStore, tabs: hub.tab() });
+    const next = await buildTestStore({ storage, secureStore, tabs: hub.tab() });
+    first.dispose();
+    next.dispatch(setMapPreferences('osmdroid'));
+    await waitUntil(
+      () =>
+        (storedSlicesIn(storage.entries).userPreferences as { defaultMapType?: string })
+          ?.defaultMapType === 'osmdroid',
+      3000,
+    );
+  });
+});
+
 describe('the token entry', () => {
   it('is deleted at a logout only while it holds the session this store held', async () => {
     const storage = memoryStorage();

@@ -196,14 +196,18 @@ export function startTabSync(deps: TabSyncDeps): () => void {
     }
   });
 
-  tabs.lead(WRITER_LEAD, () => {
+  let stopped = false;
+  const release = tabs.lead(WRITER_LEAD, () => {
+    if (stopped) return;
     writer.startWriting();
     deps.onWriting?.();
   });
 
   return () => {
+    stopped = true;
     unsubscribe();
     stopListening();
+    release();
     if (sendTimer !== undefined) clearTimeout(sendTimer);
   };
 }

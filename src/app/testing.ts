@@ -201,7 +201,10 @@ export function buildTestStore(
 /** A tab with no other tab open. */
 export function loneTab(): TabChannel {
   return {
-    lead: (_name, onGranted) => onGranted(),
+    lead: (_name, onGranted) => {
+      onGranted();
+      return () => undefined;
+    },
     post: () => undefined,
     listen: () => () => undefined,
   };
@@ -223,8 +226,15 @@ export function tabHub(): { tab: () => TabChannel; close: (tab: TabChannel) => v
         lead: (name, granted) => {
           const queue = leads.get(name) ?? [];
           leads.set(name, queue);
-          queue.push({ tab: channel, granted });
+          const entry = { tab: channel, granted };
+          queue.push(entry);
           if (queue.length === 1) granted();
+          return () => {
+            const held = queue[0] === entry;
+            const at = queue.indexOf(entry);
+            if (at >= 0) queue.splice(at, 1);
+            if (held) queue[0]?.granted();
+          };
         },
         post: message => {
           const copy: unknown = JSON.parse(JSON.stringify(message));

@@ -2,7 +2,10 @@
 import type { TabChannel } from './tabsTypes';
 
 export const tabs: TabChannel = {
-  lead: (_name, onGranted) => onGranted(),
+  lead: (_name, onGranted) => {
+    onGranted();
+    return () => undefined;
+  },
   post: () => undefined,
   listen: () => () => undefined,
 };

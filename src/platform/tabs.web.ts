@@ -26,15 +26,25 @@ export const tabs: TabChannel = {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (!locks) {
       onGranted();
-      return;
+      return () => undefined;
     }
-    // Held until the tab goes away; the next tab waiting is granted it then.
+    const withdrawn = new AbortController();
+    let release: () => void = () => undefined;
+    // Held until the tab goes away or releases it; the next tab waiting is granted it then.
     locks
-      .request(`quelvo-${name}`, { mode: 'exclusive' }, () => {
+      .request(`quelvo-${name}`, { mode: 'exclusive', signal: withdrawn.signal }, () => {
         onGranted();
-        return new Promise<void>(() => undefined);
+        return new Promise<void>(resolve => {
+          release = resolve;
+        });
       })
-      .catch(() => onGranted());
+      .catch(() => {
+        if (!withdrawn.signal.aborted) onGranted();
+      });
+    return () => {
+      withdrawn.abort();
+      release();
+    };
   },
   post(message) {
     try {

@@ -4,10 +4,11 @@
  */
 export interface TabChannel {
   /**
-   * Asks to be the one instance that holds `name` for as long as it lives; calls
-   * `onGranted` once it does (at once where no other instance can hold it).
+   * Asks to be the one instance that holds `name` until it goes away or calls the
+   * function returned (which also withdraws a request not yet granted); calls
+   * `onGranted` once it holds it (at once where no other instance can).
    */
-  lead(name: string, onGranted: () => void): void;
+  lead(name: string, onGranted: () => void): () => void;
   /** Sends `message` (structured data) to every other instance, never to this one. */
   post(message: unknown): void;
   /** Calls `listener` with each message of another instance; returns the unsubscribe. */
