@@ -19,6 +19,7 @@ import {
   MAX_PHONE_DOTS,
   type LatLng,
   type MapDotsProps,
+  type MapLinesProps,
   type MapCircleProps,
   type MapHandle,
   type MapMarkerProps,
@@ -161,6 +162,23 @@ export function MapCircle(props: MapCircleProps): React.JSX.Element | null {
 
 export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
   return <Polyline {...props} coordinates={mapCoordinates(props.coordinates)} />;
+}
+
+/** A native `Polyline` for each line. */
+export function MapLines({ lines, strokeWidth }: MapLinesProps): React.JSX.Element {
+  return (
+    <>
+      {lines.map((line, index) => (
+        <Polyline
+          key={index}
+          coordinates={[...line.coordinates]}
+          strokeColor={line.color}
+          strokeWidth={strokeWidth}
+          lineJoin="bevel"
+        />
+      ))}
+    </>
+  );
 }
 
 /** At most `MAX_PHONE_DOTS` of the marks, evenly picked, the first and the last among them. */

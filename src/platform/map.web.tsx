@@ -37,6 +37,7 @@ import type {
   MapCircleProps,
   MapDotsProps,
   MapHandle,
+  MapLinesProps,
   MapMarkerProps,
   MapPolygonProps,
   MapPolylineProps,
@@ -588,6 +589,156 @@ class DotsLayer extends L.Path {
   _containsPoint(): boolean {
     return false;
   }
+}
+
+/**
+ * Every line of a `MapLines` as one path of Leaflet's canvas renderer: the points of all
+ * lines in flat lists, projected when the zoom changes; drawn as one stroke per colour,
+ * the lines outside the canvas left out.
+ */
+class LinesLayer extends L.Path {
+  private latitudes = new Float64Array(0);
+  private longitudes = new Float64Array(0);
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+  /** Where each line's points start in the flat lists; one more entry for the end. */
+  private starts = new Int32Array(1);
+  /** Each line's box on the layer: left, top, right, bottom. */
+  private boxes = new Float64Array(0);
+  private colours: string[] = [];
+  private width = 2;
+
+  constructor() {
+    super();
+    L.setOptions(this, { interactive: false, weight: 0 });
+  }
+
+  setLines({ lines, strokeWidth }: MapLinesProps): void {
+    let total = 0;
+    for (const line of lines) total += line.coordinates.length;
+    if (this.latitudes.length < total) {
+      this.latitudes = new Float64Array(total);
+      this.longitudes = new Float64Array(total);
+      this.xs = new Float64Array(total);
+      this.ys = new Float64Array(total);
+    }
+    this.starts = new Int32Array(lines.length + 1);
+    this.boxes = new Float64Array(lines.length * 4);
+    this.colours = new Array<string>(lines.length);
+    let at = 0;
+    lines.forEach((line, i) => {
+      this.starts[i] = at;
+      this.colours[i] = line.color;
+      for (const point of line.coordinates) {
+        this.latitudes[at] = point.latitude;
+        this.longitudes[at] = point.longitude;
+        at++;
+      }
+    });
+    this.starts[lines.length] = at;
+    this.width = strokeWidth;
+    if ((this as unknown as PathInternals)._map) this.redraw();
+  }
+
+  _project(): void {
+    const self = this as unknown as PathInternals;
+    const map = self._map;
+    if (!map) return;
+    const n = this.colours.length;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let line = 0; line < n; line++) {
+      let left = Infinity;
+      let top = Infinity;
+      let right = -Infinity;
+      let bottom = -Infinity;
+      for (let i = this.starts[line]; i < this.starts[line + 1]; i++) {
+        const point = map.latLngToLayerPoint([this.latitudes[i], this.longitudes[i]]);
+        this.xs[i] = point.x;
+        this.ys[i] = point.y;
+        left = Math.min(left, point.x);
+        right = Math.max(right, point.x);
+        top = Math.min(top, point.y);
+        bottom = Math.max(bottom, point.y);
+      }
+      this.boxes.set([left, top, right, bottom], line * 4);
+      minX = Math.min(minX, left);
+      minY = Math.min(minY, top);
+      maxX = Math.max(maxX, right);
+      maxY = Math.max(maxY, bottom);
+    }
+    const pad = this.width;
+    self._pxBounds =
+      n > 0 && Number.isFinite(minX)
+        ? L.bounds([minX - pad, minY - pad], [maxX + pad, maxY + pad])
+        : undefined;
+  }
+
+  _update(): void {
+    // Drawn in `_updatePath`, when the renderer draws its paths.
+  }
+
+  _updatePath(): void {
+    const renderer = (this as unknown as PathInternals)._renderer;
+    if (!renderer?._drawing) return;
+    const ctx = renderer._ctx;
+    const bounds = renderer._bounds;
+    const left = (bounds?.min?.x ?? -Infinity) - this.width;
+    const right = (bounds?.max?.x ?? Infinity) + this.width;
+    const top = (bounds?.min?.y ?? -Infinity) - this.width;
+    const bottom = (bounds?.max?.y ?? Infinity) + this.width;
+    const byColour = new Map<string, number[]>();
+    for (let line = 0; line < this.colours.length; line++) {
+      const b = line * 4;
+      if (this.boxes[b + 2] < left || this.boxes[b] > right) continue;
+      if (this.boxes[b + 3] < top || this.boxes[b + 1] > bottom) continue;
+      if (this.starts[line + 1] - this.starts[line] < 2) continue;
+      const list = byColour.get(this.colours[line]);
+      if (list) list.push(line);
+      else byColour.set(this.colours[line], [line]);
+    }
+    ctx.save();
+    ctx.lineWidth = this.width;
+    ctx.lineJoin = 'bevel';
+    ctx.lineCap = 'round';
+    for (const [colour, lines] of byColour) {
+      ctx.beginPath();
+      for (const line of lines) {
+        const first = this.starts[line];
+        ctx.moveTo(this.xs[first], this.ys[first]);
+        for (let i = first + 1; i < this.starts[line + 1]; i++) ctx.lineTo(this.xs[i], this.ys[i]);
+      }
+      ctx.strokeStyle = colour;
+      ctx.stroke();
+    }
+    ctx.restore();
+  }
+
+  _empty(): boolean {
+    return this.colours.length === 0;
+  }
+
+  _containsPoint(): boolean {
+    return false;
+  }
+}
+
+/** The lines as one layer of the map's canvas. */
+export function MapLines({ lines, strokeWidth }: MapLinesProps): null {
+  const map = useMap();
+  const [layer] = useState(() => new LinesLayer());
+  useEffect(() => {
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, layer]);
+  useEffect(() => {
+    layer.setLines({ lines, strokeWidth });
+  }, [layer, lines, strokeWidth]);
+  return null;
 }
 
 /**

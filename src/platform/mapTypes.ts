@@ -109,3 +109,12 @@ export interface MapDotsProps {
 }
 
 export const MAX_PHONE_DOTS = 250;
+
+/**
+ * Many lines as one layer: the browser draws them all on the map's canvas, a path per
+ * colour; phones draw a `Polyline` for each.
+ */
+export interface MapLinesProps {
+  lines: readonly { color: string; coordinates: readonly LatLng[] }[];
+  strokeWidth: number;
+}

@@ -19,9 +19,9 @@ import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
 import { acceptsNewMarkers, type RegionRequest } from './mapScreenRules';
 import type { MarkerRecord } from '../markers';
 import { trackerMarkerLabel } from '../spokenLabels';
-import { fittedRegion, isPosition, type LatLng, type LayoutSize, type Region } from '../map/region';
+import { fittedRegion, isPosition, type LayoutSize, type Region } from '../map/region';
 import { TrackerMarker } from '../map/TrackerMarker';
-import { TrailLine, TrailPins } from '../map/TrailMarker';
+import { TrailLines, TrailPins } from '../map/TrailMarker';
 import type { TrailLineProps, TrailMarkerProps } from '../trails';
 
 export interface LiveMapViewProps {
@@ -39,17 +39,6 @@ export interface LiveMapViewProps {
   onUserInteracted?: () => void;
   /** Moves the camera there once the map is ready, once per request. */
   regionRequest?: RegionRequest | null;
-}
-
-/** Keys of pins and lines: colour and place, counted when a place repeats. */
-function placeKeys(places: readonly { color: string; place: LatLng }[]): string[] {
-  const seen = new Map<string, number>();
-  return places.map(({ color, place }) => {
-    const base = `${color}@${place.latitude},${place.longitude}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return count === 0 ? base : `${base}#${count}`;
-  });
 }
 
 /**
@@ -193,19 +182,14 @@ export function LiveMapView({
     [trailMarkerProps, bounds],
   );
 
-  const lines = useMemo(() => {
-    const list = trailLineProps.filter(line =>
-      line.coordinates.some(point => insideBounds(bounds, point.latitude, point.longitude)),
-    );
-    const keys = placeKeys(
-      list.map(line => ({
-        color: line.color,
-        place: line.coordinates[line.coordinates.length - 1],
-      })),
-    );
-    return { list, keys };
-  }, [trailLineProps, bounds]);
-  const lineAdmitted = useMountBudget(lines.keys);
+  // The trail lines are one layer too.
+  const lines = useMemo(
+    () =>
+      trailLineProps.filter(line =>
+        line.coordinates.some(point => insideBounds(bounds, point.latitude, point.longitude)),
+      ),
+    [trailLineProps, bounds],
+  );
 
   const groupsById = useRef(new Map<string, number[]>());
   groupsById.current = useMemo(
@@ -287,12 +271,8 @@ export function LiveMapView({
           />
         ) : null,
       )}
+      {lines.length > 0 ? <TrailLines lines={lines} /> : null}
       {pins.length > 0 ? <TrailPins pins={pins} /> : null}
-      {lines.list.map((line, index) =>
-        lineAdmitted[index] ? (
-          <TrailLine key={lines.keys[index]} color={line.color} coordinates={line.coordinates} />
-        ) : null,
-      )}
       {clusterTrackers
         ? grouping.groups.map(group => (
             <GroupMarker

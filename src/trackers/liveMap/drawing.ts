@@ -6,10 +6,11 @@
  *   drawn (a pan brings the rest in once the region settles); while the camera follows
  *   the markers, also what lies in the region it is moving to;
  * - a drawing adds at most `MOUNT_BUDGET` new markers at a time; the rest follow in the
- *   next frames, so that a refresh that brings thousands of new trail pins does not
+ *   next frames, so that a refresh that brings thousands of new markers does not
  *   block the screen while they are all made at once. Each of those frames draws the
  *   whole list again, so for a list of tens of thousands the budget grows to draw it
- *   within `MOUNT_FRAMES` frames (`mountBudget`).
+ *   within `MOUNT_FRAMES` frames (`mountBudget`). Trail pins and trail lines are not
+ *   markers: each kind is one layer (`TrailPins`, `TrailLines`).
  */
 import type { Region } from '../map/region';
 

@@ -1,12 +1,13 @@
 /**
  * Trails on the map: small pins at the places a tracker left, and the line through them.
- * A fleet's trails hold thousands of pins: `TrailPins` draws them all as one layer of
- * small pins (the browser's map canvas; a bounded number of marker views on phones)
- * instead of a marker each.
+ * A fleet's trails hold thousands of pins and lines: `TrailPins` draws the pins as one
+ * layer of small pins (the browser's map canvas; a bounded number of marker views on
+ * phones) instead of a marker each, and `TrailLines` the lines as one layer (the canvas;
+ * a `Polyline` each on phones).
  */
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MapDots, MapMarker, MapPolyline } from '../../platform/map';
+import { MapDots, MapLines, MapMarker, MapPolyline } from '../../platform/map';
 import { Icon } from '../../ui';
 import { PIN_SHADOW } from './TrackerMarker';
 import type { TrailLineProps, TrailMarkerProps } from '../trails';
@@ -92,6 +93,16 @@ export const TrailPins = memo(function TrailPinsView({
       ))}
     </>
   );
+});
+
+export interface TrailLinesProps {
+  lines: readonly TrailLineProps[];
+}
+
+export const TrailLines = memo(function TrailLinesView({
+  lines,
+}: TrailLinesProps): React.JSX.Element {
+  return <MapLines lines={lines} strokeWidth={2} />;
 });
 
 export const TrailLine = memo(function TrailLineView({
