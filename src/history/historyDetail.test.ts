@@ -1,4 +1,11 @@
-import { nearestPoint, numberedPoints, toScreen, NUMBERED_BOX } from './historyDetail';
+import {
+  MAX_NUMBERED_MARKERS,
+  nearestPoint,
+  numberedPoints,
+  NUMBERED_BOX,
+  SELECTED_BOX,
+  toScreen,
+} from './historyDetail';
 import type { Region } from '../trackers/map/region';
 
 const size = { width: 400, height: 800 };
@@ -106,5 +113,58 @@ describe('nearestPoint', () => {
     expect(
       nearestPoint(points, { latitude: 0, longitude: 0 }, region, { width: 0, height: 0 }),
     ).toBe(undefined);
+  });
+});
+
+describe('numberedPoints against the rule written plainly', () => {
+  /** The rule with every pair of boxes compared: no grid, no shortcut. */
+  function plainly(
+    points: { latitude: number; longitude: number }[],
+    region: Region,
+    selected: number | null,
+  ): number[] {
+    const n = points.length;
+    const boxOf = (i: number) => {
+      const { x, y } = toScreen(points[i], region, size);
+      const { width, height } = i === selected ? SELECTED_BOX : NUMBERED_BOX;
+      return { left: x - width / 2, right: x + width / 2, top: y - height, bottom: y };
+    };
+    const given: number[] = [];
+    const always = [selected ?? -1, 0, n - 1].filter((i, at, l) => i >= 0 && l.indexOf(i) === at);
+    given.push(...always);
+    for (let i = 1; i < n - 1 && given.length < MAX_NUMBERED_MARKERS; i++) {
+      if (given.includes(i)) continue;
+      const b = boxOf(i);
+      if (b.right < 0 || b.left > size.width || b.bottom < 0 || b.top > size.height) continue;
+      const free = given.every(j => {
+        const o = boxOf(j);
+        return !(b.left < o.right && o.left < b.right && b.top < o.bottom && o.top < b.bottom);
+      });
+      if (free) given.push(i);
+    }
+    const others = given.filter(i => i !== selected).sort((a, b) => a - b);
+    return selected === null ? others : [...others, selected];
+  }
+
+  it.each([0.002, 0.01, 0.05])('gives the same markers on a random walk, %s° wide', span => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const points = [{ latitude: 0, longitude: 0 }];
+    for (let i = 1; i < 3000; i++) {
+      const last = points[i - 1];
+      points.push({
+        latitude: last.latitude + (random() - 0.5) * span * 0.02,
+        longitude: last.longitude + (random() - 0.5) * span * 0.02,
+      });
+    }
+    const region = regionOf(span);
+    for (const selected of [null, 1234]) {
+      expect(numberedPoints(points, region, size, selected)).toEqual(
+        plainly(points, region, selected),
+      );
+    }
   });
 });

@@ -120,6 +120,42 @@ export function numberedPoints(
     return false;
   };
 
+  // A fine grid of the spots where a point's marker surely overlaps one given already:
+  // most points of a dense route lie there, and are turned away by one look-up.
+  const FINE = 4;
+  const fineLeft = -box.width;
+  const fineTop = -box.height;
+  const fineColumns = Math.ceil((size.width + 2 * box.width) / FINE);
+  const fineRows = Math.ceil((size.height + 3 * box.height) / FINE);
+  const blocked = new Uint8Array(fineColumns * fineRows);
+  /** Marks the spots whose markers of the usual size would overlap this box. */
+  const block = (left: number, top: number, right: number, bottom: number) => {
+    // A marker standing at (px, py) overlaps the box when px lies within half a marker's
+    // width of it and py between its top and its bottom plus a marker's height; only
+    // the cells wholly inside that zone are marked.
+    const zoneLeft = left - box.width / 2 - fineLeft;
+    const zoneRight = right + box.width / 2 - fineLeft;
+    const zoneTop = top - fineTop;
+    const zoneBottom = bottom + box.height - fineTop;
+    const c0 = Math.max(0, Math.floor(zoneLeft / FINE) + 1);
+    const c1 = Math.min(fineColumns - 1, Math.floor(zoneRight / FINE) - 1);
+    const r0 = Math.max(0, Math.floor(zoneTop / FINE) + 1);
+    const r1 = Math.min(fineRows - 1, Math.floor(zoneBottom / FINE) - 1);
+    for (let row = r0; row <= r1; row++)
+      blocked.fill(1, row * fineColumns + c0, row * fineColumns + c1 + 1);
+  };
+  const surelyOverlaps = (x: number, y: number) => {
+    const column = Math.floor((x - fineLeft) / FINE);
+    const row = Math.floor((y - fineTop) / FINE);
+    return (
+      column >= 0 &&
+      column < fineColumns &&
+      row >= 0 &&
+      row < fineRows &&
+      blocked[row * fineColumns + column] === 1
+    );
+  };
+
   const given: number[] = [];
   const chosen = new Uint8Array(n);
   /** Gives the point its marker unless it overlaps one (or `force`); whether it was given. */
@@ -133,6 +169,7 @@ export function numberedPoints(
     const top = y - height;
     const bottom = y;
     if (!force && (right < 0 || left > size.width || bottom < 0 || top > size.height)) return false;
+    if (!force && surelyOverlaps(x, y)) return false;
     const cx = columnOf(x);
     const cy = rowOf(y);
     if (!force && overlaps(left, top, right, bottom, cx, cy)) return false;
@@ -140,6 +177,7 @@ export function numberedPoints(
     const boxes = cells.get(key);
     if (boxes) boxes.push(left, top, right, bottom);
     else cells.set(key, [left, top, right, bottom]);
+    block(left, top, right, bottom);
     chosen[index] = 1;
     given.push(index);
     return true;
