@@ -51,9 +51,12 @@ export function benchGrouping(size: number, samples = 60): GroupingFigures {
   }
   const index = new GroupingIndex();
   index.update(points);
+  // A pan is answered from the groups kept for its scale: timed in batches, so that a
+  // clock of whole milliseconds (Hermes's) still gives a figure.
   const fast = medianTime(() => index.group(nextRegion(), SCREEN), {
     warmUp: 50,
     samples,
+    batch: 1000,
   });
   // Spans a little wider at each call, never the same twice.
   let zoomStep = 0;
