@@ -105,8 +105,8 @@ export function startTabSync(deps: TabSyncDeps): () => void {
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return slices;
     for (const [key, value] of Object.entries(raw)) {
       if (!deps.isFollowed(key)) continue;
-      const value2 = deps.check(key, value);
-      if (value2 !== undefined) slices[key] = value2;
+      const taken = deps.check(key, value);
+      if (taken !== undefined) slices[key] = taken;
     }
     return slices;
   };
