@@ -1,4 +1,5 @@
 import React from 'react';
+import { forgetMarkerRenders, renderedMarkers } from '../trackers/testing/markerRenders';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -16,21 +17,10 @@ import {
   RETRY_TEXT,
 } from './HistoryScreen';
 
-// Counts the renders of each history marker through the map marker it draws.
-const mockMarkerRenders = new Map<string, number>();
-jest.mock('../platform/map', () => {
-  const actual = jest.requireActual('../platform/map');
-  const ReactActual = jest.requireActual('react');
-  return {
-    ...actual,
-    MapMarker: (props: { identifier?: string }) => {
-      if (props.identifier !== undefined) {
-        mockMarkerRenders.set(props.identifier, (mockMarkerRenders.get(props.identifier) ?? 0) + 1);
-      }
-      return ReactActual.createElement(actual.MapMarker, props);
-    },
-  };
-});
+// Counts the renders of each marker through the map marker it draws.
+jest.mock('../platform/map', () =>
+  jest.requireActual('../trackers/testing/markerRenders').countingMapModule(),
+);
 
 // The drawing view is registered, as in a phone build that ships it.
 jest.mock('../platform/vectorDrawing', () => ({
@@ -71,7 +61,7 @@ const historyRequests = () => http.requests.filter(r => r.url.includes('/history
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
-  mockMarkerRenders.clear();
+  forgetMarkerRenders();
   historyAnswer = () => ({ data: threePoints() });
   http = installFakeHttp(request => {
     if (request.url.includes('/history/')) return historyAnswer(request.url);
@@ -199,12 +189,12 @@ describe('HistoryScreen', () => {
     // Without a size the map draws the first, the last and the selected point only.
     await renderScreen(true, { layOut: false });
     await pressMarker(39);
-    mockMarkerRenders.clear();
+    forgetMarkerRenders();
     await pressMarker(0);
-    expect([...mockMarkerRenders.keys()].sort()).toEqual(['0', '39']);
-    mockMarkerRenders.clear();
+    expect(renderedMarkers()).toEqual(['0', '39']);
+    forgetMarkerRenders();
     await act(() => fireEvent.press(arrow('Próximo')));
-    expect([...mockMarkerRenders.keys()].sort()).toEqual(['0', '1']);
+    expect(renderedMarkers()).toEqual(['0', '1']);
   });
 
   it('says so for an empty period, and offers a retry after a failure instead of an empty map', async () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { forgetMarkerRenders, renderedMarkers } from '../testing/markerRenders';
 import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -17,23 +18,13 @@ const { animations } = jest.requireMock('react-native-maps') as {
   animations: { region: unknown; duration?: number }[];
 };
 const advertisementCheckpoint = jest.fn();
+// Tracker markers are identified by their id; trail pins by their colour.
+const TRACKER_MARKER = /^\d+$/;
 
-// Counts the renders of each tracker marker through the map marker it draws.
-const mockMarkerRenders = new Map<string, number>();
-jest.mock('../../platform/map', () => {
-  const actual = jest.requireActual('../../platform/map');
-  const ReactActual = jest.requireActual('react');
-  return {
-    ...actual,
-    MapMarker: (props: { identifier?: string }) => {
-      // Tracker markers are identified by their id; trail pins by their colour.
-      if (props.identifier !== undefined && /^\d+$/.test(props.identifier)) {
-        mockMarkerRenders.set(props.identifier, (mockMarkerRenders.get(props.identifier) ?? 0) + 1);
-      }
-      return ReactActual.createElement(actual.MapMarker, props);
-    },
-  };
-});
+// Counts the renders of each marker through the map marker it draws.
+jest.mock('../../platform/map', () =>
+  jest.requireActual('../testing/markerRenders').countingMapModule(),
+);
 
 const T0 = Date.UTC(2024, 4, 8, 15, 0);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -73,7 +64,7 @@ const requestsTo = (path: string) => http.requests.filter(r => r.url.endsWith(`/
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
-  mockMarkerRenders.clear();
+  forgetMarkerRenders();
   advertisementCheckpoint.mockClear();
   animations.length = 0;
   fixes = fleet(3);
@@ -210,17 +201,17 @@ describe('MapScreen marker renders', () => {
 
   it('renders no tracker marker again after a refresh with the same fix times, and only the moved one after a move', async () => {
     await renderScreen();
-    expect([...mockMarkerRenders.keys()].sort()).toEqual(['1', '2', '3']);
-    mockMarkerRenders.clear();
+    expect(renderedMarkers(TRACKER_MARKER)).toEqual(['1', '2', '3']);
+    forgetMarkerRenders();
     await tick();
     expect(requestsTo('trackers/last-locations')).toBe(2);
-    expect([...mockMarkerRenders.keys()]).toEqual([]);
+    expect(renderedMarkers(TRACKER_MARKER)).toEqual([]);
 
     fixes = fixes.map(f =>
       f.trackerId === 2 ? { ...f, latitude: f.latitude + 0.01, time: T0 + 30000 } : f,
     );
     await tick();
-    expect([...mockMarkerRenders.keys()]).toEqual(['2']);
+    expect(renderedMarkers(TRACKER_MARKER)).toEqual(['2']);
   });
 });
 
