@@ -4,6 +4,8 @@ import type { AppDispatch, RootState } from '../app/storeTypes';
 import {
   fenceToNavigateReducer,
   fencesReducer,
+  fencesStorage,
+  fenceToNavigateStorage,
   fetchFences,
   parseFences,
   RECEIVED_FENCES,
@@ -17,6 +19,7 @@ import {
 } from './fences';
 import fc from './testing/fastCheck';
 import type { TrackerSelection } from './trackers';
+import { unchangedBy } from '../app/slicePolicy';
 
 const response = (data: unknown): { response: ApiResponse } => ({
   response: { data, status: 200, headers: {} },
@@ -265,5 +268,117 @@ describe('fence reducers', () => {
       someFence,
       null,
     ]);
+  });
+});
+
+describe('the stored fences', () => {
+  // The record schema checks a stored copy; it must take exactly what the answer's
+  // parser gives back unchanged (a copy it would alter is damaged).
+  // Mostly a field of the slice's own shape, now and then one of another.
+  const mostly = <T, U>(usual: fc.Arbitrary<T>, odd: fc.Arbitrary<U>) =>
+    fc.oneof({ weight: 6, arbitrary: usual }, { weight: 1, arbitrary: odd });
+  const coordinate = (limit: number) =>
+    mostly(
+      fc.double({ min: -limit, max: limit, noNaN: true }),
+      fc.oneof(
+        fc.double({ min: limit, max: limit + 5, noNaN: true }),
+        fc.double({ min: -limit, max: limit, noNaN: true }).map(String),
+        fc.constant(Number.NaN),
+      ),
+    );
+  const point = mostly(
+    fc.record({ latitude: coordinate(90), longitude: coordinate(180) }),
+    fc.oneof(
+      fc.record({ latitude: coordinate(90), longitude: coordinate(180), altitude: fc.integer() }),
+      fc.jsonValue(),
+    ),
+  );
+  const common = {
+    fenceId: mostly(
+      fc.oneof(fc.integer({ min: -2, max: 5 }), fc.string({ minLength: 1, maxLength: 2 })),
+      fc.constantFrom('', null),
+    ),
+    // Undefined is a key left out: the copy goes through JSON.
+    name: mostly(fc.string({ maxLength: 3 }), fc.constantFrom(7, undefined)),
+    trackers: mostly(
+      fc.array(
+        fc.integer({ min: -1, max: 3 }).filter(id => id !== 0),
+        { maxLength: 3 },
+      ),
+      fc.oneof(
+        fc.array(fc.oneof(fc.constant(0), fc.constant('1'), fc.double()), { minLength: 1 }),
+        fc.constant(undefined),
+      ),
+    ),
+    allTrackers: mostly(fc.boolean(), fc.constantFrom(1, undefined)),
+    inNotify: fc.jsonValue(),
+    outNotify: fc.jsonValue(),
+  };
+  const polygon = fc.record(
+    {
+      ...common,
+      type: mostly(fc.constant('polygon'), fc.constantFrom('Polygon', '', 'square')),
+      coordinates: fc.array(point, { minLength: 2, maxLength: 4 }),
+      radius: fc.constant(10),
+    },
+    // Either notice may be absent; a radius on a polygon is one key too many.
+    { requiredKeys: ['fenceId', 'name', 'trackers', 'allTrackers', 'type', 'coordinates'] },
+  );
+  const circle = fc.record(
+    {
+      ...common,
+      type: mostly(fc.constant('circle'), fc.constantFrom('Circle', 'square')),
+      latitude: coordinate(90),
+      longitude: coordinate(180),
+      radius: mostly(fc.double({ min: 0, max: 500, noNaN: true }), fc.constantFrom(-1, '10')),
+      coordinates: fc.array(point, { maxLength: 3 }),
+    },
+    {
+      requiredKeys: [
+        'fenceId',
+        'name',
+        'trackers',
+        'allTrackers',
+        'type',
+        'latitude',
+        'longitude',
+        'radius',
+      ],
+    },
+  );
+  const fence = fc.oneof(polygon, circle);
+  const stored = fc.array(mostly(fence, fc.jsonValue()), { maxLength: 3 });
+
+  it('restores a list exactly when the parser gives it back unchanged', () => {
+    fc.assert(
+      fc.property(stored, fences => {
+        // Through JSON, as the stored copy is: no undefined, NaN read back as null.
+        const value = JSON.parse(JSON.stringify(fences)) as unknown;
+        const expected = unchangedBy(parseFences, value);
+        expect(fencesStorage.restore({ lastUpdate: 5, fences: value })).toEqual(
+          expected && { lastUpdate: 5, fences: expected },
+        );
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('restores every fence the parser gives, and the fence to navigate alone', () => {
+    fc.assert(
+      fc.property(stored, fences => {
+        const parsed = parseFences(JSON.parse(JSON.stringify(fences)))!;
+        const copy = JSON.parse(JSON.stringify(parsed)) as unknown;
+        expect(fencesStorage.restore({ lastUpdate: 5, fences: copy })).toEqual({
+          lastUpdate: 5,
+          fences: parsed,
+        });
+        for (const one of parsed) {
+          expect(fenceToNavigateStorage.restore(JSON.parse(JSON.stringify(one)))).toEqual(one);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+    expect(fenceToNavigateStorage.restore(null)).toBeNull();
+    expect(fenceToNavigateStorage.restore([])).toBeUndefined();
   });
 });

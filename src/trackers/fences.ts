@@ -15,41 +15,57 @@ import {
   type TrackerId,
   type TrackerSelection,
 } from './trackers';
-import { nullOr, timedList, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
+import {
+  everyElement,
+  matching,
+  nullOr,
+  timedList,
+  type KeptSlicePolicy,
+} from '../app/slicePolicy';
 
 export const RECEIVED_FENCES = 'RECEIVED_FENCES';
 export const UPDATE_FENCE_TO_NAVIGATE = 'UPDATE_FENCE_TO_NAVIGATE';
 
 export const FENCES_MAX_AGE_MS = 60000;
 
-export interface FencePoint {
-  latitude: number;
-  longitude: number;
-}
+const latitude = z.number().min(-90).max(90);
+const longitude = z.number().min(-180).max(180);
 
-interface FenceCommon {
-  fenceId: number | string;
-  name: string;
-  trackers: TrackerId[];
-  allTrackers: boolean;
-  inNotify?: unknown;
-  outNotify?: unknown;
-}
+const fencePointSchema = z.object({ latitude, longitude });
 
-export interface PolygonFence extends FenceCommon {
-  type: 'polygon';
-  coordinates: FencePoint[];
-}
+const fenceCommonSchema = z.object({
+  fenceId: z.union([z.number(), z.string().min(1)]),
+  name: z.string(),
+  trackers: z.array(trackerIdSchema),
+  allTrackers: z.boolean(),
+  inNotify: z.unknown().optional(),
+  outNotify: z.unknown().optional(),
+});
 
-export interface CircleFence extends FenceCommon {
-  type: 'circle';
-  latitude: number;
-  longitude: number;
+/**
+ * A fence as the `fences` slice holds it (and the stored copy keeps it): what
+ * `parseFences` gives. A polygon has three vertices at least.
+ */
+const polygonFenceSchema = fenceCommonSchema.extend({
+  type: z.literal('polygon'),
+  coordinates: z.array(fencePointSchema).min(3),
+});
+
+const circleFenceSchema = fenceCommonSchema.extend({
+  type: z.literal('circle'),
+  latitude,
+  longitude,
   /** metres */
-  radius: number;
-}
+  radius: z.number().gt(0),
+});
 
-export type FenceRecord = PolygonFence | CircleFence;
+const fenceRecordSchema = z.discriminatedUnion('type', [polygonFenceSchema, circleFenceSchema]);
+
+export type FencePoint = z.output<typeof fencePointSchema>;
+type FenceCommon = z.output<typeof fenceCommonSchema>;
+export type PolygonFence = z.output<typeof polygonFenceSchema>;
+export type CircleFence = z.output<typeof circleFenceSchema>;
+export type FenceRecord = z.output<typeof fenceRecordSchema>;
 
 export interface FencesState {
   fences?: FenceRecord[];
@@ -222,16 +238,16 @@ export const selectFencesBySelectedTrackerIds = createSelector(
   },
 );
 
+/** A stored fence: exactly a record of the slice's own shape, as the parser gives it. */
+const storedFence = (value: unknown): FenceRecord | undefined => matching(fenceRecordSchema, value);
+
 /** Stored as the answer's parser gives it. */
 export const fencesStorage: KeptSlicePolicy<FencesState> = {
-  restore: timedList('fences', value => unchangedBy(parseFences, value)),
+  restore: timedList('fences', value => everyElement(value, storedFence)),
 };
 
 /** The fence the map is to show: no answer brings it back. */
 export const fenceToNavigateStorage: KeptSlicePolicy<FenceToNavigateState> = {
   essential: true,
-  restore: nullOr(value => {
-    const parsed = unchangedBy(parseFences, [value]);
-    return parsed?.length === 1 ? parsed[0] : undefined;
-  }),
+  restore: nullOr(storedFence),
 };
