@@ -7,12 +7,20 @@ import { matching, nullOr, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_USER = 'RECEIVED_USER';
 
-export interface User {
-  userId?: unknown;
-  username?: unknown;
-  firstName?: unknown;
-  lastName?: unknown;
-}
+/**
+ * The logged user as the `user` slice holds it: the four names of the
+ * `account/loggeduser` answer (after `camelize`), values as the service sent them.
+ */
+const userSchema = z.object({
+  userId: z.unknown().optional(),
+  username: z.unknown().optional(),
+  firstName: z.unknown().optional(),
+  lastName: z.unknown().optional(),
+});
+
+export type User = z.output<typeof userSchema>;
+
+const USER_KEYS = userSchema.keyof().options;
 
 export type UserState = User | null;
 
@@ -59,8 +67,6 @@ export function pickKeys<K extends string>(
   return result;
 }
 
-const USER_KEYS = ['userId', 'username', 'firstName', 'lastName'] as const;
-
 /** The user record from an `account/loggeduser` body; anything but a record gives an empty one. */
 export function userFromBody(body: unknown): User {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
@@ -83,13 +89,16 @@ export function getUserFullName(user: UserState | undefined): string | undefined
 }
 
 const storedUserField = z.union([z.string(), z.number().finite(), z.null()]).optional();
-// The logged user's record keeps whatever else the service sent beside these.
-const storedUser = z.looseObject({
-  userId: storedUserField,
-  username: storedUserField,
-  firstName: storedUserField,
-  lastName: storedUserField,
-});
+// A stored user: the record's names hold texts, numbers or null; whatever else the copy
+// holds beside them is kept.
+const storedUser = userSchema
+  .extend({
+    userId: storedUserField,
+    username: storedUserField,
+    firstName: storedUserField,
+    lastName: storedUserField,
+  })
+  .loose();
 
 export const userStorage: KeptSlicePolicy<UserState> = {
   restore: nullOr(value => matching(storedUser, value)),

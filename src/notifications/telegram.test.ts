@@ -7,7 +7,9 @@ import {
   fetchTelegramNotification,
   parseTelegramRecord,
   selectTelegramBannerLink,
+  telegramNotificationStorage,
 } from './telegram';
+import { unchangedBy } from '../app/slicePolicy';
 
 describe('parseTelegramRecord', () => {
   it.each([
@@ -55,6 +57,30 @@ describe('parseTelegramRecord', () => {
     ).toBeUndefined();
     expect(selectTelegramBannerLink('garbage')).toBeUndefined();
     expect(selectTelegramBannerLink(null)).toBeUndefined();
+  });
+});
+
+describe('the stored Telegram record', () => {
+  // Restored exactly when the answer's parser would give it back unchanged.
+  it.each([
+    ['a link and the banner on', { link: 'https://t.me/b', showNotification: true }, true],
+    ['a link and the banner off', { link: 'https://t.me/b', showNotification: false }, true],
+    ['the banner off without a link', { showNotification: false }, true],
+    ['the banner on without a link', { showNotification: true }, false],
+    ['a link that is no web address', { link: 'tg://x', showNotification: false }, false],
+    ['an empty link', { link: '', showNotification: false }, false],
+    ['a flag that is no boolean', { link: 'https://t.me/b', showNotification: 1 }, false],
+    ['no flag', { link: 'https://t.me/b' }, false],
+    ['a key more', { link: 'https://t.me/b', showNotification: true, secret: 's' }, false],
+    ['a list', [], false],
+    ['a text', 'x', false],
+  ])('%s', (_case, value, kept) => {
+    expect(telegramNotificationStorage.restore(value)).toEqual(kept ? value : undefined);
+    expect(unchangedBy(parseTelegramRecord, value)).toEqual(kept ? value : undefined);
+  });
+
+  it('restores no record as none', () => {
+    expect(telegramNotificationStorage.restore(null)).toBeNull();
   });
 });
 

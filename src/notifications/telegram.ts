@@ -2,6 +2,7 @@
  * Telegram linking: the invitation record (`telegramNotification`), its two requests,
  * and which addresses opening the client from outside lead to the Telegram page.
  */
+import { z } from 'zod';
 import type { Action, Thunk } from '../app/actions';
 import { log } from '../app/log';
 import { apiPaths } from '../app/endpoints';
@@ -9,7 +10,7 @@ import { apiRequest } from '../app/requests';
 import { isWebAddress, joinAddress, parseWebAddress } from '../app/address';
 import { hostForLog, isServiceDomainUrl } from '../app/serviceDomain';
 import { isRecord } from '../app/parsing';
-import { nullOr, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
+import { matching, nullOr, type KeptSlicePolicy } from '../app/slicePolicy';
 
 export const RECEIVED_TELEGRAM_NOTIFICATION = 'RECEIVED_TELEGRAM_NOTIFICATION';
 export const TELEGRAM_LINK_FETCHING_KEY = 'telegram/link';
@@ -18,12 +19,24 @@ export const TELEGRAM_SKIP_FETCHING_KEY = 'telegram/skip';
 /** Header title of the portal's Telegram page inside the client. */
 export const TELEGRAM_PAGE_TITLE = 'Configurar Telegram';
 
-export interface TelegramRecord {
-  /** Opens the service's Telegram chat for this account. */
-  link?: string;
-  /** Whether the invitation banner is shown. */
-  showNotification: boolean;
-}
+/** A link the banner may open: an http(s) address, like every link the app offers. */
+const isUsableLink = (link: unknown): link is string =>
+  typeof link === 'string' && isWebAddress(link);
+
+/**
+ * The invitation record as the slice holds it (and the stored copy keeps it): what
+ * `parseTelegramRecord` gives. The banner is never shown without a usable link.
+ */
+const telegramRecordSchema = z
+  .object({
+    /** Opens the service's Telegram chat for this account. */
+    link: z.string().refine(isUsableLink).optional(),
+    /** Whether the invitation banner is shown. */
+    showNotification: z.boolean(),
+  })
+  .refine(record => record.link !== undefined || !record.showNotification);
+
+export type TelegramRecord = z.output<typeof telegramRecordSchema>;
 
 export type TelegramNotificationState = TelegramRecord | null;
 
@@ -34,10 +47,6 @@ export interface ReceivedTelegramNotificationAction extends Action<
 }
 
 const hidden: TelegramRecord = { showNotification: false };
-
-/** A link the banner may open: an http(s) address, like every link the app offers. */
-const isUsableLink = (link: unknown): link is string =>
-  typeof link === 'string' && isWebAddress(link);
 
 /**
  * The record of a `telegram/link` answer. Without a usable `link` (a null answer, a
@@ -148,5 +157,5 @@ export function decideTelegramAddress(
 /** Whether the banner was closed: no answer brings that back before the next fetch. */
 export const telegramNotificationStorage: KeptSlicePolicy<TelegramNotificationState> = {
   essential: true,
-  restore: nullOr(value => unchangedBy(parseTelegramRecord, value)),
+  restore: nullOr(value => matching(telegramRecordSchema, value)),
 };

@@ -10,6 +10,7 @@ import {
   getSelectedTrackerPhoneNumber,
   PaletteMemory,
   parseTrackerGroups,
+  trackerGroupsStorage,
   parseTrackers,
   RECEIVED_TRACKER_GROUPS,
   RECEIVED_TRACKERS,
@@ -26,6 +27,7 @@ import {
   type TrackerRecord,
   type TrackerSelection,
 } from './trackers';
+import { unchangedBy } from '../app/slicePolicy';
 
 const response = (data: unknown): { response: ApiResponse } => ({
   response: { data, status: 200, headers: {} },
@@ -432,4 +434,39 @@ it('groups: RECEIVED_TRACKER_GROUPS stores the list and the time', () => {
       data: { trackerGroups: [{ name: 'x', trackerIds: [] }], time: 123 },
     }),
   ).toEqual({ trackerGroups: [{ name: 'x', trackerIds: [] }], lastUpdate: 123 });
+});
+
+describe('the stored tracker groups', () => {
+  // The record schema checks a stored copy; it must take exactly what the answer's
+  // parser gives back unchanged (a copy it would alter is damaged).
+  const mostly = <T, U>(usual: fc.Arbitrary<T>, odd: fc.Arbitrary<U>) =>
+    fc.oneof({ weight: 6, arbitrary: usual }, { weight: 1, arbitrary: odd });
+  const group = fc.record(
+    {
+      // Undefined is a key left out: the copy goes through JSON.
+      name: mostly(fc.string({ maxLength: 3 }), fc.constantFrom(3, null, undefined)),
+      trackerIds: mostly(
+        fc.array(mostly(fc.integer({ min: 1, max: 9 }), fc.constantFrom(0, -2, 1.5, '4')), {
+          maxLength: 3,
+        }),
+        fc.constantFrom(undefined, 4, {}),
+      ),
+      extra: fc.constantFrom(undefined, undefined, undefined, 1),
+    },
+    { requiredKeys: ['name', 'trackerIds', 'extra'] },
+  );
+  const stored = fc.array(mostly(group, fc.jsonValue()), { maxLength: 3 });
+
+  it('restores a list exactly when the parser gives it back unchanged', () => {
+    fc.assert(
+      fc.property(stored, groups => {
+        const value = JSON.parse(JSON.stringify(groups)) as unknown;
+        const expected = unchangedBy(parseTrackerGroups, value);
+        expect(trackerGroupsStorage.restore({ lastUpdate: 5, trackerGroups: value })).toEqual(
+          expected && { lastUpdate: 5, trackerGroups: expected },
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

@@ -13,7 +13,6 @@ import {
   everyElement,
   matching,
   timedList,
-  unchangedBy,
   type KeptSlicePolicy,
 } from '../app/slicePolicy';
 
@@ -42,10 +41,13 @@ const trackerRecordSchema = z.object({
 
 export type TrackerRecord = z.output<typeof trackerRecordSchema>;
 
-export interface TrackerGroup {
-  name: string;
-  trackerIds: TrackerId[];
-}
+/** A tracker group as the `trackerGroups` slice holds it (and the stored copy keeps it). */
+const trackerGroupSchema = z.object({
+  name: z.string(),
+  trackerIds: z.array(trackerIdSchema),
+});
+
+export type TrackerGroup = z.output<typeof trackerGroupSchema>;
 
 export type TrackerSelection = typeof AllTrackersSelected | TrackerId[];
 
@@ -449,8 +451,11 @@ export const trackersStorage: KeptSlicePolicy<TrackersState> = {
     }),
 };
 
+/** Stored as the answer's parser gives it. */
 export const trackerGroupsStorage: KeptSlicePolicy<TrackerGroupsState> = {
-  restore: timedList('trackerGroups', value => unchangedBy(parseTrackerGroups, value)),
+  restore: timedList('trackerGroups', value =>
+    everyElement(value, group => matching(trackerGroupSchema, group)),
+  ),
 };
 
 /** The user's choice: no answer brings it back. */
