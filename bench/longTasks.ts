@@ -61,20 +61,22 @@ async function main(): Promise<void> {
   try {
     const context = await phoneContext(browser);
     // Date alone is pinned: the pinned instant, then the real pace.
-    await context.addInitScript(start => {
+    // Given as text: tsx would wrap the class in a naming helper the page does not have,
+    // and the script would throw before pinning anything.
+    await context.addInitScript(`(() => {
       const RealDate = Date;
-      const offset = start - RealDate.now();
+      const offset = ${DAYTIME} - RealDate.now();
       class PinnedDate extends RealDate {
-        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        constructor(...args) {
           if (args.length === 0) super(RealDate.now() + offset);
-          else super(...(args as ConstructorParameters<DateConstructor>));
+          else super(...args);
         }
-        static override now(): number {
+        static now() {
           return RealDate.now() + offset;
         }
       }
-      window.Date = PinnedDate as DateConstructor;
-    }, DAYTIME);
+      window.Date = PinnedDate;
+    })();`);
     await context.addInitScript(() => {
       // The first marker drawn, on the page's own clock.
       const markers = new MutationObserver(() => {
