@@ -155,7 +155,7 @@ describe('descriptors', () => {
 });
 
 it('receivedTrackersLastLocations carries the time the answer was handled', () => {
-  expect(receivedTrackersLastLocations([], 1234)).toEqual({
+  expect(receivedTrackersLastLocations([], 1234)).toMatchObject({
     type: RECEIVED_TRACKERS_LAST_LOCATIONS,
     data: [],
     time: 1234,

@@ -91,6 +91,27 @@ export interface ReceivedTrackersLastLocationsAction extends Action<
   data: LastLocationRecord[];
   /** When the answer was handled (ms since the epoch); trails expire against it. */
   time: number;
+  /**
+   * What changed since the reader's previous list, when the reader knows it: the
+   * reducers then look only at the changed places. Without it (an action made by hand,
+   * a first answer) they read the whole list.
+   */
+  changes?: LastLocationChanges;
+}
+
+/**
+ * How a list of records differs from the one read before it. `changed` is meaningful
+ * only when `sameTrackers` holds: the same trackers, at the same places, in a list of
+ * the same length, so that a place that is not listed holds the very record it held.
+ * A tracker that is new, gone, moved to another place of the answer, or an element
+ * dropped or taken back makes `sameTrackers` false, and the reducers read the whole list.
+ */
+export interface LastLocationChanges {
+  /** The list read before, which these changes are relative to. */
+  previous: readonly LastLocationRecord[];
+  sameTrackers: boolean;
+  /** Places whose record is another object than the one at the same place of `previous`, ascending. */
+  changed: number[];
 }
 
 /**
@@ -193,6 +214,10 @@ export class LastLocationsReader {
   private fields: unknown[] = [];
   /** The record made at each place of the previous answer (undefined where dropped). */
   private made: (LastLocationRecord | undefined)[] = [];
+  /** The list given for the previous answer. */
+  private given: LastLocationRecord[] = [];
+  /** How the last list given differs from the one before it. */
+  lastChanges: LastLocationChanges = { previous: [], sameTrackers: false, changed: [] };
 
   read(body: unknown): LastLocationRecord[] | undefined {
     if (!Array.isArray(body)) {
@@ -209,6 +234,10 @@ export class LastLocationsReader {
     const made = new Array<LastLocationRecord | undefined>(n);
     const records = new Array<LastLocationRecord>(n);
     let count = 0;
+    const given = this.given;
+    const givenCount = given.length;
+    let sameTrackers = true;
+    const changed: number[] = [];
     for (let i = 0; i < n; i++) {
       const element: unknown = body[i];
       const at = i * FIELDS;
@@ -242,11 +271,23 @@ export class LastLocationsReader {
         fields[at + 5] = lastCommunication;
       }
       made[i] = record;
-      if (record) records[count++] = record;
+      if (record) {
+        if (sameTrackers) {
+          const before = count < givenCount ? given[count] : undefined;
+          if (before !== record) {
+            if (before === undefined || before.trackerId !== record.trackerId) sameTrackers = false;
+            else changed.push(count);
+          }
+        }
+        records[count++] = record;
+      }
     }
     records.length = count;
     fields.length = n * FIELDS;
     this.made = made;
+    if (count !== givenCount) sameTrackers = false;
+    this.lastChanges = { previous: given, sameTrackers, changed: sameTrackers ? changed : [] };
+    this.given = records;
     drops.flush();
     return records;
   }
@@ -268,7 +309,14 @@ export function receivedTrackersLastLocations(
   now: number = Date.now(),
 ): ReceivedTrackersLastLocationsAction | undefined {
   const data = answerReader.read(body);
-  return data && { type: RECEIVED_TRACKERS_LAST_LOCATIONS, data, time: now };
+  return (
+    data && {
+      type: RECEIVED_TRACKERS_LAST_LOCATIONS,
+      data,
+      time: now,
+      changes: answerReader.lastChanges,
+    }
+  );
 }
 
 export function fetchTrackersLastLocations(): ApiAction {
@@ -297,6 +345,31 @@ function sameRecord(a: LastLocationRecord, b: LastLocationRecord): boolean {
 
 const noLastLocations: LastLocationRecord[] = [];
 
+/**
+ * The answer's list each list of the slice was made from: a list made from a reader's
+ * list holds records equal to it at every place, so the next answer's changes (relative
+ * to that list) are all that can differ.
+ */
+const madeFrom = new WeakMap<readonly LastLocationRecord[], readonly LastLocationRecord[]>();
+
+/**
+ * The places at which a list of the slice differs from the list it was made from (same
+ * length, the same tracker at every place), for the marker build to look at only those.
+ */
+export interface LastLocationsChange {
+  from: readonly LastLocationRecord[];
+  changed: readonly number[];
+}
+
+const changesOf = new WeakMap<readonly LastLocationRecord[], LastLocationsChange>();
+
+/** How `list` differs from the list of the slice before it; undefined when not known. */
+export function lastLocationsChange(
+  list: readonly LastLocationRecord[],
+): LastLocationsChange | undefined {
+  return changesOf.get(list);
+}
+
 export function trackersLastLocationsReducer(
   state: LastLocationRecord[] = noLastLocations,
   action: Action,
@@ -304,19 +377,49 @@ export function trackersLastLocationsReducer(
   // Where the account's vehicles are does not stay on the phone after its session.
   if (action.type === LOGOUT) return noLastLocations;
   if (action.type !== RECEIVED_TRACKERS_LAST_LOCATIONS) return state;
-  const data = (action as ReceivedTrackersLastLocationsAction).data;
+  const { data, changes } = action as ReceivedTrackersLastLocationsAction;
   // Records equal to the held ones at the same place keep their identity.
-  let unchanged = data.length === state.length;
-  const next = new Array<LastLocationRecord>(data.length);
+  let next: LastLocationRecord[] | undefined;
+  const changed: number[] = [];
+  if (
+    changes !== undefined &&
+    changes.sameTrackers &&
+    changes.previous.length === data.length &&
+    state.length === data.length &&
+    madeFrom.get(state) === changes.previous
+  ) {
+    // Only the changed places can differ from the held records.
+    for (const i of changes.changed) {
+      const old = state[i];
+      if (old === data[i] || sameRecord(old, data[i])) continue;
+      next ??= state.slice();
+      next[i] = data[i];
+      changed.push(i);
+    }
+    if (next !== undefined) changesOf.set(next, { from: state, changed });
+    madeFrom.set(next ?? state, data);
+    return next ?? state;
+  }
+  let sameTrackers = data.length === state.length;
+  let differs = !sameTrackers;
+  const made = new Array<LastLocationRecord>(data.length);
   for (let i = 0; i < data.length; i++) {
     const old = state[i];
-    if (old !== undefined && (old === data[i] || sameRecord(old, data[i]))) next[i] = old;
+    if (old !== undefined && (old === data[i] || sameRecord(old, data[i]))) made[i] = old;
     else {
-      next[i] = data[i];
-      unchanged = false;
+      made[i] = data[i];
+      differs = true;
+      if (old === undefined || old.trackerId !== data[i].trackerId) sameTrackers = false;
+      else if (sameTrackers) changed.push(i);
     }
   }
-  return unchanged ? state : next;
+  if (!differs) {
+    madeFrom.set(state, data);
+    return state;
+  }
+  if (sameTrackers) changesOf.set(made, { from: state, changed });
+  madeFrom.set(made, data);
+  return made;
 }
 
 /** A stored place with its time span, as trails keep it. */

@@ -5,7 +5,7 @@
  * `selectTrackerDisplayValuesOf`), so a refresh does not compute them for thousands.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import { type LastLocationRecord } from './lastLocations';
+import { lastLocationsChange, type LastLocationRecord } from './lastLocations';
 import type { DisplayValue } from './displayValues';
 import {
   getIcon,
@@ -43,11 +43,59 @@ interface BuiltMarkers {
   /** The tracker record the marker was built from; undefined when none was built. */
   trackers: (TrackerRecord | undefined)[];
   markers: (MarkerRecord | undefined)[];
+  /** The inputs of the build and what it gave, with the place in it of each position's marker. */
+  list?: readonly LastLocationRecord[];
+  trackersState?: TrackersState;
+  selection?: TrackerSelection;
+  output: MarkerRecord[];
+  outputAt: number[];
+}
+
+function noBuild(): BuiltMarkers {
+  return { sources: [], ids: [], trackers: [], markers: [], output: [], outputAt: [] };
 }
 
 /** The last build, and the lists of the one before, filled anew by the next one. */
-let lastBuild: BuiltMarkers = { sources: [], ids: [], trackers: [], markers: [] };
-let spareBuild: BuiltMarkers = { sources: [], ids: [], trackers: [], markers: [] };
+let lastBuild: BuiltMarkers = noBuild();
+let spareBuild: BuiltMarkers = noBuild();
+
+/**
+ * The last build brought up to date in place, when the last locations differ from the
+ * list it was made from only at a few places (the same trackers at every place) and the
+ * trackers and the selection are the same: only the markers of those places are made
+ * again. Undefined when it does not apply.
+ */
+function patchLastBuild(
+  lastLocations: readonly LastLocationRecord[],
+  trackers: TrackersState,
+  selection: TrackerSelection,
+): MarkerRecord[] | undefined {
+  const build = lastBuild;
+  const change = lastLocationsChange(lastLocations);
+  if (
+    change === undefined ||
+    build.list === undefined ||
+    change.from !== build.list ||
+    build.trackersState !== trackers ||
+    build.selection !== selection
+  ) {
+    return undefined;
+  }
+  let output: MarkerRecord[] | undefined;
+  for (const i of change.changed) {
+    const source = lastLocations[i];
+    build.sources[i] = source;
+    const tracker = build.trackers[i];
+    if (tracker === undefined) continue;
+    const marker = toMarker(tracker, source);
+    build.markers[i] = marker;
+    output ??= build.output.slice();
+    output[build.outputAt[i]] = marker;
+  }
+  build.list = lastLocations;
+  if (output !== undefined) build.output = output;
+  return build.output;
+}
 
 function toMarker(tracker: TrackerRecord, lastLocation: LastLocationRecord): MarkerRecord {
   // Fields written out: a spread of the record is several times slower on 5,000
@@ -106,6 +154,8 @@ const buildMarkers = createSelector(
     (s: MarkersInput) => s.selectedTrackerIds,
   ],
   (lastLocations, trackers, selection): MarkerRecord[] => {
+    const patched = patchLastBuild(lastLocations, trackers, selection);
+    if (patched !== undefined) return patched;
     const admits = selectionFilter(selection);
     const before = lastBuild;
     const n = lastLocations.length;
@@ -114,6 +164,7 @@ const buildMarkers = createSelector(
     build.ids.length = n;
     build.trackers.length = n;
     build.markers.length = n;
+    build.outputAt.length = n;
     // Made at its largest size and cut at the end: grown by steps, it is copied again and again.
     const markers = new Array<MarkerRecord>(n);
     let count = 0;
@@ -125,15 +176,21 @@ const buildMarkers = createSelector(
       build.ids[i] = id;
       build.trackers[i] = undefined;
       build.markers[i] = undefined;
+      build.outputAt[i] = -1;
       const tracker = trackers[id];
       if (!tracker || !admits(id)) continue;
       let marker = same && before.trackers[i] === tracker ? before.markers[i] : undefined;
       if (marker === undefined) marker = toMarker(tracker, source);
       build.trackers[i] = tracker;
       build.markers[i] = marker;
+      build.outputAt[i] = count;
       markers[count++] = marker;
     }
     markers.length = count;
+    build.list = lastLocations;
+    build.trackersState = trackers;
+    build.selection = selection;
+    build.output = markers;
     spareBuild = before;
     lastBuild = build;
     return markers;
@@ -142,8 +199,8 @@ const buildMarkers = createSelector(
 
 /** Drops the last build and the selector's memory of its inputs (at the end of a session). */
 export function forgetBuiltMarkers(): void {
-  lastBuild = { sources: [], ids: [], trackers: [], markers: [] };
-  spareBuild = { sources: [], ids: [], trackers: [], markers: [] };
+  lastBuild = noBuild();
+  spareBuild = noBuild();
   buildMarkers.clearCache();
 }
 

@@ -148,8 +148,21 @@ export function trackerTrailsReducer(
 ): TrackerTrailsState {
   switch (action.type) {
     case RECEIVED_TRACKERS_LAST_LOCATIONS: {
-      const { data, time } = action as ReceivedTrackersLastLocationsAction;
-      return updateTrails(state, data, typeof time === 'number' ? time : Date.now());
+      const { data, time, changes } = action as ReceivedTrackersLastLocationsAction;
+      const now = typeof time === 'number' ? time : Date.now();
+      const made = trailsMadeFrom.get(state);
+      if (
+        changes !== undefined &&
+        changes.sameTrackers &&
+        made !== undefined &&
+        made.data === changes.previous &&
+        data.length === state.length
+      ) {
+        return updateChangedTrails(state, data, changes.changed, now, made.oldestEnd);
+      }
+      const next = updateTrails(state, data, now);
+      noteMadeFrom(next, data);
+      return next;
     }
     case RESET_TRACKER_TRAILS:
       return state.some(e => e.trailPoints.length > 0)
@@ -341,6 +354,101 @@ export function updateTrails(
   const known = index ?? entryIndexes.get(state);
   if (known !== undefined) entryIndexes.set(next, known);
   return next;
+}
+
+/**
+ * The answer's list a trail list was last brought up to date with, when the list holds
+ * one entry per record of it, at the same place (no tracker listed twice); and a time
+ * no oldest point of the list ends before. The next answer's unchanged records then
+ * leave their entries as they are, but for the expiry, which is due only once `now`
+ * is a lifetime past that time.
+ */
+interface TrailsMadeFrom {
+  data: readonly LastLocationRecord[];
+  oldestEnd: number;
+}
+
+const trailsMadeFrom = new WeakMap<TrackerTrailsState, TrailsMadeFrom>();
+
+function noteMadeFrom(list: TrackerTrailsState, data: readonly LastLocationRecord[]): void {
+  if (list.length !== data.length) return;
+  const rows = tableOf(list).rows;
+  let oldestEnd = Infinity;
+  for (let i = 0; i < data.length; i++) {
+    if (rows[i * ROW] !== data[i].trackerId) return;
+    const end = rows[i * ROW + OLDEST_END];
+    if (end < oldestEnd) oldestEnd = end;
+  }
+  trailsMadeFrom.set(list, { data, oldestEnd });
+}
+
+/**
+ * What `updateTrails` gives for `data` when `state` was made from a list that differs
+ * from `data` only at the places `changed` (see `TrailsMadeFrom`): an unchanged record
+ * is the one its entry was last brought up to date with, so it adds no point (it is
+ * the entry's last location, older than it, or within 10 m of it) and only the expiry
+ * applies to its entry. The changed places are brought up to date as there; the
+ * entries' rows are swept for expiry only when one may be due.
+ */
+function updateChangedTrails(
+  state: TrackerTrailsState,
+  data: readonly LastLocationRecord[],
+  changed: readonly number[],
+  now: number,
+  oldestEnd: number,
+): TrackerTrailsState {
+  const before = tableOf(state);
+  let next: TrailEntry[] | undefined;
+  let table = before;
+  const put = (i: number, updated: TrailEntry) => {
+    if (next === undefined) {
+      next = state.slice();
+      table = copyTable(before, state.length);
+    }
+    next[i] = updated;
+    setRow(table, i, updated);
+  };
+  for (const i of changed) {
+    const location = data[i].location;
+    const row = i * ROW;
+    const rows = table.rows;
+    if (
+      now - rows[row + OLDEST_END] < TRAIL_POINT_LIFETIME_MS &&
+      (location.time <= rows[row + START] ||
+        !movedFarEnough(rows[row + LATITUDE], rows[row + LONGITUDE], location))
+    ) {
+      continue;
+    }
+    const entry = (next ?? state)[i];
+    const updated = advance(entry, data[i], now, rows, row);
+    if (updated !== entry) put(i, updated);
+  }
+  let end = oldestEnd;
+  if (now - oldestEnd >= TRAIL_POINT_LIFETIME_MS) {
+    end = Infinity;
+    for (let i = 0; i < state.length; i++) {
+      if (now - table.rows[i * ROW + OLDEST_END] >= TRAIL_POINT_LIFETIME_MS) {
+        const entry = (next ?? state)[i];
+        const kept = expire(entry, now);
+        if (kept !== entry) put(i, kept);
+      }
+      const oldest = table.rows[i * ROW + OLDEST_END];
+      if (oldest < end) end = oldest;
+    }
+  } else {
+    for (const i of changed) {
+      const oldest = table.rows[i * ROW + OLDEST_END];
+      if (oldest < end) end = oldest;
+    }
+  }
+  const list: TrackerTrailsState = next ?? state;
+  if (next !== undefined) {
+    tables.set(next, table);
+    const known = entryIndexes.get(state);
+    if (known !== undefined) entryIndexes.set(next, known);
+  }
+  trailsMadeFrom.set(list, { data, oldestEnd: end });
+  return list;
 }
 
 // ---------------------------------------------------------------------------
