@@ -357,8 +357,26 @@ const madeFrom = new WeakMap<readonly LastLocationRecord[], readonly LastLocatio
  * length, the same tracker at every place), for the marker build to look at only those.
  */
 export interface LastLocationsChange {
-  from: readonly LastLocationRecord[];
+  /** The `listSerial` of the list before. */
+  from: number;
   changed: readonly number[];
+}
+
+/**
+ * A number for each list of the slice, given when first asked. Changes name the list
+ * before by its number, not the list itself: each list would otherwise keep the one
+ * before it, and that one the one before it, in memory.
+ */
+const serials = new WeakMap<readonly LastLocationRecord[], number>();
+let nextSerial = 1;
+
+export function listSerial(list: readonly LastLocationRecord[]): number {
+  let serial = serials.get(list);
+  if (serial === undefined) {
+    serial = nextSerial++;
+    serials.set(list, serial);
+  }
+  return serial;
 }
 
 const changesOf = new WeakMap<readonly LastLocationRecord[], LastLocationsChange>();
@@ -396,7 +414,7 @@ export function trackersLastLocationsReducer(
       next[i] = data[i];
       changed.push(i);
     }
-    if (next !== undefined) changesOf.set(next, { from: state, changed });
+    if (next !== undefined) changesOf.set(next, { from: listSerial(state), changed });
     madeFrom.set(next ?? state, data);
     return next ?? state;
   }
@@ -417,7 +435,7 @@ export function trackersLastLocationsReducer(
     madeFrom.set(state, data);
     return state;
   }
-  if (sameTrackers) changesOf.set(made, { from: state, changed });
+  if (sameTrackers) changesOf.set(made, { from: listSerial(state), changed });
   madeFrom.set(made, data);
   return made;
 }

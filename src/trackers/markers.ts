@@ -5,7 +5,7 @@
  * `selectTrackerDisplayValuesOf`), so a refresh does not compute them for thousands.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import { lastLocationsChange, type LastLocationRecord } from './lastLocations';
+import { lastLocationsChange, listSerial, type LastLocationRecord } from './lastLocations';
 import type { DisplayValue } from './displayValues';
 import {
   getIcon,
@@ -75,7 +75,7 @@ function patchLastBuild(
   if (
     change === undefined ||
     build.list === undefined ||
-    change.from !== build.list ||
+    change.from !== listSerial(build.list) ||
     build.trackersState !== trackers ||
     build.selection !== selection
   ) {
