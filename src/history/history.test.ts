@@ -2,6 +2,7 @@ import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import fc from 'fast-check';
 import { log } from '../app/log';
 import {
   calculatePiecewiseDistance,
@@ -10,6 +11,7 @@ import {
   historyPath,
   historyQuery,
   initialHistoryParameters,
+  historyElementSchema,
   parseHistory,
   PASSED_COLOR,
   SPAN_COLOR,
@@ -175,6 +177,55 @@ describe('parseHistory', () => {
 
   it('gives an empty list for an empty answer', () => {
     expect(parseHistory([])).toEqual([]);
+  });
+});
+
+describe('parseHistory on arbitrary elements', () => {
+  // Read by hand for speed; it must keep and give exactly what the element schema does.
+  const value = fc.oneof(
+    fc.jsonValue(),
+    fc.constantFrom(null, '', ' ', '0', '-1', 'x', -0, -1, 2 ** 53),
+    fc.double({ min: -200, max: 200 }),
+    fc.double({ min: -200, max: 200 }).map(String),
+    fc.date({ noInvalidDate: true }).map(d => d.toISOString()),
+    fc.constantFrom('2024-02-30T10:00:00Z', '2024-05-01 12:00', '2024-05-01T12:00:00+03:00'),
+  );
+  const mostly = <T, U>(usual: fc.Arbitrary<T>, odd: fc.Arbitrary<U>) =>
+    fc.oneof({ weight: 4, arbitrary: usual }, { weight: 1, arbitrary: odd });
+  const time = fc.date({ noInvalidDate: true }).map(d => d.toISOString());
+  const element = fc.oneof(
+    fc.record(
+      {
+        timestamp: mostly(time, value),
+        endTimestamp: mostly(fc.constantFrom(undefined, null), mostly(time, value)),
+        speed: mostly(fc.double({ min: 0, max: 300 }), mostly(fc.constant(null), value)),
+        latitude: mostly(fc.double({ min: -90, max: 90 }), value),
+        longitude: mostly(fc.double({ min: -180, max: 180 }).map(String), value),
+        battery: value,
+      },
+      { requiredKeys: ['timestamp', 'latitude', 'longitude'] },
+    ),
+    fc.record(
+      { timestamp: value, endTimestamp: value, speed: value, latitude: value, longitude: value },
+      { requiredKeys: [] },
+    ),
+    value,
+  );
+
+  it('gives the points of the element schema, element by element', () => {
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), body => {
+        const bySchema = body.flatMap(e => {
+          const parsed = historyElementSchema.safeParse(e);
+          return parsed.success ? [parsed.data] : [];
+        });
+        const points = parseHistory(body)!;
+        expect(points).toEqual(bySchema);
+        // Kept keys too: a point the schema gives has the battery key, as a parsed one.
+        points.forEach((p, i) => expect(Object.keys(p)).toEqual(Object.keys(bySchema[i])));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -4,6 +4,7 @@
  * distances of the history screen. Nothing of it is kept in the store: the screen
  * that asks holds the result while it shows it.
  */
+import { z } from 'zod';
 import { apiPaths } from '../app/endpoints';
 import { dropped, isRecord, parseIsoDateTime, parseList, toFiniteNumber } from '../app/parsing';
 import { haversineDistance } from '../trackers/map/geometry';
@@ -106,19 +107,45 @@ export const PASSED_COLOR = '#00FF70';
 /** Marker colour of a span of time spent at one position. */
 export const SPAN_COLOR = '#FF7C70';
 
-export interface HistoryPoint {
-  /** Milliseconds since the epoch. */
-  time: number;
-  latitude: number;
-  longitude: number;
-  /** km/h; undefined when the record had none. */
-  speed: number | undefined;
-  /** End of a span at one position; null for a position passed. */
-  finalTime: number | null;
-  color: string;
-  /** Battery level in percent, as sent. */
-  battery: unknown;
-}
+/** A date-time text of the answer as milliseconds since the epoch. */
+const dateTimeText = z.string().min(1).transform(parseIsoDateTime).pipe(z.number());
+/** A number the service may also send as text. */
+const numberOrText = z.unknown().transform(toFiniteNumber).pipe(z.number());
+
+/**
+ * An element of the history answer and the point it gives: an ISO date-time
+ * `timestamp`, a position (numbers or their text); an `endTimestamp` makes it a span at
+ * one position, a speed must not be negative; the battery level is kept as sent. The
+ * rule of the answer; `parseHistory` checks it by hand (an answer may hold tens of
+ * thousands of points) and its property test holds the two to the same points.
+ */
+export const historyElementSchema = z
+  .object({
+    timestamp: dateTimeText,
+    endTimestamp: dateTimeText.nullish(),
+    speed: numberOrText.pipe(z.number().min(0)).nullish(),
+    latitude: numberOrText,
+    longitude: numberOrText,
+    /** Battery level in percent, as sent. */
+    battery: z.unknown().optional(),
+  })
+  .transform(element => {
+    /** End of a span at one position; null for a position passed. */
+    const finalTime: number | null = element.endTimestamp ?? null;
+    return {
+      /** Milliseconds since the epoch. */
+      time: element.timestamp,
+      latitude: element.latitude,
+      longitude: element.longitude,
+      /** km/h; undefined when the record had none. */
+      speed: element.speed ?? undefined,
+      finalTime,
+      color: (finalTime === null ? PASSED_COLOR : SPAN_COLOR) as string,
+      battery: element.battery,
+    };
+  });
+
+export type HistoryPoint = z.output<typeof historyElementSchema>;
 
 /**
  * One received record as a point, or the name of the first rule it breaks. A record
@@ -160,7 +187,7 @@ function toHistoryPoint(element: unknown): HistoryPoint | string {
 /**
  * The points of a history answer in the answer's order; records that break a rule
  * are dropped and logged by rule. Undefined when the body is not a list. Read by hand,
- * not by a schema: an answer may hold tens of thousands of points.
+ * not by `historyElementSchema`: an answer may hold tens of thousands of points.
  */
 export function parseHistory(body: unknown): HistoryPoint[] | undefined {
   return parseList('history', body, element => {
