@@ -2,11 +2,18 @@
  * The accessibility audit across the app: every screen and dialog a user reaches from
  * the login, checked with axe and for touch targets of at least 44x44.
  */
-import type { Page } from '@playwright/test';
 import { clippedTexts, expectNoA11yViolations, scaleSystemFont } from './a11y';
-import { DEMO_USER, alertDialog, demoControl, expect, loginAsDemo, test } from './fixtures';
+import {
+  DEMO_USER,
+  alertDialog,
+  demoControl,
+  expect,
+  loginAsDemo,
+  tabByLabel,
+  test,
+} from './fixtures';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabByLabel;
 
 test('the login screen, its password field shown and its error dialog', async ({ page }) => {
   await page.goto('/');

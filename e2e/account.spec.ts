@@ -11,6 +11,7 @@ import {
   fillLogin,
   logoutViaUi,
   readAccessToken,
+  tabByLabel,
   test,
 } from './fixtures';
 import { expectNoA11yViolations } from './a11y';
@@ -20,7 +21,7 @@ const PAID_USER = 'pago';
 const FREE_USER = 'gratis';
 const COOL_DOWN_MS = 180000;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabByLabel;
 const header = (page: Page) => page.getByRole('heading').filter({ visible: true });
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -138,6 +139,7 @@ test('the subscription screen of the free, the demo and the paid account agree w
   ).toBeVisible();
   await expect(page.getByText('PERÍODO', { exact: true })).toHaveCount(0);
   await expect(row(page, 'Assine já')).toBeVisible();
+  await expectNoA11yViolations(page, 'subscription of the free plan');
   const subscribe = await nextTab(page, () => row(page, 'Assine já').click());
   expect(subscribe.pathname).toBe('/Subscriptions/PurchaseSubscription');
 
@@ -147,7 +149,7 @@ test('the subscription screen of the free, the demo and the paid account agree w
   await tab(page, 'Mais Opções').click();
   await row(page, 'Assinatura').click();
   await expect(page.getByText('PLANO BÁSICO', { exact: true })).toBeVisible();
-  await expectNoA11yViolations(page, 'subscription');
+  await expectNoA11yViolations(page, 'subscription of the basic plan');
   await expect(page.getByText('Ilimitadas', { exact: true })).toBeVisible();
   await expect(page.getByText('15', { exact: true })).toBeVisible();
 

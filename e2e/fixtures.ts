@@ -39,6 +39,13 @@ export async function fillLogin(page: Page, username: string, password: string):
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/**
+ * A tab of the tab bar by its label. Each tab is named by its label, and the notifications
+ * tab's name goes on with the unread count ("Notificações, 3 não lidas").
+ */
+export const tabByLabel = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ não lidas?)?$`) });
+
 /** The alert dialog on screen. */
 export const alertDialog = (page: Page) => page.getByRole('alertdialog');
 

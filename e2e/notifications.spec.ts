@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, demoControl, expect, fillLogin, loginAsDemo, test } from './fixtures';
+import {
+  DEMO_USER,
+  demoControl,
+  expect,
+  fillLogin,
+  loginAsDemo,
+  tabByLabel,
+  test,
+} from './fixtures';
 import { expectNoA11yViolations } from './a11y';
 import { E2E_URL } from './servers';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabByLabel;
 // The tab bar draws each icon twice (active and inactive, cross-faded): look at the first.
 const bellBadge = (page: Page) => tab(page, 'Notificações').getByTestId('icon-badge').first();
 const items = (page: Page) => page.getByTestId(/^notification-\d+$/).filter({ visible: true });

@@ -6,13 +6,15 @@ import {
   expect,
   fillLogin,
   readAccessToken,
+  tabByLabel,
   test,
 } from './fixtures';
+import { expectNoA11yViolations } from './a11y';
 import { E2E_URL } from './servers';
 
 const TABS = ['Localização', 'Histórico', 'Comandos', 'Notificações', 'Mais Opções'];
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabByLabel;
 const header = (page: Page) => page.getByRole('heading');
 // The map, history and commands tabs show the tracker selector as their header title:
 // nothing is selected after login, which the map reads as all trackers.
@@ -56,13 +58,16 @@ async function leaveUnread(page: Page, count: number): Promise<void> {
 }
 
 const badgeText = (count: number) => (count >= 10 ? '+' : String(count));
+// The badge is drawn, not said: the tab's name says the count.
+const notificationsName = (count: number) =>
+  count > 0 ? `Notificações, ${count} ${count === 1 ? 'não lida' : 'não lidas'}` : 'Notificações';
 
 test('after login the five tabs are shown, the map tab first', async ({ page }) => {
   await logIn(page, DEMO_USER.username);
   const names = await page
     .getByRole('tab')
     .evaluateAll(tabs => tabs.map(element => element.getAttribute('aria-label')));
-  expect(names).toEqual(TABS);
+  expect(names.map(name => name?.replace(/, \d+ não lidas?$/, ''))).toEqual(TABS);
   await expect(tab(page, 'Localização')).toHaveAttribute('aria-selected', 'true');
   // The map tab's header title is the tracker selector.
   await expect(selectorTitle(page)).toBeVisible();
@@ -112,8 +117,14 @@ test('the bell shows the unread count, and the minute poll updates it', async ({
   await expect(tab(page, 'Localização')).toBeVisible();
   // The fleet may raise a notification of its own meanwhile: compare with the service.
   await expect(async () => {
-    expect(await bellBadge(page).textContent()).toBe(badgeText(await serverUnreadCount('demo')));
+    const unread = await serverUnreadCount('demo');
+    expect(await bellBadge(page).textContent()).toBe(badgeText(unread));
+    expect(await tab(page, 'Notificações').getAttribute('aria-label')).toBe(
+      notificationsName(unread),
+    );
   }).toPass();
+  // A digit on the badge: the tab's name holds what it shows.
+  await expectNoA11yViolations(page, 'map with unread notifications');
   const before = await serverUnreadCount('demo');
 
   await demoControl('notify', { username: DEMO_USER.username, title: 'Mais um alerta' });
@@ -126,6 +137,7 @@ test('the bell shows the unread count, and the minute poll updates it', async ({
     const now = await serverUnreadCount('demo');
     expect(now).toBeGreaterThan(before);
     expect(await bellBadge(page).textContent()).toBe(badgeText(now));
+    expect(await tab(page, 'Notificações').getAttribute('aria-label')).toBe(notificationsName(now));
   }).toPass();
 });
 

@@ -5,13 +5,21 @@
  * in-app page; "another host" is the same demo service under its other name.
  */
 import type { Page, Request } from '@playwright/test';
-import { DEMO_USER, demoControl, expect, fillLogin, readAccessToken, test } from './fixtures';
+import {
+  DEMO_USER,
+  demoControl,
+  expect,
+  fillLogin,
+  readAccessToken,
+  tabByLabel,
+  test,
+} from './fixtures';
 import { E2E_URL } from './servers';
 
 const FOREIGN = E2E_URL.replace('127.0.0.1', 'localhost');
 const FOREIGN_HOST = new URL(FOREIGN).host;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = tabByLabel;
 const header = (page: Page) => page.getByRole('heading').filter({ visible: true });
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

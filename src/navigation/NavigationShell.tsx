@@ -17,11 +17,12 @@ import { AdvertisementModalScreen } from '../account/AdvertisementModalScreen';
 import { MoreActionsScreen } from '../account/MoreActionsScreen';
 import { SubscriptionScreen } from '../account/SubscriptionScreen';
 import { WebviewPageScreen } from '../account/WebviewPageScreen';
-import { useAppDispatch } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { CommandsScreen } from '../commands/CommandsScreen';
 import { flavorConfig } from '../flavor-configs';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { ChangePasswordScreen } from '../login/ChangePasswordScreen';
+import { selectUnreadNotificationsCount } from '../notifications/notifications';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { MapScreen } from '../trackers/liveMap/MapScreen';
 import { TrackerSelector } from '../trackers/selector/TrackerSelector';
@@ -40,6 +41,7 @@ import {
 import type { FocusProps, MoreActionsScreenProps } from './screenProps';
 import { HEADER_TINT_COLOR, shellColors } from './shellTheme';
 import { MoreActionsTabIcon, NotificationsTabIcon, TabIcon } from './TabIcons';
+import { NOTIFICATIONS_TAB_LABEL, notificationsTabLabel } from './tabLabels';
 import { withIsFocused } from './withIsFocused';
 import { HeaderBackButton } from './HeaderBackButton';
 import { drawsOwnHeaderBack } from '../platform/headerBack';
@@ -215,7 +217,7 @@ const TABS: ReadonlyArray<{
   {
     name: 'NotificationsStack',
     component: NotificationsStackScreen,
-    label: 'Notificações',
+    label: NOTIFICATIONS_TAB_LABEL,
     icon: notificationsTabIcon,
   },
   {
@@ -227,6 +229,8 @@ const TABS: ReadonlyArray<{
 ];
 
 function AppBottomTab(): React.JSX.Element {
+  // The bell's badge is drawn, not said: the notifications tab says the count in its name.
+  const unread = useAppSelector(selectUnreadNotificationsCount);
   return (
     <Tab.Navigator
       screenOptions={{
@@ -245,7 +249,12 @@ function AppBottomTab(): React.JSX.Element {
           key={name}
           name={name}
           component={component}
-          options={{ tabBarLabel: label, tabBarAccessibilityLabel: label, tabBarIcon: icon }}
+          options={{
+            tabBarLabel: label,
+            tabBarAccessibilityLabel:
+              name === 'NotificationsStack' ? notificationsTabLabel(unread) : label,
+            tabBarIcon: icon,
+          }}
         />
       ))}
     </Tab.Navigator>
