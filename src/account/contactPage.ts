@@ -33,13 +33,6 @@ const contactSchema = z
 
 export type Contact = z.output<typeof contactSchema>;
 
-export interface ContactPageInfo {
-  banner?: string;
-  businessName?: string;
-  helpText?: string;
-  contacts: Contact[];
-}
-
 export interface StaticAboutPage {
   whatsApp: string;
   email: string;
@@ -53,18 +46,42 @@ const optionalText = z
   .nullish()
   .transform(text => (text ? text : undefined));
 
-const pageSchema = z.object({
-  banner: optionalText,
-  businessName: optionalText,
-  helpText: optionalText,
-  contacts: z.array(z.unknown()).nullish(),
-});
-
 /**
- * The page of a `app/contact-page-info` body; undefined for a body that is no record.
- * Contacts of a kind the client does not know, or without an id or a value, are
- * skipped; so is a second contact with an id already seen.
+ * Contacts of the page in order. Contacts of a kind the client does not know, or
+ * without an id or a value, are skipped; so is a second contact with an id already seen.
  */
+function parseContacts(elements: unknown[]): Contact[] {
+  const readContact = schemaReader(contactSchema, firstBrokenKey);
+  const seen = new Set<number>();
+  return (
+    parseList('app/contact-page-info contacts', elements, (element, note) => {
+      const contact = readContact(element, note);
+      if (isDropped(contact)) return contact;
+      if (seen.has(contact.contactId)) return dropped('repeated contactId');
+      seen.add(contact.contactId);
+      return contact;
+    }) ?? []
+  );
+}
+
+/** A `app/contact-page-info` body and the page it gives: empty texts are none. */
+const pageSchema = z
+  .object({
+    banner: optionalText,
+    businessName: optionalText,
+    helpText: optionalText,
+    contacts: z.array(z.unknown()).nullish(),
+  })
+  .transform(({ banner, businessName, helpText, contacts }) => ({
+    contacts: parseContacts(contacts ?? []),
+    ...(banner ? { banner } : {}),
+    ...(businessName ? { businessName } : {}),
+    ...(helpText ? { helpText } : {}),
+  }));
+
+export type ContactPageInfo = z.output<typeof pageSchema>;
+
+/** The page of a `app/contact-page-info` body; undefined for a body that is no record. */
 export function parseContactPage(body: unknown): ContactPageInfo | undefined {
   if (!isRecord(body)) {
     logWrongShape('app/contact-page-info', 'a record', body);
@@ -78,22 +95,7 @@ export function parseContactPage(body: unknown): ContactPageInfo | undefined {
     );
     return undefined;
   }
-  const readContact = schemaReader(contactSchema, firstBrokenKey);
-  const seen = new Set<number>();
-  const contacts =
-    parseList('app/contact-page-info contacts', parsed.data.contacts ?? [], (element, note) => {
-      const contact = readContact(element, note);
-      if (isDropped(contact)) return contact;
-      if (seen.has(contact.contactId)) return dropped('repeated contactId');
-      seen.add(contact.contactId);
-      return contact;
-    }) ?? [];
-  const { banner, businessName, helpText } = parsed.data;
-  const page: ContactPageInfo = { contacts };
-  if (banner) page.banner = banner;
-  if (businessName) page.businessName = businessName;
-  if (helpText) page.helpText = helpText;
-  return page;
+  return parsed.data;
 }
 
 /** GET `app/contact-page-info`, read by the screen itself (no result action). */
