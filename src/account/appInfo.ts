@@ -26,18 +26,6 @@ const itemSchema = z.object({
 
 export type MenuItem = z.output<typeof itemSchema>;
 
-export interface MenuSection {
-  title: string;
-  items: MenuItem[];
-}
-
-export interface AppInfo {
-  domain?: string;
-  submenus: MenuSection[];
-  disableSmsThroughServer?: boolean;
-  hasDynamicContactPage?: boolean;
-}
-
 export type AppInfoState = AppInfo | null;
 
 export interface ReceivedAppInfoAction extends Action<typeof RECEIVED_APPINFO> {
@@ -58,22 +46,60 @@ export function mapIcon(icon: string): string {
   return Object.prototype.hasOwnProperty.call(iconMapping, icon) ? iconMapping[icon] : icon;
 }
 
-const bodySchema = z.object({
-  domain: z.string().nullish(),
-  submenus: z.array(
-    z.object({
-      title: z.unknown(),
-      items: z.array(z.unknown()),
-    }),
-  ),
-  disableSmsThroughServer: z.boolean().nullish(),
-  hasDynamicContactPage: z.boolean().nullish(),
-});
+/**
+ * The sections of the answer with their valid items, in order; sections without a text
+ * title and invalid items are dropped and logged.
+ */
+function readSections(sections: { title: unknown; items: unknown[] }[], drops: DropLog) {
+  return sections.flatMap(section => {
+    if (typeof section.title !== 'string') {
+      drops.drop('section title');
+      return [];
+    }
+    const items = section.items.flatMap(element => {
+      const item = itemSchema.safeParse(element);
+      if (!item.success) {
+        drops.drop(`item ${String(item.error.issues[0]?.path[0] ?? 'record')}`);
+        return [];
+      }
+      return [{ ...item.data, icon: mapIcon(item.data.icon) }];
+    });
+    return [{ title: section.title, items }];
+  });
+}
+
+/** An `app/info` body and the app information it gives, other fields dropped. */
+const bodySchema = z
+  .object({
+    domain: z.string().nullish(),
+    submenus: z.array(
+      z.object({
+        title: z.unknown(),
+        items: z.array(z.unknown()),
+      }),
+    ),
+    disableSmsThroughServer: z.boolean().nullish(),
+    hasDynamicContactPage: z.boolean().nullish(),
+  })
+  .transform(body => {
+    const drops = new DropLog('app/info');
+    const submenus = readSections(body.submenus, drops);
+    drops.flush();
+    const { domain, disableSmsThroughServer, hasDynamicContactPage } = body;
+    return {
+      submenus,
+      ...(domain != null ? { domain } : {}),
+      ...(disableSmsThroughServer != null ? { disableSmsThroughServer } : {}),
+      ...(hasDynamicContactPage != null ? { hasDynamicContactPage } : {}),
+    };
+  });
+
+export type AppInfo = z.output<typeof bodySchema>;
+export type MenuSection = AppInfo['submenus'][number];
 
 /**
- * The app information of an `app/info` body, other fields dropped. Undefined when the
- * body lacks `submenus` or a section lacks its item list; sections without a text
- * title and invalid items are dropped and logged.
+ * The app information of an `app/info` body. Undefined when the body lacks `submenus`
+ * or a section lacks its item list.
  */
 export function parseAppInfo(body: unknown): AppInfo | undefined {
   if (!isRecord(body)) {
@@ -86,31 +112,7 @@ export function parseAppInfo(body: unknown): AppInfo | undefined {
     log.debug(`app/info: answer ignored, broken rules: ${rules}`);
     return undefined;
   }
-  const drops = new DropLog('app/info');
-  const submenus: MenuSection[] = [];
-  for (const section of parsed.data.submenus) {
-    if (typeof section.title !== 'string') {
-      drops.drop('section title');
-      continue;
-    }
-    const items: MenuItem[] = [];
-    for (const element of section.items) {
-      const item = itemSchema.safeParse(element);
-      if (!item.success) {
-        drops.drop(`item ${String(item.error.issues[0]?.path[0] ?? 'record')}`);
-        continue;
-      }
-      items.push({ ...item.data, icon: mapIcon(item.data.icon) });
-    }
-    submenus.push({ title: section.title, items });
-  }
-  drops.flush();
-  const { domain, disableSmsThroughServer, hasDynamicContactPage } = parsed.data;
-  const info: AppInfo = { submenus };
-  if (domain != null) info.domain = domain;
-  if (disableSmsThroughServer != null) info.disableSmsThroughServer = disableSmsThroughServer;
-  if (hasDynamicContactPage != null) info.hasDynamicContactPage = hasDynamicContactPage;
-  return info;
+  return parsed.data;
 }
 
 // ---------------------------------------------------------------------------
