@@ -108,6 +108,33 @@ function ruleMarkers(
     });
 }
 
+/** The trail pins and lines as the rule gives them, for the known, selected trackers. */
+function ruleDrawing(
+  trails: TrackerTrailsState,
+  trackers: TrackersState,
+  selection: TrackerSelection,
+): { pins: unknown[]; lines: unknown[] } {
+  const admits = selectionFilter(selection);
+  const drawn = trails.filter(
+    e => e.trailPoints.length > 0 && trackers[e.trackerId] !== undefined && admits(e.trackerId),
+  );
+  return {
+    pins: drawn.flatMap(e =>
+      e.trailPoints.map((p, k) => ({
+        trailIndex: k + 1,
+        big: false,
+        color: trackers[e.trackerId].color,
+        latitude: p.latitude,
+        longitude: p.longitude,
+      })),
+    ),
+    lines: drawn.map(e => ({
+      color: trackers[e.trackerId].color,
+      coordinates: [...e.trailPoints, e.lastLocation],
+    })),
+  };
+}
+
 interface Place {
   north: number;
   time: number;
@@ -218,15 +245,7 @@ describe('a refresh that reads only the changed trackers', () => {
             inputsBefore = { trackers, selection };
             const pins = selectTrailMarkersProps(state);
             const lines = selectTrailLineProps(state);
-            expect(lines.length).toBe(
-              plain.trails.filter(
-                e =>
-                  e.trailPoints.length > 0 &&
-                  trackers[e.trackerId] !== undefined &&
-                  selectionFilter(selection)(e.trackerId),
-              ).length,
-            );
-            expect(pins.length).toBe(lines.reduce((n, line) => n + line.coordinates.length - 1, 0));
+            expect({ pins, lines }).toEqual(ruleDrawing(plain.trails, trackers, selection));
           } else {
             shownBefore = undefined;
           }

@@ -370,6 +370,24 @@ interface TrailsMadeFrom {
 
 const trailsMadeFrom = new WeakMap<TrackerTrailsState, TrailsMadeFrom>();
 
+/**
+ * The places at which a trail list differs from the one it was made from (the same
+ * tracker at every place), for the drawing to look at only those. The list before is
+ * named by a number: a list would otherwise keep the one before it in memory.
+ */
+const trailChanges = new WeakMap<TrackerTrailsState, { from: number; changed: number[] }>();
+const trailSerials = new WeakMap<TrackerTrailsState, number>();
+let nextTrailSerial = 1;
+
+function trailListSerial(list: TrackerTrailsState): number {
+  let serial = trailSerials.get(list);
+  if (serial === undefined) {
+    serial = nextTrailSerial++;
+    trailSerials.set(list, serial);
+  }
+  return serial;
+}
+
 function noteMadeFrom(list: TrackerTrailsState, data: readonly LastLocationRecord[]): void {
   if (list.length !== data.length) return;
   const rows = tableOf(list).rows;
@@ -400,6 +418,7 @@ function updateChangedTrails(
   const before = tableOf(state);
   let next: TrailEntry[] | undefined;
   let table = before;
+  const touched: number[] = [];
   const put = (i: number, updated: TrailEntry) => {
     if (next === undefined) {
       next = state.slice();
@@ -407,6 +426,7 @@ function updateChangedTrails(
     }
     next[i] = updated;
     setRow(table, i, updated);
+    touched.push(i);
   };
   for (const i of changed) {
     const location = data[i].location;
@@ -446,6 +466,11 @@ function updateChangedTrails(
     tables.set(next, table);
     const known = entryIndexes.get(state);
     if (known !== undefined) entryIndexes.set(next, known);
+    touched.sort((a, b) => a - b);
+    let count = 0;
+    for (const i of touched) if (count === 0 || touched[count - 1] !== i) touched[count++] = i;
+    touched.length = count;
+    trailChanges.set(next, { from: trailListSerial(state), changed: touched });
   }
   trailsMadeFrom.set(list, { data, oldestEnd: end });
   return list;
@@ -485,6 +510,10 @@ interface DrawnTrails {
   lines: (TrailLineProps | undefined)[];
   pins: TrailMarkerProps[];
   lineCount: number;
+  /** What the drawing was made from. */
+  list?: number;
+  trackersState?: TrackersState;
+  selection?: TrackerSelection;
 }
 
 function noDrawing(): DrawnTrails {
@@ -553,6 +582,89 @@ function drawEntry(
 const noPoints: TrailPoint[] = [];
 
 /**
+ * The last drawing brought up to date in place, when the trail list differs from the
+ * one it drew only at a few places (see `trailChanges`) and the trackers and the
+ * selection are the same: only the entries at those places are read and drawn again;
+ * the others' pins and lines are copied from the flat lists. Undefined when it does
+ * not apply.
+ */
+function patchLastDrawing(
+  trails: TrackerTrailsState,
+  trackers: TrackersState,
+  selection: TrackerSelection,
+): TrailDrawing | undefined {
+  const drawing = lastDrawing;
+  const change = trailChanges.get(trails);
+  if (
+    change === undefined ||
+    drawing.list !== change.from ||
+    drawing.trackersState !== trackers ||
+    drawing.selection !== selection ||
+    drawing.entries.length !== trails.length
+  ) {
+    return undefined;
+  }
+  const admits = selectionFilter(selection);
+  const changed = change.changed;
+  const beforePins = drawing.pins;
+  const pins = new Array<TrailMarkerProps>(beforePins.length);
+  const lines = new Array<TrailLineProps>(drawing.lineCount);
+  let pinCount = 0;
+  let lineCount = 0;
+  let c = 0;
+  for (let i = 0; i < trails.length; i++) {
+    const firstBefore = drawing.firstPins[i];
+    drawing.firstPins[i] = pinCount;
+    if (c < changed.length && changed[c] === i) {
+      c++;
+      const entry = trails[i];
+      const old = drawing.entries[i];
+      const drawnWith = drawing.trackers[i];
+      const beforeLine = drawing.lines[i];
+      const id = drawing.ids[i];
+      const count = entry.trailPoints.length;
+      drawing.entries[i] = entry;
+      drawing.pointCounts[i] = count;
+      drawing.trackers[i] = undefined;
+      drawing.lines[i] = undefined;
+      if (count === 0) continue;
+      const tracker = trackers[id];
+      if (!tracker || !admits(id)) continue;
+      const sameColor =
+        drawnWith !== undefined &&
+        beforeLine !== undefined &&
+        (drawnWith === tracker || drawnWith.color === tracker.color);
+      const line = drawEntry(
+        entry,
+        tracker.color,
+        pins,
+        pinCount,
+        sameColor ? old.trailPoints : noPoints,
+        beforePins,
+        sameColor ? firstBefore : 0,
+      );
+      pinCount += count;
+      drawing.trackers[i] = tracker;
+      drawing.lines[i] = line;
+      lines[lineCount++] = line;
+    } else {
+      const line = drawing.lines[i];
+      if (line === undefined) continue;
+      const count = drawing.pointCounts[i];
+      for (let j = 0; j < count; j++) pins[pinCount + j] = beforePins[firstBefore + j];
+      pinCount += count;
+      lines[lineCount++] = line;
+    }
+  }
+  pins.length = pinCount;
+  lines.length = lineCount;
+  drawing.pins = pins;
+  drawing.lineCount = lineCount;
+  drawing.list = trailListSerial(trails);
+  return { pins, lines };
+}
+
+/**
  * The pins and lines of the trail entries with points whose tracker is known and
  * admitted by the selection, computed together: both selectors read the same entries.
  */
@@ -565,6 +677,8 @@ const selectTrailDrawing = createSelector(
   ],
   (trackers, selection, trails, show): TrailDrawing => {
     if (!show) return { pins: [], lines: [] };
+    const patched = patchLastDrawing(trails, trackers, selection);
+    if (patched !== undefined) return patched;
     const admits = selectionFilter(selection);
     const before = lastDrawing;
     const n = trails.length;
@@ -628,6 +742,9 @@ const selectTrailDrawing = createSelector(
     lines.length = lineCount;
     drawing.pins = pins;
     drawing.lineCount = lineCount;
+    drawing.list = trailListSerial(trails);
+    drawing.trackersState = trackers;
+    drawing.selection = selection;
     spareDrawing = before;
     lastDrawing = drawing;
     return { pins, lines };
