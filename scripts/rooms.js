@@ -96,7 +96,7 @@ const rooms = [
     room: 'src/trackers/map/',
     files: ['src/trackers/map/**'],
     holds:
-      'the drawing pieces every map shares (live map, history map): `TrackerMarker`/`MarkerPin`, `GroupMarker`, `FenceOverlay`, `TrailMarker`, `MapButton`, `MapTypePicker`, the card pager `Tab`, `IconTextRow`/`GoogleMapsLink`, `FreshnessBanner` (positions not fresh); and their plain rules: `region`, `camera`, `grouping` (with `groupingOracle`, the rule written plainly, which the grouping tests and benchmark hold it to), `mapTypeKeys`, `geometry`, `googleMaps`',
+      'the drawing pieces every map shares (live map, history map): `TrackerMarker`/`MarkerPin`, `GroupMarker`, `FenceOverlay`, `TrailMarker`/`TrailPins`/`TrailLines`, `MapButton`, `MapTypePicker`, the card pager `Tab`, `IconTextRow`/`GoogleMapsLink`, `FreshnessBanner` (positions not fresh); and their plain rules: `region`, `camera`, `fenceLabels`, `grouping` (with `groupingOracle`, the rule written plainly, which the grouping tests and benchmark hold it to), `mapTypeKeys`, `geometry`, `googleMaps`',
     mayImport: ['src/trackers/*.*', 'src/ui/**', 'src/platform/**', ...APP_CORE],
   },
   {
