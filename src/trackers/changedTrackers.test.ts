@@ -151,6 +151,118 @@ afterAll(() => {
   log.silent = false;
 });
 
+/**
+ * Found by the property below: a selection that goes ALL -> some -> ALL over an unchanged
+ * list, then a move. The build of the list at ALL was answered from a cache of earlier
+ * inputs while the marker build's own memory still held the "some" build, so the next
+ * answer built the markers the selection had hidden anew.
+ */
+const markersFromAnEarlierBuild: fc.Parameters<[Round[]]>['examples'] = [
+  [
+    [
+      {
+        advance: 30000,
+        moves: ['parked', 'speed', 'moved', 'parked', 'moved', 'moved'],
+        shuffle: 0,
+        shown: false,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['moved', 'parked', 'moved', 'parked', 'parked', 'parked'],
+        shuffle: 0,
+        shown: true,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['parked', 'moved', 'refix', 'moved', 'parked', 'parked'],
+        shuffle: 2,
+        shown: true,
+        selection: 'ALL',
+        newTrackers: true,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['moved', 'parked', 'parked', 'parked', 'parked', 'parked'],
+        shuffle: 0,
+        shown: true,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['parked', 'parked', 'parked', 'parked', 'parked', 'parked'],
+        shuffle: 0,
+        shown: true,
+        selection: 'some',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['parked', 'parked', 'parked', 'parked', 'parked', 'parked'],
+        shuffle: 0,
+        shown: true,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['moved', 'parked', 'moved', 'moved', 'bad', 'moved'],
+        shuffle: 0,
+        shown: true,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['moved', 'parked', 'parked', 'moved', 'parked', 'moved'],
+        shuffle: 0,
+        shown: true,
+        selection: 'some',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['parked', 'moved', 'parked', 'parked', 'parked', 'speed'],
+        shuffle: 0,
+        shown: true,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['parked', 'parked', 'parked', 'parked', 'moved', 'parked'],
+        shuffle: 0,
+        shown: true,
+        selection: 'some',
+        newTrackers: false,
+        extra: 'none',
+      },
+      {
+        advance: 30000,
+        moves: ['refix', 'parked', 'parked', 'parked', 'parked', 'parked'],
+        shuffle: 0,
+        shown: false,
+        selection: 'ALL',
+        newTrackers: false,
+        extra: 'none',
+      },
+    ],
+  ],
+];
+
 describe('a refresh that reads only the changed trackers', () => {
   it('gives the slices, markers, trails and statuses of the plain rules, and keeps unchanged markers', () => {
     fc.assert(
@@ -278,7 +390,7 @@ describe('a refresh that reads only the changed trackers', () => {
           }
         }
       }),
-      { numRuns: 400 },
+      { numRuns: 400, examples: markersFromAnEarlierBuild },
     );
   });
 });

@@ -4,7 +4,7 @@
  * part of them: only the detail card shows them, for its few trackers (see
  * `selectTrackerDisplayValuesOf`), so a refresh does not compute them for thousands.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 import { lastLocationsChange, listSerial, type LastLocationRecord } from './lastLocations';
 import type { DisplayValue } from './displayValues';
 import {
@@ -195,6 +195,9 @@ const buildMarkers = createSelector(
     lastBuild = build;
     return markers;
   },
+  // Only the last inputs: the build keeps its own memory of the last build it made, which
+  // a cache of earlier inputs would answer around.
+  { memoize: lruMemoize, argsMemoize: lruMemoize },
 );
 
 /** Drops the last build and the selector's memory of its inputs (at the end of a session). */

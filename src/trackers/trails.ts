@@ -4,7 +4,7 @@
  * pins and lines the map draws for them.
  */
 import { z } from 'zod';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import type { LatLng } from '../platform/mapTypes';
 import { haversineMetres, METRES_PER_DEGREE } from './map/geometry';
@@ -749,6 +749,9 @@ const selectTrailDrawing = createSelector(
     lastDrawing = drawing;
     return { pins, lines };
   },
+  // Only the last inputs: the build keeps its own memory of the last build it made, which
+  // a cache of earlier inputs would answer around.
+  { memoize: lruMemoize, argsMemoize: lruMemoize },
 );
 
 /** Pins of the visible trails, oldest point of each trail first (`trailIndex` 1). */
