@@ -53,6 +53,8 @@ test('the map, its selector and a card; then every tab and the menu stack', asyn
   for (const name of ['Histórico', 'Comandos', 'Notificações', 'Mais Opções']) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    // The history of the card's tracker: its cards slide in once the answer is there.
+    if (name === 'Histórico') await expect(page.getByTestId('replay-control')).toBeVisible();
     await expectNoA11yViolations(page, `${name} tab`);
   }
 

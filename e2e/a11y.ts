@@ -126,17 +126,21 @@ export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
 
 /** Waits until no control moves any more (slide-in cards, opening lists). */
 async function settled(page: Page): Promise<void> {
+  // Each sample is taken two animation frames after the call, so that two samples always
+  // lie at least a frame apart: taken back to back (the poll's first try comes at once),
+  // they would match in the middle of a slide.
   const layout = () =>
-    page.evaluate(
-      selector =>
-        Array.from(document.querySelectorAll(selector))
-          .map(element => {
-            const box = element.getBoundingClientRect();
-            return `${box.x},${box.y},${box.width},${box.height}`;
-          })
-          .join(';'),
-      CONTROL_SELECTOR,
-    );
+    page.evaluate(async selector => {
+      await new Promise<void>(resolve =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      );
+      return Array.from(document.querySelectorAll(selector))
+        .map(element => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height}`;
+        })
+        .join(';');
+    }, CONTROL_SELECTOR);
   let previous = await layout();
   await expect
     .poll(
