@@ -28,9 +28,10 @@ import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
+import { DAYTIME, demoControl } from '../e2e/fixtures';
 import { E2E_URL } from '../e2e/servers';
-import { phoneContext } from './lib/browser';
+import { phoneContext, pinDateScript } from './lib/browser';
+import { choose, historyAnswer, openHistoryOf } from './lib/history';
 import { startDemo } from './lib/demoService';
 import { median } from './timing';
 
@@ -81,21 +82,8 @@ function densify(records: HistoryRecord[], times: number): HistoryRecord[] {
  * the page's long tasks.
  */
 async function pinDateOnly(context: BrowserContext, time: number): Promise<void> {
-  // Given as text: the benchmark's own compiler would wrap a function in helpers the
-  // page does not have.
+  await context.addInitScript(pinDateScript(time));
   await context.addInitScript(`(() => {
-    const RealDate = Date;
-    const offset = ${time} - RealDate.now();
-    class PinnedDate extends RealDate {
-      constructor(...args) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...args);
-      }
-      static now() {
-        return RealDate.now() + offset;
-      }
-    }
-    window.Date = PinnedDate;
     const tasks = [];
     window.longTasks = tasks;
     new PerformanceObserver(list => {
@@ -116,14 +104,6 @@ const longestSince = (page: Page, since: number) =>
         .reduce((max, task) => Math.max(max, task.duration), 0),
     since,
   );
-
-const historyAnswer = (page: Page) =>
-  page.waitForResponse(r => /\/trackers\/\d+\/history\//.test(r.url()), { timeout: 120000 });
-
-async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 /**
  * Resolves once the map shows all `points` (a numbered marker each, or the map's point
@@ -309,21 +289,10 @@ async function main(): Promise<void> {
     const context = await phoneContext(browser);
     await pinDateOnly(context, DAYTIME);
     const page = await context.newPage();
-    await page.goto(E2E_URL);
-    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
-    await page.getByRole('tab', { name: 'Histórico' }).click();
-    await page.getByText('Selecione', { exact: true }).click();
-    let answered = historyAnswer(page);
-    await page.getByText(TRACKER, { exact: true }).click();
-    await answered;
-    for (const [field, value] of [
+    await openHistoryOf(page, TRACKER, [
       ['Precisão', 'Alta'],
       ['Distância mínima entre pontos', 'Todos'],
-    ]) {
-      answered = historyAnswer(page);
-      await choose(page, field, value);
-      await answered;
-    }
+    ]);
     await page.getByRole('switch', { name: 'Gráfico de velocidade' }).click();
 
     const anchorPage = await context.newPage();
@@ -360,7 +329,7 @@ async function main(): Promise<void> {
       let answer = '';
       for (let round = 1; round <= rounds; round++) {
         await page.bringToFront();
-        answered = historyAnswer(page);
+        let answered = historyAnswer(page);
         await choose(page, 'Período', 'Últimas 3h');
         const short = (await (await answered).json()) as { speed?: unknown }[];
         await drawn(page, short.length, 0);

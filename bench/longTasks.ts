@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
 import { E2E_URL } from '../e2e/servers';
-import { option, phoneContext } from './lib/browser';
+import { option, phoneContext, pinDateScript } from './lib/browser';
 import { startDemo } from './lib/demoService';
 
 interface Task {
@@ -61,22 +61,7 @@ async function main(): Promise<void> {
   try {
     const context = await phoneContext(browser);
     // Date alone is pinned: the pinned instant, then the real pace.
-    // Given as text: tsx would wrap the class in a naming helper the page does not have,
-    // and the script would throw before pinning anything.
-    await context.addInitScript(`(() => {
-      const RealDate = Date;
-      const offset = ${DAYTIME} - RealDate.now();
-      class PinnedDate extends RealDate {
-        constructor(...args) {
-          if (args.length === 0) super(RealDate.now() + offset);
-          else super(...args);
-        }
-        static now() {
-          return RealDate.now() + offset;
-        }
-      }
-      window.Date = PinnedDate;
-    })();`);
+    await context.addInitScript(pinDateScript(DAYTIME));
     await context.addInitScript(() => {
       // The first marker drawn, on the page's own clock.
       const markers = new MutationObserver(() => {

@@ -21,22 +21,14 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { DAYTIME, demoControl, DEMO_USER, fillLogin } from '../e2e/fixtures';
-import { E2E_URL } from '../e2e/servers';
-import { option, phoneContext } from './lib/browser';
+import { DAYTIME, demoControl } from '../e2e/fixtures';
+import { option, phoneContext, pinDateScript } from './lib/browser';
+import { openHistoryOf } from './lib/history';
 import { startDemo } from './lib/demoService';
 import { median } from './timing';
 
 const TRACKER = 'Fiat Strada - Entregas';
 const FRAME_LIMIT_MS = 50;
-
-const historyAnswer = (page: Page) =>
-  page.waitForResponse(r => /\/trackers\/\d+\/history\//.test(r.url()), { timeout: 60000 });
-
-async function choose(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 interface Frames {
   frames: number;
@@ -83,24 +75,6 @@ function timeFrames(page: Page, ms: number): Promise<Frames> {
   );
 }
 
-/** A page script that sets `Date` to start at `start` and run on at the normal pace. */
-function pinDateScript(start: number): string {
-  return `(() => {
-    const RealDate = Date;
-    const offset = ${start} - RealDate.now();
-    class PinnedDate extends RealDate {
-      constructor(...args) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...args);
-      }
-      static now() {
-        return RealDate.now() + offset;
-      }
-    }
-    window.Date = PinnedDate;
-  })();`;
-}
-
 /** The number of the point the panel shows. */
 async function shownPoint(page: Page): Promise<number> {
   const title = await page.getByTestId('history-point').getByRole('heading').innerText();
@@ -145,24 +119,19 @@ async function main(): Promise<void> {
     // tsx names the functions this script hands the page with a helper the page lacks.
     await context.addInitScript('window.__name = (target) => target;');
     const page = await context.newPage();
-    await page.goto(E2E_URL);
-    await fillLogin(page, DEMO_USER.username, DEMO_USER.password);
-    await page.getByRole('tab', { name: 'Histórico' }).click();
-    await page.getByText('Selecione', { exact: true }).click();
-    let answered = historyAnswer(page);
-    await page.getByText(TRACKER, { exact: true }).click();
-    await answered;
-    for (const [field, value] of [
-      ['Precisão', 'Alta'],
-      ['Distância mínima entre pontos', 'Todos'],
-      ['Período', 'Últimas 24h'],
-    ]) {
-      answered = historyAnswer(page);
-      await choose(page, field, value);
-      await answered;
-    }
+    const answered = openHistoryOf(
+      page,
+      TRACKER,
+      [
+        ['Precisão', 'Alta'],
+        ['Distância mínima entre pontos', 'Todos'],
+        ['Período', 'Últimas 24h'],
+      ],
+      60000,
+    );
     const body: unknown = await (await answered).json();
-    if (!Array.isArray(body)) throw new Error(`the history answer is not a list: ${JSON.stringify(body).slice(0, 200)}`);
+    if (!Array.isArray(body))
+      throw new Error(`the history answer is not a list: ${JSON.stringify(body).slice(0, 200)}`);
     const day = body as { timestamp: string }[];
     const times = day.map(record => Date.parse(record.timestamp));
     const from = busiestStart(times);
@@ -198,7 +167,9 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Pausar' }).click();
       playing.push(frames);
       console.log(`round ${round}: idle ${fmt(still)}`);
-      console.log(`round ${round}: replay ×60 ${fmt(frames)}, ${reached - from - 1} points stepped`);
+      console.log(
+        `round ${round}: replay ×60 ${fmt(frames)}, ${reached - from - 1} points stepped`,
+      );
     }
     const longestIdle = median(idle.map(f => f.longest));
     const longestReplay = median(playing.map(f => f.longest));

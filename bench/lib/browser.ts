@@ -15,3 +15,25 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     timezoneId: 'America/Sao_Paulo',
   });
 }
+
+/**
+ * A page script that sets `Date` to start at `start` and run on at the normal pace; timers,
+ * animation frames and `performance.now` keep the browser's own clock. Given as text: the
+ * benchmark's compiler would wrap a function or class in naming helpers the page lacks.
+ */
+export function pinDateScript(start: number): string {
+  return `(() => {
+    const RealDate = Date;
+    const offset = ${start} - RealDate.now();
+    class PinnedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    window.Date = PinnedDate;
+  })();`;
+}
