@@ -99,6 +99,23 @@ function expire(entry: TrailEntry, now: number): TrailEntry {
 }
 
 /**
+ * Whether a fix leaves the trail in its row as it is: it adds no point (not newer than
+ * the trail's last start, or not far enough from it) and no point of the trail expires.
+ */
+function keepsItsTrail(
+  rows: Float64Array,
+  row: number,
+  location: { time: number; latitude: number; longitude: number },
+  now: number,
+): boolean {
+  return (
+    now - rows[row + OLDEST_END] < TRAIL_POINT_LIFETIME_MS &&
+    (location.time <= rows[row + START] ||
+      !movedFarEnough(rows[row + LATITUDE], rows[row + LONGITUDE], location))
+  );
+}
+
+/**
  * The entry after one last-location record and the expiry against `now`; the same
  * entry when nothing changes. Both steps at once, so that a tracker that moved gets
  * one new entry and one new point list, not two of each. The entry's last location and
@@ -315,11 +332,7 @@ export function updateTrails(
     const location = record.location;
     const row = at * ROW;
     const rows = table.rows;
-    if (
-      now - rows[row + OLDEST_END] < TRAIL_POINT_LIFETIME_MS &&
-      (location.time <= rows[row + START] ||
-        !movedFarEnough(rows[row + LATITUDE], rows[row + LONGITUDE], location))
-    ) {
+    if (keepsItsTrail(rows, row, location, now)) {
       // No point to add and none to expire.
       continue;
     }
@@ -432,11 +445,7 @@ function updateChangedTrails(
     const location = data[i].location;
     const row = i * ROW;
     const rows = table.rows;
-    if (
-      now - rows[row + OLDEST_END] < TRAIL_POINT_LIFETIME_MS &&
-      (location.time <= rows[row + START] ||
-        !movedFarEnough(rows[row + LATITUDE], rows[row + LONGITUDE], location))
-    ) {
+    if (keepsItsTrail(rows, row, location, now)) {
       continue;
     }
     const entry = (next ?? state)[i];
