@@ -8,7 +8,12 @@
  * (the spans change), and from scratch (a new index at each call, as after a refresh
  * that moved many trackers).
  */
-import { GroupingIndex, groupTrackers, type GroupingPoint } from '../../src/trackers/map/grouping';
+import {
+  GroupingIndex,
+  groupTrackers,
+  pointColumns,
+  type GroupingPoint,
+} from '../../src/trackers/map/grouping';
 import { coordinatesToRegion, type Region } from '../../src/trackers/map/region';
 import { groupTrackersByRule } from '../../src/trackers/map/groupingOracle';
 import { buildFleet, SCREEN } from '../fleet';
@@ -50,7 +55,7 @@ export function benchGrouping(size: number, samples = 60): GroupingFigures {
     throw new Error('the app grouping and the plain rule disagree');
   }
   const index = new GroupingIndex();
-  index.update(points);
+  index.update(pointColumns(points));
   // A pan is answered from the groups kept for its scale: timed in batches, so that a
   // clock of whole milliseconds (Hermes's) still gives a figure.
   const fast = medianTime(() => index.group(nextRegion(), SCREEN), {

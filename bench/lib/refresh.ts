@@ -8,8 +8,8 @@
  */
 import { log } from '../../src/app/log';
 import { parseFences, selectFencesBySelectedTrackerIds } from '../../src/trackers/fences';
-import { GroupingIndex, type GroupingPoint } from '../../src/trackers/map/grouping';
-import { selectTrackerMarkers } from '../../src/trackers/markers';
+import { GroupingIndex } from '../../src/trackers/map/grouping';
+import { markerPositions, selectTrackerMarkers } from '../../src/trackers/markers';
 import { fittedRegion } from '../../src/trackers/map/region';
 import {
   receivedTrackersLastLocations,
@@ -130,17 +130,8 @@ export function benchRefresh(
     selectTrailLineProps(state);
     const shownFences = selectFencesBySelectedTrackerIds(fences, selection);
     const t3 = clock();
-    const points: GroupingPoint[] = new Array(m.length);
-    for (let i = 0; i < m.length; i++) {
-      const { trackerId, lastLocation } = m[i];
-      points[i] = {
-        trackerId,
-        latitude: lastLocation.location.latitude,
-        longitude: lastLocation.location.longitude,
-      };
-    }
-    grouping.update(points);
-    const g = grouping.group(fittedRegion(m), SCREEN);
+    grouping.update(markerPositions(m));
+    const g = grouping.group(fittedRegion(markerPositions(m)), SCREEN);
     const t4 = clock();
     if (m.length === 0 || shownFences.length === 0) throw new Error('nothing derived');
     if (f >= warmUp) {

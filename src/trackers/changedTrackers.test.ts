@@ -14,7 +14,20 @@ import {
   type LastLocationRecord,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
-import { forgetBuiltMarkers, selectTrackerMarkers, type MarkerRecord } from './markers';
+import {
+  forgetBuiltMarkers,
+  markerPositions,
+  selectTrackerMarkers,
+  type MarkerPositions,
+  type MarkerRecord,
+} from './markers';
+
+const columnsOf = ({ count, trackerIds, latitude, longitude }: MarkerPositions) => ({
+  count,
+  trackerIds: Array.from(trackerIds),
+  latitude: Array.from(latitude),
+  longitude: Array.from(longitude),
+});
 import { statusReducer, type StatusState } from './statuses';
 import {
   forgetTrailDrawing,
@@ -282,6 +295,8 @@ describe('a refresh that reads only the changed trackers', () => {
         };
         let plain = { ...fast };
         let shownBefore: { markers: MarkerRecord[]; list: LastLocationRecord[] } | undefined;
+        let positionsBefore:
+          { table: MarkerPositions; copy: ReturnType<typeof columnsOf> } | undefined;
         let inputsBefore: { trackers: TrackersState; selection: TrackerSelection } | undefined;
         for (const r of rounds) {
           at += r.advance;
@@ -338,6 +353,19 @@ describe('a refresh that reads only the changed trackers', () => {
             };
             const markers = selectTrackerMarkers(state);
             expect(markers).toEqual(ruleMarkers(plain.lastLocations, trackers, selection));
+            // The columns the map groups from hold the markers' positions, and a table given
+            // out before was not changed by the build that patched a copy of it.
+            const positions = markerPositions(markers);
+            expect(columnsOf(positions)).toEqual({
+              count: markers.length,
+              trackerIds: markers.map(m => m.trackerId),
+              latitude: markers.map(m => m.lastLocation.location.latitude),
+              longitude: markers.map(m => m.lastLocation.location.longitude),
+            });
+            if (positionsBefore !== undefined) {
+              expect(columnsOf(positionsBefore.table)).toEqual(positionsBefore.copy);
+            }
+            positionsBefore = { table: positions, copy: columnsOf(positions) };
             // A marker whose tracker and last location (at the same place of the list) did
             // not change is the same object, so that the map does not draw it again.
             if (

@@ -51,6 +51,72 @@ interface BuiltMarkers {
   outputAt: number[];
 }
 
+/**
+ * Points as columns of numbers: place `i` is the point of tracker `trackerIds[i]` at
+ * `latitude[i]`, `longitude[i]`, for `i` below `count`. A point whose coordinates are
+ * not finite numbers is left out (of the groups, of the fitted region). A table is never changed once
+ * given out: a changed one is a new table, so that the same table again means the same points.
+ */
+export interface PointColumns {
+  readonly count: number;
+  readonly trackerIds: ArrayLike<number>;
+  readonly latitude: ArrayLike<number>;
+  readonly longitude: ArrayLike<number>;
+}
+
+/**
+ * The positions of a list of markers as columns of numbers, place for place: what the
+ * map groups and bounds-checks without reading a record per marker. Never changed once
+ * made; a list patched at a few places gets a copy patched at those places.
+ */
+export interface MarkerPositions extends PointColumns {
+  readonly trackerIds: Float64Array;
+  readonly latitude: Float64Array;
+  readonly longitude: Float64Array;
+}
+
+const positionsOf = new WeakMap<readonly MarkerRecord[], MarkerPositions>();
+
+function emptyPositions(n: number): MarkerPositions {
+  return {
+    count: n,
+    trackerIds: new Float64Array(n),
+    latitude: new Float64Array(n),
+    longitude: new Float64Array(n),
+  };
+}
+
+function copyPositions(from: MarkerPositions): MarkerPositions {
+  return {
+    count: from.count,
+    trackerIds: from.trackerIds.slice(),
+    latitude: from.latitude.slice(),
+    longitude: from.longitude.slice(),
+  };
+}
+
+function setPosition(positions: MarkerPositions, at: number, marker: MarkerRecord): void {
+  // A list made outside the build may hold a marker without a position: NaN, left out.
+  const location = (marker.lastLocation as LastLocationRecord | undefined)?.location;
+  positions.trackerIds[at] = marker.trackerId;
+  positions.latitude[at] = location?.latitude ?? NaN;
+  positions.longitude[at] = location?.longitude ?? NaN;
+}
+
+/**
+ * The positions of `markers`: those the build made with the list, or read from the
+ * records for a list made elsewhere (kept for the list, like the build's).
+ */
+export function markerPositions(markers: readonly MarkerRecord[]): MarkerPositions {
+  let positions = positionsOf.get(markers);
+  if (positions === undefined) {
+    positions = emptyPositions(markers.length);
+    for (let i = 0; i < markers.length; i++) setPosition(positions, i, markers[i]);
+    positionsOf.set(markers, positions);
+  }
+  return positions;
+}
+
 function noBuild(): BuiltMarkers {
   return { sources: [], ids: [], trackers: [], markers: [], output: [], outputAt: [] };
 }
@@ -82,6 +148,7 @@ function patchLastBuild(
     return undefined;
   }
   let output: MarkerRecord[] | undefined;
+  let positions: MarkerPositions | undefined;
   for (const i of change.changed) {
     const source = lastLocations[i];
     build.sources[i] = source;
@@ -90,10 +157,15 @@ function patchLastBuild(
     const marker = toMarker(tracker, source);
     build.markers[i] = marker;
     output ??= build.output.slice();
+    positions ??= copyPositions(markerPositions(build.output));
     output[build.outputAt[i]] = marker;
+    setPosition(positions, build.outputAt[i], marker);
   }
   build.list = lastLocations;
-  if (output !== undefined) build.output = output;
+  if (output !== undefined && positions !== undefined) {
+    positionsOf.set(output, positions);
+    build.output = output;
+  }
   return build.output;
 }
 
@@ -187,6 +259,9 @@ const buildMarkers = createSelector(
       markers[count++] = marker;
     }
     markers.length = count;
+    const positions = emptyPositions(count);
+    for (let k = 0; k < count; k++) setPosition(positions, k, markers[k]);
+    positionsOf.set(markers, positions);
     build.list = lastLocations;
     build.trackersState = trackers;
     build.selection = selection;

@@ -13,13 +13,13 @@ import { CameraTracker, FIT_ANIMATION_MS } from '../map/camera';
 import { FenceOverlay, shownFenceLabels } from '../map/FenceOverlay';
 import type { FenceRecord } from '../fences';
 import { GroupMarker } from '../map/GroupMarker';
-import { GroupingIndex, NO_GROUPING, type Grouping, type GroupingPoint } from '../map/grouping';
+import { GroupingIndex, NO_GROUPING, type Grouping } from '../map/grouping';
 import { admitNewKeys, drawnBounds, insideBounds, joinBounds, mountBudget } from './drawing';
 import { mapTypeSettings, providerFamily } from '../map/mapTypeKeys';
 import { acceptsNewMarkers, type RegionRequest } from './mapScreenRules';
-import type { MarkerRecord } from '../markers';
+import { markerPositions, type MarkerRecord } from '../markers';
 import { trackerMarkerLabel } from '../spokenLabels';
-import { fittedRegion, isPosition, type LayoutSize, type Region } from '../map/region';
+import { fittedRegion, type LayoutSize, type Region } from '../map/region';
 import { TrackerMarker } from '../map/TrackerMarker';
 import { TrailLines, TrailPins } from '../map/TrailMarker';
 import type { TrailLineProps, TrailMarkerProps } from '../trails';
@@ -88,7 +88,7 @@ export function LiveMapView({
 }: LiveMapViewProps): React.JSX.Element {
   const [map, setMap] = useState<MapHandle | null>(null);
   const [layout, setLayout] = useState<LayoutSize | null>(null);
-  const fitted = useMemo(() => fittedRegion(markers), [markers]);
+  const fitted = useMemo(() => fittedRegion(markerPositions(markers)), [markers]);
   const [currentRegion, setCurrentRegion] = useState<Region>(fitted);
 
   // A new list replaces the displayed one only when trackers or fix times changed.
@@ -129,31 +129,16 @@ export function LiveMapView({
     map.animateToRegion(regionRequest.region);
   }, [regionRequest, map]);
 
-  // The points to group, with the marker each comes from; the same list while the
+  // The positions of the shown markers, place for place: the same table while the
   // displayed markers stay, so that a pan or zoom regroups without reading them again.
-  const positioned = useMemo(() => {
-    const points: GroupingPoint[] = [];
-    const from: MarkerRecord[] = [];
-    for (const marker of shown) {
-      const location = marker.lastLocation?.location;
-      if (isPosition(location)) {
-        points.push({
-          trackerId: marker.trackerId,
-          latitude: location.latitude,
-          longitude: location.longitude,
-        });
-        from.push(marker);
-      }
-    }
-    return { points, from };
-  }, [shown]);
+  const positions = useMemo(() => markerPositions(shown), [shown]);
   const groupingIndex = useRef<GroupingIndex | null>(null);
   const grouping: Grouping = useMemo(() => {
     if (!clusterTrackers || !map || !layout) return NO_GROUPING;
     groupingIndex.current ??= new GroupingIndex();
-    groupingIndex.current.update(positioned.points);
+    groupingIndex.current.update(positions);
     return groupingIndex.current.group(currentRegion, layout);
-  }, [clusterTrackers, map, layout, currentRegion, positioned]);
+  }, [clusterTrackers, map, layout, currentRegion, positions]);
 
   // Only what lies in and around the shown region is drawn, and, while the camera
   // follows the markers, in and around the region it is moving to.
@@ -165,14 +150,13 @@ export function LiveMapView({
     [currentRegion, fit, fitted],
   );
   const drawnMarkers = useMemo(() => {
-    const { points, from } = positioned;
     const list: MarkerRecord[] = [];
-    for (let i = 0; i < points.length; i++) {
+    for (let i = 0; i < shown.length; i++) {
       if (clusterTrackers && grouping.grouped[i] === 1) continue;
-      if (insideBounds(bounds, points[i].latitude, points[i].longitude)) list.push(from[i]);
+      if (insideBounds(bounds, positions.latitude[i], positions.longitude[i])) list.push(shown[i]);
     }
     return list;
-  }, [positioned, clusterTrackers, grouping, bounds]);
+  }, [shown, positions, clusterTrackers, grouping, bounds]);
   const markerKeys = useMemo(() => drawnMarkers.map(marker => marker.trackerId), [drawnMarkers]);
   const markerAdmitted = useMountBudget(markerKeys);
 

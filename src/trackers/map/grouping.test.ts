@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { groupTrackersByRule } from './groupingOracle';
-import { GroupingIndex, groupTrackers, type GroupingPoint } from './grouping';
+import {
+  GroupingIndex,
+  groupTrackers,
+  pointColumns,
+  positionOrder,
+  type GroupingPoint,
+} from './grouping';
 import { screenDistance } from './region';
 
 // 1° of latitude is 1000 units high and 1° of longitude 1000 units wide.
@@ -144,7 +150,7 @@ describe('groupTrackers', () => {
               };
             }
             if (addOne) points.push({ trackerId: points.length + 1, latitude: 20, longitude: 20 });
-            index.update(points);
+            index.update(pointColumns(points));
             const grouping = index.group(stepRegion, size);
             expect(outcome(grouping)).toEqual(
               outcome(groupTrackersByRule(points, stepRegion, size)),
@@ -169,25 +175,59 @@ describe('groupTrackers', () => {
     );
   });
 
+  it('sorts by latitude, then longitude, then place, as a comparison sort does, for any numbers', () => {
+    // Few distinct values, so that ties are common; signs, magnitudes and -0 mixed.
+    const value = fc.oneof(
+      fc.constantFrom(0, -0, 1e-300, -1e-300, 23.5, -23.5, 1e300, -1e300, NaN, Infinity),
+      fc.double(),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.tuple(value, value), { maxLength: 120 }), pairs => {
+        const points = pairs.map(([latitude, longitude], i) => ({
+          trackerId: i + 1,
+          latitude,
+          longitude,
+        }));
+        const expected = points
+          .map((p, i) => ({ ...p, i }))
+          .filter(p => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
+          .sort((a, b) => a.latitude - b.latitude || a.longitude - b.longitude || a.i - b.i)
+          .map(p => p.i);
+        expect(positionOrder(pointColumns(points))).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
+    // A long run of one latitude, sorted by longitude the other way round.
+    const run = Array.from({ length: 40 }, (_, i) => point(i + 1, 5, 40 - (i % 20)));
+    expect(positionOrder(pointColumns(run))).toEqual(
+      run
+        .map((p, i) => ({ p, i }))
+        .sort((a, b) => a.p.longitude - b.p.longitude || a.i - b.i)
+        .map(({ i }) => i),
+    );
+  });
+
   it('orders trackers that come to the same place by their place in the list, as a stable sort does', () => {
     const index = new GroupingIndex();
     const near = point(2, 10, 10);
-    index.update([point(1, 50, 50), near]);
+    index.update(pointColumns([point(1, 50, 50), near]));
     // Tracker 1 comes south onto tracker 2: first in the list, it starts the group.
-    index.update([point(1, 10, 10), near]);
+    index.update(pointColumns([point(1, 10, 10), near]));
     expect(index.group(region, size).groups.map(group => group.id)).toEqual(['group-1&2']);
   });
 
   it('answers a pan from the groups of the same scale until a point moves', () => {
     const index = new GroupingIndex();
     const points = [point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 10)];
-    index.update(points);
+    index.update(pointColumns(points));
     const first = index.group(region, size);
     expect(index.group({ ...region, latitude: 3, longitude: -8 }, size)).toBe(first);
     // A new list with the same places keeps them; a moved point does not.
-    index.update([...points]);
+    index.update(pointColumns([...points]));
     expect(index.group({ ...region, longitude: 2 }, size)).toBe(first);
-    index.update([point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 90)]);
+    index.update(
+      pointColumns([point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 90)]),
+    );
     const moved = index.group({ ...region, longitude: 2 }, size);
     expect(moved).not.toBe(first);
     expect(moved.groups.map(group => group.id)).toEqual(['group-1&2']);
@@ -195,7 +235,9 @@ describe('groupTrackers', () => {
 
   it('gives the same group records again for a region that changes nothing', () => {
     const index = new GroupingIndex();
-    index.update([point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 10)]);
+    index.update(
+      pointColumns([point(1, 0, 0), point(2, 0, 20), point(3, 500, 0), point(4, 500, 10)]),
+    );
     const first = index.group(region, size).groups;
     const again = index.group({ ...region }, size).groups;
     expect(again).toHaveLength(2);

@@ -7,8 +7,10 @@
  *
  * The map regroups on every settled pan or zoom and on every refresh, so a
  * `GroupingIndex` keeps what does not depend on the region: the points in their
- * sorted order, in flat arrays. A refresh moves a few trackers a little, and the
- * order is mended from the last one instead of sorted again.
+ * sorted order, in flat arrays. It reads them from columns of numbers (`PointColumns`,
+ * which the marker build keeps), not from an object per point. A refresh moves a few
+ * trackers a little, and the order is mended from the last one; a new list of points
+ * is sorted by a radix sort of the coordinates' bits, with no comparison function.
  *
  * The groups depend on the region only through its spans and the layout size (the
  * distances are differences of coordinates times the scale), not on where it is
@@ -24,7 +26,10 @@
  * candidate joins is decided by the same distance, computed the same way, as when
  * every pair is compared, so the groups and their centres are exactly those.
  */
+import type { PointColumns } from '../markers';
 import type { LayoutSize, Region } from './region';
+
+export type { PointColumns };
 
 export const GROUPING_DISTANCE = 35;
 
@@ -32,6 +37,21 @@ export interface GroupingPoint {
   trackerId: number;
   latitude: number;
   longitude: number;
+}
+
+/** The columns of a list of points. */
+export function pointColumns(points: readonly GroupingPoint[]): PointColumns {
+  const n = points.length;
+  const trackerIds = new Float64Array(n);
+  const latitude = new Float64Array(n);
+  const longitude = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    trackerIds[i] = p.trackerId;
+    latitude[i] = p.latitude;
+    longitude[i] = p.longitude;
+  }
+  return { count: n, trackerIds, latitude, longitude };
 }
 
 export interface GroupMarkerRecord {
@@ -87,12 +107,12 @@ const usable = (n: number) => Number.isFinite(n) && n > 0;
 const KEPT_SCALES = 8;
 
 export class GroupingIndex {
-  private source: readonly GroupingPoint[] | undefined;
+  private source: PointColumns | undefined;
   /** Tracker id of each input point, to tell whether the next input lists the same trackers. */
   private inputIds = new Float64Array(0);
   private inputCount = 0;
-  /** Tracker ids as text, by input place, for the group identifiers. */
-  private idTexts: string[] = [];
+  /** Tracker ids as text, by input place, for the group identifiers: made when first needed. */
+  private idTexts: (string | undefined)[] = [];
   /** Sorted position → index in the input. */
   private order = new Int32Array(0);
   private latitude = new Float64Array(0);
@@ -103,26 +123,30 @@ export class GroupingIndex {
   private y = new Float64Array(0);
   private next = new Int32Array(0);
   private taken = new Uint8Array(0);
-  private candidates = new Int32Array(0);
+  private picked = new Uint8Array(0);
   private heads = new Int32Array(0);
   private members = new Int32Array(0);
+  /** Work space of the sort: the high and low words of the keys, twice. */
+  private keys = [0, 1, 2, 3].map(() => new Uint32Array(0));
+  private spare = new Int32Array(0);
   /** The group records of the last call by their starter's input place, to be given again. */
   private made = new Map<number, GroupMarkerRecord>();
   /** The groups of the current points at each scale grouped since they last changed, by scale. */
   private byScale = new Map<string, Grouping>();
 
-  /** Takes the points to group; the same list as last time costs nothing. */
-  update(points: readonly GroupingPoint[]): void {
+  /** Takes the points to group; the same table as last time costs nothing. */
+  update(points: PointColumns): void {
     if (points === this.source) return;
-    const n = points.length;
+    const n = points.count;
+    const { trackerIds, latitude, longitude } = points;
     let sameTrackers = this.source !== undefined && n === this.inputCount && n === this.count;
     if (sameTrackers) {
+      const ids = this.inputIds;
       for (let i = 0; i < n; i++) {
-        const p = points[i];
         if (
-          p.trackerId !== this.inputIds[i] ||
-          !Number.isFinite(p.latitude) ||
-          !Number.isFinite(p.longitude)
+          trackerIds[i] !== ids[i] ||
+          !Number.isFinite(latitude[i]) ||
+          !Number.isFinite(longitude[i])
         ) {
           sameTrackers = false;
           break;
@@ -141,11 +165,10 @@ export class GroupingIndex {
     }
     this.byScale.clear();
     this.made = new Map();
-    this.idTexts = new Array<string>(n);
-    for (let i = 0; i < n; i++) {
-      this.inputIds[i] = points[i].trackerId;
-      this.idTexts[i] = String(points[i].trackerId);
-    }
+    this.idTexts = [];
+    this.inputIds.set(
+      n === trackerIds.length ? trackerIds : Array.prototype.slice.call(trackerIds, 0, n),
+    );
     this.sortAnew(points);
   }
 
@@ -159,32 +182,23 @@ export class GroupingIndex {
     this.y = new Float64Array(size);
     this.next = new Int32Array(size);
     this.taken = new Uint8Array(size);
-    this.candidates = new Int32Array(size);
+    this.picked = new Uint8Array(size);
     this.members = new Int32Array(size);
+    this.keys = [0, 1, 2, 3].map(() => new Uint32Array(size));
+    this.spare = new Int32Array(size);
   }
 
   /** Sorts by latitude, then longitude, then place in the input (as a stable sort would). */
-  private sortAnew(points: readonly GroupingPoint[]): void {
-    this.ensure(points.length);
-    const indices: number[] = [];
-    for (let i = 0; i < points.length; i++) {
-      const p = points[i];
-      if (Number.isFinite(p.latitude) && Number.isFinite(p.longitude)) indices.push(i);
-    }
-    indices.sort(
-      (a, b) =>
-        points[a].latitude - points[b].latitude ||
-        points[a].longitude - points[b].longitude ||
-        a - b,
+  private sortAnew(points: PointColumns): void {
+    this.ensure(points.count);
+    this.count = sortPlaces(
+      points,
+      this.order,
+      this.latitude,
+      this.longitude,
+      this.spare,
+      this.keys,
     );
-    const { order, latitude, longitude } = this;
-    for (let k = 0; k < indices.length; k++) {
-      const i = indices[k];
-      order[k] = i;
-      latitude[k] = points[i].latitude;
-      longitude[k] = points[i].longitude;
-    }
-    this.count = indices.length;
   }
 
   /**
@@ -193,15 +207,19 @@ export class GroupingIndex {
    * undefined when mending would take too long (the order changed too much), leaving
    * the order for a new sort.
    */
-  private mend(points: readonly GroupingPoint[]): boolean | undefined {
+  private mend(points: PointColumns): boolean | undefined {
     const { order, latitude, longitude } = this;
+    const pointLatitude = points.latitude;
+    const pointLongitude = points.longitude;
     const n = this.count;
     let moved = false;
     for (let k = 0; k < n; k++) {
-      const p = points[order[k]];
-      if (latitude[k] !== p.latitude || longitude[k] !== p.longitude) {
-        latitude[k] = p.latitude;
-        longitude[k] = p.longitude;
+      const i = order[k];
+      const lat = pointLatitude[i];
+      const lng = pointLongitude[i];
+      if (latitude[k] !== lat || longitude[k] !== lng) {
+        latitude[k] = lat;
+        longitude[k] = lng;
         moved = true;
       }
     }
@@ -257,7 +275,8 @@ export class GroupingIndex {
     const texts = new Array<string>(size);
     for (let m = 0; m < size; m++) {
       trackerIds[m] = ids[members[m]];
-      texts[m] = this.idTexts[members[m]];
+      const place = members[m];
+      texts[m] = this.idTexts[place] ??= String(ids[place]);
     }
     return { id: `group-${texts.join('&')}`, latitude, longitude, trackerIds };
   }
@@ -288,7 +307,7 @@ export class GroupingIndex {
     ) {
       return NO_GROUPING;
     }
-    const { latitude, longitude, order, x, y, next, taken, candidates } = this;
+    const { latitude, longitude, order, x, y, next, taken, picked } = this;
     const xScale = width / longitudeDelta;
     const yScale = height / latitudeDelta;
     const originLatitude = latitude[0];
@@ -329,7 +348,9 @@ export class GroupingIndex {
       const startY = y[start];
       const column = Math.floor(startX / CELL);
       const row = Math.floor(startY / CELL);
+      // Candidates are flagged, then taken in the order from the starter to the last one.
       let found = 0;
+      let last = start;
       let seen = 0;
       for (let c = column - 1; c <= column + 1; c++) {
         for (let r = row; r <= row + 1; r++) {
@@ -338,7 +359,8 @@ export class GroupingIndex {
           for (let v = 0; v < seen; v++) if (visited[v] === slot) repeated = true;
           if (repeated) continue;
           visited[seen++] = slot;
-          // Taken points leave the slot's list as it is walked.
+          // Taken points leave the slot's list as it is walked. A list runs in the
+          // order, northwards: past the reach north of the starter, none is in reach.
           let previous = -1;
           for (let k = heads[slot]; k !== -1; k = next[k]) {
             if (taken[k]) {
@@ -347,14 +369,16 @@ export class GroupingIndex {
               continue;
             }
             previous = k;
-            if (k > start && Math.abs(x[k] - startX) <= REACH && y[k] - startY <= REACH) {
-              candidates[found++] = k;
+            if (y[k] - startY > REACH) break;
+            if (k > start && Math.abs(x[k] - startX) <= REACH) {
+              picked[k] = 1;
+              found++;
+              if (k > last) last = k;
             }
           }
         }
       }
       if (found === 0) continue;
-      if (found > 1) candidates.subarray(0, found).sort();
 
       let minLatitude = latitude[start];
       let maxLatitude = minLatitude;
@@ -363,8 +387,9 @@ export class GroupingIndex {
       let centreLatitude = minLatitude;
       let centreLongitude = minLongitude;
       let joined = 0;
-      for (let m = 0; m < found; m++) {
-        const k = candidates[m];
+      for (let k = start + 1; k <= last; k++) {
+        if (picked[k] === 0) continue;
+        picked[k] = 0;
         // The distance as the rule states it, so that a point at the limit goes the same way.
         const dx = ((longitude[k] - centreLongitude) * width) / longitudeDelta;
         const dy = ((latitude[k] - centreLatitude) * height) / latitudeDelta;
@@ -393,11 +418,199 @@ export class GroupingIndex {
 
 /** Groups the points once (a map keeps a `GroupingIndex` instead, to regroup them cheaply). */
 export function groupTrackers(
-  points: readonly GroupingPoint[],
+  points: readonly GroupingPoint[] | PointColumns,
   region: Region,
   size: LayoutSize,
 ): Grouping {
   const index = new GroupingIndex();
-  index.update(points);
+  index.update(isPointList(points) ? pointColumns(points) : points);
   return index.group(region, size);
 }
+
+/**
+ * The places of the points with finite coordinates, in `order`, sorted by latitude,
+ * then longitude, then place (as a stable sort would), with their coordinates in that
+ * order in `latitude` and `longitude`; how many. The other arrays are work space, all
+ * at least `points.count` long.
+ */
+function sortPlaces(
+  points: PointColumns,
+  order: Int32Array,
+  latitude: Float64Array,
+  longitude: Float64Array,
+  spare: Int32Array,
+  keys: Uint32Array[],
+): number {
+  const [keyHigh, keyLow] = keys;
+  const pointLatitude = points.latitude;
+  const pointLongitude = points.longitude;
+  let count = 0;
+  for (let i = 0; i < points.count; i++) {
+    if (Number.isFinite(pointLatitude[i]) && Number.isFinite(pointLongitude[i])) order[count++] = i;
+  }
+  // By latitude (ties keep the input's order), then each run of equal latitudes by longitude.
+  for (let k = 0; k < count; k++) {
+    orderedBits(pointLatitude[order[k]]);
+    keyHigh[k] = BITS[HIGH];
+    keyLow[k] = BITS[LOW];
+  }
+  radixSort(order, spare, keys, count);
+  for (let k = 0; k < count; k++) {
+    const i = order[k];
+    latitude[k] = pointLatitude[i];
+    longitude[k] = pointLongitude[i];
+  }
+  for (let start = 0; start < count;) {
+    let end = start + 1;
+    while (end < count && latitude[end] === latitude[start]) end++;
+    if (end - start > 1) sortRunByLongitude(order, longitude, start, end);
+    start = end;
+  }
+  return count;
+}
+
+/** Sorts `order[start..end)` (and `longitude` with it) by longitude, then place. */
+function sortRunByLongitude(
+  order: Int32Array,
+  longitude: Float64Array,
+  start: number,
+  end: number,
+): void {
+  if (end - start > 16) {
+    // Long runs (one latitude shared by many places) are rare: sorted by comparison.
+    const places = Array.from(order.subarray(start, end));
+    const of = new Map<number, number>();
+    for (let k = start; k < end; k++) of.set(order[k], longitude[k]);
+    places.sort((a, b) => (of.get(a) as number) - (of.get(b) as number) || a - b);
+    for (let k = start; k < end; k++) {
+      order[k] = places[k - start];
+      longitude[k] = of.get(places[k - start]) as number;
+    }
+    return;
+  }
+  for (let k = start + 1; k < end; k++) {
+    const lng = longitude[k];
+    const index = order[k];
+    let j = k - 1;
+    while (j >= start && (longitude[j] > lng || (longitude[j] === lng && order[j] > index))) {
+      longitude[j + 1] = longitude[j];
+      order[j + 1] = order[j];
+      j--;
+    }
+    longitude[j + 1] = lng;
+    order[j + 1] = index;
+  }
+}
+
+/** The places of `points` in grouping order (see `sortPlaces`), the non-finite left out. */
+export function positionOrder(points: PointColumns): number[] {
+  const n = points.count;
+  const order = new Int32Array(n);
+  const keys = [0, 1, 2, 3].map(() => new Uint32Array(n));
+  const count = sortPlaces(
+    points,
+    order,
+    new Float64Array(n),
+    new Float64Array(n),
+    new Int32Array(n),
+    keys,
+  );
+  return Array.from(order.subarray(0, count));
+}
+
+function isPointList(
+  points: readonly GroupingPoint[] | PointColumns,
+): points is readonly GroupingPoint[] {
+  return Array.isArray(points);
+}
+
+// The bits of a number as two unsigned words, made to sort as the numbers do.
+const NUMBER = new Float64Array(1);
+const BITS = new Uint32Array(NUMBER.buffer);
+/** Which word of `BITS` holds the sign and exponent: the engine's byte order decides. */
+const HIGH = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 1 : 0;
+const LOW = 1 - HIGH;
+
+/**
+ * Leaves in `BITS` the bits of `value` changed so that their order as unsigned words,
+ * high word first, is the order of the numbers: a positive number's sign bit is set, a
+ * negative number's bits all flipped. -0 is taken as 0, which the order holds equal to it.
+ */
+function orderedBits(value: number): void {
+  NUMBER[0] = value === 0 ? 0 : value;
+  /* eslint-disable no-bitwise -- the order of IEEE 754 numbers from their bits */
+  if (BITS[HIGH] >>> 31) {
+    BITS[HIGH] = ~BITS[HIGH] >>> 0;
+    BITS[LOW] = ~BITS[LOW] >>> 0;
+  } else {
+    BITS[HIGH] = (BITS[HIGH] | 0x80000000) >>> 0;
+  }
+  /* eslint-enable no-bitwise */
+}
+
+/* eslint-disable no-bitwise -- digits of 64-bit keys */
+/** Digits of 11 bits from the low end: three of the low word, three of the high. */
+const PASSES = 6;
+const DIGIT_BITS = 11;
+const DIGITS = 1 << DIGIT_BITS;
+const MASK = DIGITS - 1;
+const counts = new Int32Array(PASSES * DIGITS);
+
+/**
+ * Sorts `order[0..count)` by the 64-bit keys at the same places (the high and low words
+ * in `keys[0]` and `keys[1]`), stably: a least-significant-digit radix sort, each digit
+ * counted in one first pass, a pass skipped where every key has the same digit. `spare`
+ * and `keys[2]`, `keys[3]` are work space of the same size; the keys move with the order.
+ */
+function radixSort(order: Int32Array, spare: Int32Array, keys: Uint32Array[], count: number): void {
+  if (count < 2) return;
+  const [keyHigh, keyLow] = keys;
+  counts.fill(0);
+  for (let k = 0; k < count; k++) {
+    const high = keyHigh[k];
+    const low = keyLow[k];
+    counts[low & MASK]++;
+    counts[DIGITS + ((low >>> DIGIT_BITS) & MASK)]++;
+    counts[2 * DIGITS + (low >>> (2 * DIGIT_BITS))]++;
+    counts[3 * DIGITS + (high & MASK)]++;
+    counts[4 * DIGITS + ((high >>> DIGIT_BITS) & MASK)]++;
+    counts[5 * DIGITS + (high >>> (2 * DIGIT_BITS))]++;
+  }
+  let from = order;
+  let to = spare;
+  let fromHigh = keyHigh;
+  let fromLow = keyLow;
+  let toHigh = keys[2];
+  let toLow = keys[3];
+  for (let pass = 0; pass < PASSES; pass++) {
+    const base = pass * DIGITS;
+    const shift = (pass % 3) * DIGIT_BITS;
+    const high = pass >= 3;
+    if (counts[base + (((high ? fromHigh[0] : fromLow[0]) >>> shift) & MASK)] === count) continue;
+    // Counts into starting places.
+    let place = 0;
+    for (let d = base; d < base + DIGITS; d++) {
+      const c = counts[d];
+      counts[d] = place;
+      place += c;
+    }
+    const words = high ? fromHigh : fromLow;
+    for (let k = 0; k < count; k++) {
+      const at = counts[base + ((words[k] >>> shift) & MASK)]++;
+      to[at] = from[k];
+      toHigh[at] = fromHigh[k];
+      toLow[at] = fromLow[k];
+    }
+    const order2 = from;
+    from = to;
+    to = order2;
+    const high2 = fromHigh;
+    fromHigh = toHigh;
+    toHigh = high2;
+    const low2 = fromLow;
+    fromLow = toLow;
+    toLow = low2;
+  }
+  if (from !== order) order.set(from.subarray(0, count));
+}
+/* eslint-enable no-bitwise */

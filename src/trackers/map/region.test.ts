@@ -1,9 +1,6 @@
 import { coordinatesToRegion, DEFAULT_REGION, fittedRegion, screenDistance } from './region';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
-const marker = (latitude: number, longitude: number) => ({
-  lastLocation: { location: { latitude, longitude } },
-});
 
 describe('coordinatesToRegion', () => {
   it.each([
@@ -77,19 +74,24 @@ describe('coordinatesToRegion', () => {
 });
 
 describe('fittedRegion', () => {
+  const columns = (...pairs: [number, number][]) => ({
+    count: pairs.length,
+    latitude: pairs.map(([latitude]) => latitude),
+    longitude: pairs.map(([, longitude]) => longitude),
+  });
+
   it('opens over Brazil when no marker has a position', () => {
-    const noPosition = { lastLocation: { location: null } };
-    expect(fittedRegion([])).toEqual({
+    expect(fittedRegion(columns())).toEqual({
       latitude: -15,
       longitude: -54,
       latitudeDelta: 40,
       longitudeDelta: 40,
     });
-    expect(fittedRegion([noPosition, {}])).toEqual(DEFAULT_REGION);
+    expect(fittedRegion(columns([NaN, 10], [10, Infinity]))).toEqual(DEFAULT_REGION);
   });
 
   it('frames the markers that have a position', () => {
-    expect(fittedRegion([marker(-23.5, -46.6), { lastLocation: null }])).toEqual(
+    expect(fittedRegion(columns([-23.5, -46.6], [NaN, NaN]))).toEqual(
       coordinatesToRegion([at(-23.5, -46.6)]),
     );
   });

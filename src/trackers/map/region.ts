@@ -1,8 +1,9 @@
 /**
  * Regions of the live map: the region that frames a set of points, the region of a
- * list of markers, and the screen distance between two points under a region.
+ * list of markers (their positions as columns), and the screen distance between two points under a region.
  */
 import type { LatLng, Region } from '../../platform/mapTypes';
+import type { PointColumns } from '../markers';
 
 export type { LatLng, Region };
 
@@ -109,27 +110,21 @@ function framingRegion(
   });
 }
 
-/** What the fitted region needs of a marker: its last position, if any. */
-export interface PositionedMarker {
-  lastLocation?: { location?: LatLng | null } | null;
-}
-
-/** The region of all markers with a position; the default region when none has one. */
-export function fittedRegion(markers: readonly PositionedMarker[]): Region {
-  // The box is taken from the markers at once: a list of their positions, for thousands
-  // of markers at every refresh, cost as much again.
+/** The region of all positions that are finite numbers; the default region when none is. */
+export function fittedRegion(positions: Omit<PointColumns, 'trackerIds'>): Region {
+  const { count, latitude, longitude } = positions;
   let minLatitude = Infinity;
   let maxLatitude = -Infinity;
   let minLongitude = Infinity;
   let maxLongitude = -Infinity;
-  for (let i = 0; i < markers.length; i++) {
-    const location = markers[i].lastLocation?.location;
-    if (!isPosition(location)) continue;
-    const { latitude, longitude } = location;
-    if (latitude < minLatitude) minLatitude = latitude;
-    if (latitude > maxLatitude) maxLatitude = latitude;
-    if (longitude < minLongitude) minLongitude = longitude;
-    if (longitude > maxLongitude) maxLongitude = longitude;
+  for (let i = 0; i < count; i++) {
+    const lat = latitude[i];
+    const lng = longitude[i];
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    if (lat < minLatitude) minLatitude = lat;
+    if (lat > maxLatitude) maxLatitude = lat;
+    if (lng < minLongitude) minLongitude = lng;
+    if (lng > maxLongitude) maxLongitude = lng;
   }
   return framingRegion(minLatitude, maxLatitude, minLongitude, maxLongitude);
 }
