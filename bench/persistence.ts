@@ -19,10 +19,9 @@ import {
   type StoredSlices,
 } from '../src/app/sliceStorage';
 import { fetchingStorage, loginStorage } from '../src/app/loginState';
-import type { SlicePolicy } from '../src/app/slicePolicy';
+import type { KeptSlicePolicy, SlicePolicy } from '../src/app/slicePolicy';
 import { fencesStorage } from '../src/trackers/fences';
 import { trackersLastLocationsStorage } from '../src/trackers/lastLocations';
-import { userPreferencesStorage } from '../src/trackers/preferences';
 import { statusStorage } from '../src/trackers/statuses';
 import { trackerTrailsStorage } from '../src/trackers/trails';
 import { selectedTrackerIdsStorage, trackersStorage } from '../src/trackers/trackers';
@@ -69,8 +68,16 @@ type State = { [K in keyof typeof reducers]: ReturnType<(typeof reducers)[K]> };
 
 /**
  * The storage policies of the slices above, as the app's table (`app/storedSlices.ts`)
- * holds them; that table is not imported, for it brings in the phone platform.
+ * holds them; that table is not imported, for it brings in the phone platform. So does
+ * the preferences slice (its default map type is the platform's): a refresh leaves that
+ * slice as it is, and the stand-in below, kept and essential like the app's, only
+ * takes part in the restore, where its few bytes are checked by shape.
  */
+const userPreferencesStorage: KeptSlicePolicy<unknown> = {
+  essential: true,
+  restore: value =>
+    typeof value === 'object' && value !== null && 'defaultMapType' in value ? value : undefined,
+};
 const policies = {
   login: loginStorage,
   fetching: fetchingStorage,

@@ -28,12 +28,12 @@ console.log('median of 60 refreshes after 15 warm-up ones, in ms');
 for (const [index, scenario] of scenarios.entries()) {
   console.log(`\n${scenario.label}`);
   console.log(
-    'trackers   parse  reduce  derive   group   total  JSON.parse  total/JSON.parse  markers  groups  kept B/tracker',
+    'trackers   parse  reduce  derive   group   total  JSON.parse  total/JSON.parse  floor/JSON.parse  markers  groups  kept B/tracker',
   );
   for (const size of sizes.length ? sizes : [500, 5000, 20000]) {
     const r = benchRefresh(size, scenario);
     console.log(
-      `${String(r.size).padStart(8)} ${col(r.parse)} ${col(r.reduce)} ${col(r.derive)} ${col(r.group)} ${col(r.total)} ${col(r.jsonParse).padStart(11)} ${ratio(r.total, r.jsonParse).padStart(17)} ${String(r.markers).padStart(8)} ${String(r.groups).padStart(7)} ${(index === 0 ? r.retainedPerTracker.toFixed(0) : '-').padStart(15)}`,
+      `${String(r.size).padStart(8)} ${col(r.parse)} ${col(r.reduce)} ${col(r.derive)} ${col(r.group)} ${col(r.total)} ${col(r.jsonParse).padStart(11)} ${ratio(r.total, r.jsonParse).padStart(17)} ${ratio(r.floor, r.jsonParse).padStart(17)} ${String(r.markers).padStart(8)} ${String(r.groups).padStart(7)} ${(index === 0 ? r.retainedPerTracker.toFixed(0) : '-').padStart(15)}`,
     );
   }
 }

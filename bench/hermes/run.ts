@@ -77,6 +77,7 @@ async function main(): Promise<void> {
           `  records ${fixed(n('parse'))}  reducers ${fixed(n('reduce'))}  derived ${fixed(n('derive'))}  grouping ${fixed(n('group'))}\n` +
           `  total ${fixed(n('total'))}  JSON.parse of the answer ${fixed(n('jsonParse'))}  ` +
           `total / JSON.parse ${ratio(n('total'), n('jsonParse'))}  (${n('markers')} markers, ${n('groups')} groups)\n` +
+          `  the least a reader of the answer costs (six fields of every element read once, nothing checked): ${fixed(n('floor'), 2)}, ${ratio(n('floor'), n('jsonParse'))} JSON.parse\n` +
           `  heap kept after the refreshes: ${n('retainedPerTracker').toFixed(0)} bytes per tracker`,
       );
     } else if (line.bench === 'grouping') {

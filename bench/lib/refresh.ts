@@ -54,6 +54,12 @@ export interface RefreshFigures {
   total: number;
   /** Plain `JSON.parse` of the answer's text. */
   jsonParse: number;
+  /**
+   * The least any reader of the decoded answer can cost: a bare loop that reads the six
+   * fields of every element once and checks nothing. What is left for the checks, the
+   * reducers, the derived data and the grouping is `total - floor`.
+   */
+  floor: number;
   markers: number;
   groups: number;
   pins: number;
@@ -91,13 +97,19 @@ export function benchRefresh(
   let trails: TrackerTrailsState = [];
   const userPreferences = { showTrackerTrails: true };
   const grouping = new GroupingIndex();
-  const steps = { parse: [], reduce: [], derive: [], group: [], total: [], json: [] } as Record<
-    string,
-    number[]
-  >;
+  const steps = {
+    parse: [],
+    reduce: [],
+    derive: [],
+    group: [],
+    total: [],
+    json: [],
+    floor: [],
+  } as Record<string, number[]>;
   let markers = 0;
   let groups = 0;
   let pins = 0;
+  let touched = 0;
   const heapBefore = heapInUse();
   for (let f = 0; f < warmUp + measured; f++) {
     const text = fleet.answer(f);
@@ -109,6 +121,9 @@ export function benchRefresh(
     for (let r = 0; r < JSON_PARSE_REPEATS; r++) body = JSON.parse(text);
     const j1 = clock();
     const time = START + f * REFRESH_MS + 2000;
+    const r0 = clock();
+    touched += readEveryField(body);
+    const r1 = clock();
     const t0 = clock();
     const action = receivedTrackersLastLocations(body, time);
     if (!action) throw new Error('answer rejected');
@@ -136,6 +151,7 @@ export function benchRefresh(
     if (m.length === 0 || shownFences.length === 0) throw new Error('nothing derived');
     if (f >= warmUp) {
       steps.json.push((j1 - j0) / JSON_PARSE_REPEATS);
+      steps.floor.push(r1 - r0);
       steps.parse.push(t1 - t0);
       steps.reduce.push(t2 - t1);
       steps.derive.push(t3 - t2);
@@ -148,7 +164,12 @@ export function benchRefresh(
   }
   const heapAfter = heapInUse();
   // What was measured stays reachable until here.
-  if (lastLocations.length === 0 || trails.length === 0 || !status.trackerStatuses) {
+  if (
+    touched === 0 ||
+    lastLocations.length === 0 ||
+    trails.length === 0 ||
+    !status.trackerStatuses
+  ) {
     throw new Error('nothing kept');
   }
   return {
@@ -160,8 +181,25 @@ export function benchRefresh(
     group: median(steps.group),
     total: median(steps.total),
     jsonParse: median(steps.json),
+    floor: median(steps.floor),
     markers,
     groups,
     pins,
   };
+}
+
+/** Reads the six fields of every element once; how many were present (so that the reads are used). */
+function readEveryField(body: unknown): number {
+  const list = body as Record<string, unknown>[];
+  let present = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (e.trackerId !== undefined) present++;
+    if (e.latitude !== undefined) present++;
+    if (e.longitude !== undefined) present++;
+    if (e.speed !== undefined) present++;
+    if (e.time !== undefined) present++;
+    if (e.lastCommunication !== undefined) present++;
+  }
+  return present;
 }

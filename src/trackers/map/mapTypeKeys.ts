@@ -46,7 +46,8 @@ export const ANDROID_MAP_TYPE_KEYS: readonly MapTypeKey[] = [
 
 /** Keys the picker offers, in order. */
 export const offeredMapTypeKeys: readonly MapTypeKey[] =
-  select({ ios: IOS_MAP_TYPE_KEYS, default: ANDROID_MAP_TYPE_KEYS }) ?? ANDROID_MAP_TYPE_KEYS;
+  select({ ios: IOS_MAP_TYPE_KEYS, default: ANDROID_MAP_TYPE_KEYS }) ??
+  ANDROID_MAP_TYPE_KEYS;
 
 const isKnown = (key: string): key is MapTypeKey =>
   Object.prototype.hasOwnProperty.call(MAP_TYPES, key);
