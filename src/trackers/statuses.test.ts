@@ -4,6 +4,8 @@ import {
   parseStatusDescriptions,
   parseTrackerStatuses,
   RECEIVED_STATUS_DESCRIPTIONS,
+  statusEntryElementSchema,
+  trackerStatusesElementSchema,
   RECEIVED_TRACKER_STATUSES,
   statusReducer,
   type StatusState,
@@ -13,6 +15,50 @@ import fc from './testing/fastCheck';
 import { descriptions, response, status } from './testing/statusFixtures';
 
 describe('parseTrackerStatuses', () => {
+  it('gives what the answer schemas give, element by element and entry by entry', () => {
+    // The rule as the schemas state it, read with zod.
+    const bySchema = (body: unknown[]) => {
+      const result: Record<number, { name: string; status: string }[]> = {};
+      for (const element of body) {
+        const parsed = trackerStatusesElementSchema.safeParse(element);
+        if (!parsed.success) continue;
+        result[parsed.data.TrackerId] = parsed.data.Statuses.flatMap(raw => {
+          const entry = statusEntryElementSchema.safeParse(raw);
+          return entry.success ? [{ name: entry.data.Name, status: entry.data.Status }] : [];
+        });
+      }
+      return result;
+    };
+    const text = fc.oneof(
+      fc.string(),
+      fc.double(),
+      fc.constantFrom(-0, 7, Infinity, NaN, true, null, undefined, [], {}),
+    );
+    const entry = fc.oneof(
+      fc.record({ Name: text, Status: text }, { requiredKeys: [] }),
+      fc.anything(),
+    );
+    const element = fc.oneof(
+      fc.record(
+        {
+          TrackerId: fc.oneof(
+            fc.integer({ min: -3, max: 3 }),
+            fc.constantFrom(1.5, -0, 2 ** 53, NaN, '4', null),
+          ),
+          Statuses: fc.oneof(fc.array(entry, { maxLength: 4 }), fc.anything()),
+        },
+        { requiredKeys: [] },
+      ),
+      fc.anything(),
+    );
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 12 }), body =>
+        expect(parseTrackerStatuses(body)).toEqual(bySchema(body)),
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
   it('maps each TrackerId to its entries in order, a later element replacing an earlier one', () => {
     expect(
       parseTrackerStatuses([

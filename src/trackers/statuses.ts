@@ -119,10 +119,31 @@ export function parseStatusDescriptions(body: unknown): StatusDescriptions | und
   return result;
 }
 
-const statusElement = z.object({ TrackerId: trackerIdSchema, Statuses: z.array(z.unknown()) });
-const statusEntry = z.object({ Name: textOrNumber, Status: textOrNumber });
+/**
+ * An element of the `trackers/statuses` answer: an integer, non-zero `TrackerId` and a
+ * `Statuses` list, whose entries each have a `Name` and a `Status`, text or a number
+ * (read as its text). The rule of the answer; `parseTrackerStatuses` checks it by hand,
+ * in one pass over thousands of elements at every refresh, and its property test holds
+ * it to these schemas.
+ */
+export const trackerStatusesElementSchema = z.object({
+  TrackerId: trackerIdSchema,
+  Statuses: z.array(z.unknown()),
+});
+export const statusEntryElementSchema = z.object({ Name: textOrNumber, Status: textOrNumber });
 
-/** The `trackers/statuses` answer as tracker id → entries; undefined when not a list. */
+/** A text, or the text of a finite number; undefined for anything else. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The `trackers/statuses` answer as tracker id → entries; undefined when not a list. An
+ * element without a usable `TrackerId` or `Statuses` list is left out, and so is an
+ * entry without a `Name` and a `Status`.
+ */
 export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined {
   if (!Array.isArray(body)) {
     logWrongShape('trackers/statuses', 'a list', body);
@@ -130,19 +151,28 @@ export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined
   }
   const drops = new DropLog('trackers/statuses');
   const result: TrackerStatuses = {};
-  for (const element of body) {
-    const parsed = statusElement.safeParse(element);
-    if (!parsed.success) {
+  for (let i = 0; i < body.length; i++) {
+    const element: unknown = body[i];
+    const trackerId = isRecord(element) ? element.TrackerId : undefined;
+    const list = isRecord(element) ? element.Statuses : undefined;
+    if (
+      typeof trackerId !== 'number' ||
+      !Number.isSafeInteger(trackerId) ||
+      trackerId === 0 ||
+      !Array.isArray(list)
+    ) {
       drops.drop('no integer TrackerId or no Statuses list');
       continue;
     }
     const entries: StatusEntry[] = [];
-    for (const raw of parsed.data.Statuses) {
-      const entry = statusEntry.safeParse(raw);
-      if (entry.success) entries.push({ name: entry.data.Name, status: entry.data.Status });
+    for (let k = 0; k < list.length; k++) {
+      const raw: unknown = list[k];
+      const name = isRecord(raw) ? textOf(raw.Name) : undefined;
+      const status = isRecord(raw) ? textOf(raw.Status) : undefined;
+      if (name !== undefined && status !== undefined) entries.push({ name, status });
       else drops.drop('status without Name and Status (status left out)');
     }
-    result[parsed.data.TrackerId] = entries;
+    result[trackerId] = entries;
   }
   drops.flush();
   return result;
