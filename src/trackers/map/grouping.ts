@@ -99,8 +99,11 @@ class Groups implements Grouping {
 const REACH = 2 * GROUPING_DISTANCE + 1;
 /** Grid cells are at least as wide as the reach: neighbours hold every candidate. */
 const CELL = REACH + 1;
-/** Mending the order moves each point a few places; past this many moves per point, sort anew. */
-const MEND_BUDGET = 16;
+/**
+ * Mending the order moves each point a few places; past this many moves per point, the
+ * radix sort (a handful of passes over the points) costs less.
+ */
+const MEND_BUDGET = 6;
 
 const usable = (n: number) => Number.isFinite(n) && n > 0;
 /** Scales whose groups are kept while the points stay. */
