@@ -8,9 +8,10 @@
  * The map regroups on every settled pan or zoom and on every refresh, so a
  * `GroupingIndex` keeps what does not depend on the region: the points in their
  * sorted order, in flat arrays. It reads them from columns of numbers (`PointColumns`,
- * which the marker build keeps), not from an object per point. A refresh moves a few
- * trackers a little, and the order is mended from the last one; a new list of points
- * is sorted by a radix sort of the coordinates' bits, with no comparison function.
+ * which the marker build keeps), not from an object per point. Points are sorted by a
+ * radix sort of the coordinates' bits, with no comparison function. A refresh moves some
+ * trackers: the points that stayed keep their order, and only the moved ones are sorted,
+ * then merged in.
  *
  * The groups depend on the region only through its spans and the layout size (the
  * distances are differences of coordinates times the scale), not on where it is
@@ -99,11 +100,6 @@ class Groups implements Grouping {
 const REACH = 2 * GROUPING_DISTANCE + 1;
 /** Grid cells are at least as wide as the reach: neighbours hold every candidate. */
 const CELL = REACH + 1;
-/**
- * Mending the order moves each point a few places; past this many moves per point, the
- * radix sort (a handful of passes over the points) costs less.
- */
-const MEND_BUDGET = 6;
 
 const usable = (n: number) => Number.isFinite(n) && n > 0;
 /** Scales whose groups are kept while the points stay. */
@@ -132,6 +128,10 @@ export class GroupingIndex {
   /** Work space of the sort: the high and low words of the keys, twice. */
   private keys = [0, 1, 2, 3].map(() => new Uint32Array(0));
   private spare = new Int32Array(0);
+  /** Work space of `mend`: the moved points, sorted by themselves. */
+  private movedPlaces = new Int32Array(0);
+  private movedLatitude = new Float64Array(0);
+  private movedLongitude = new Float64Array(0);
   /** The group records of the last call by their starter's input place, to be given again. */
   private made = new Map<number, GroupMarkerRecord>();
   /** The groups of the current points at each scale grouped since they last changed, by scale. */
@@ -160,11 +160,8 @@ export class GroupingIndex {
     if (this.inputIds.length < n) this.inputIds = new Float64Array(n);
     this.inputCount = n;
     if (sameTrackers) {
-      const moved = this.mend(points);
-      if (moved !== undefined) {
-        if (moved) this.byScale.clear();
-        return;
-      }
+      if (this.mend(points)) this.byScale.clear();
+      return;
     }
     this.byScale.clear();
     this.made = new Map();
@@ -189,65 +186,76 @@ export class GroupingIndex {
     this.members = new Int32Array(size);
     this.keys = [0, 1, 2, 3].map(() => new Uint32Array(size));
     this.spare = new Int32Array(size);
+    this.movedPlaces = new Int32Array(size);
+    this.movedLatitude = new Float64Array(size);
+    this.movedLongitude = new Float64Array(size);
   }
 
   /** Sorts by latitude, then longitude, then place in the input (as a stable sort would). */
   private sortAnew(points: PointColumns): void {
     this.ensure(points.count);
-    this.count = sortPlaces(
-      points,
-      this.order,
-      this.latitude,
-      this.longitude,
-      this.spare,
-      this.keys,
-    );
+    const { order } = this;
+    let count = 0;
+    for (let i = 0; i < points.count; i++) {
+      if (Number.isFinite(points.latitude[i]) && Number.isFinite(points.longitude[i])) {
+        order[count++] = i;
+      }
+    }
+    this.count = count;
+    sortPlaces(points, order, count, this.latitude, this.longitude, this.spare, this.keys);
   }
 
   /**
-   * The same trackers at the same places of the input, some of them moved: the last
-   * order with the new positions, mended by insertion. Whether any point moved;
-   * undefined when mending would take too long (the order changed too much), leaving
-   * the order for a new sort.
+   * The same trackers at the same places of the input, some of them moved: the points
+   * that stayed keep their order; the moved ones are sorted by themselves and merged
+   * in, which costs the same however far they went. Whether any point moved.
    */
-  private mend(points: PointColumns): boolean | undefined {
-    const { order, latitude, longitude } = this;
+  private mend(points: PointColumns): boolean {
+    const { order, latitude, longitude, movedPlaces, movedLatitude, movedLongitude } = this;
     const pointLatitude = points.latitude;
     const pointLongitude = points.longitude;
     const n = this.count;
-    let moved = false;
+    let kept = 0;
+    let moved = 0;
     for (let k = 0; k < n; k++) {
       const i = order[k];
       const lat = pointLatitude[i];
       const lng = pointLongitude[i];
-      if (latitude[k] !== lat || longitude[k] !== lng) {
-        latitude[k] = lat;
-        longitude[k] = lng;
-        moved = true;
+      if (latitude[k] === lat && longitude[k] === lng) {
+        order[kept] = i;
+        latitude[kept] = lat;
+        longitude[kept] = lng;
+        kept++;
+      } else {
+        movedPlaces[moved++] = i;
       }
     }
-    if (!moved) return false;
-    let budget = MEND_BUDGET * n;
-    for (let k = 1; k < n; k++) {
-      const lat = latitude[k];
-      const lng = longitude[k];
-      const index = order[k];
-      let j = k - 1;
-      while (
-        j >= 0 &&
-        (latitude[j] > lat ||
-          (latitude[j] === lat &&
-            (longitude[j] > lng || (longitude[j] === lng && order[j] > index))))
+    if (moved === 0) return false;
+    sortPlaces(points, movedPlaces, moved, movedLatitude, movedLongitude, this.spare, this.keys);
+    // Merged from the end: the kept points fill the start of the lists, and a place is
+    // written only after the point it held has been read.
+    let a = kept - 1;
+    let b = moved - 1;
+    for (let w = n - 1; b >= 0; w--) {
+      const lat = movedLatitude[b];
+      const lng = movedLongitude[b];
+      const index = movedPlaces[b];
+      if (
+        a >= 0 &&
+        (latitude[a] > lat ||
+          (latitude[a] === lat &&
+            (longitude[a] > lng || (longitude[a] === lng && order[a] > index))))
       ) {
-        latitude[j + 1] = latitude[j];
-        longitude[j + 1] = longitude[j];
-        order[j + 1] = order[j];
-        j--;
-        if (--budget < 0) return undefined;
+        order[w] = order[a];
+        latitude[w] = latitude[a];
+        longitude[w] = longitude[a];
+        a--;
+      } else {
+        order[w] = index;
+        latitude[w] = lat;
+        longitude[w] = lng;
+        b--;
       }
-      latitude[j + 1] = lat;
-      longitude[j + 1] = lng;
-      order[j + 1] = index;
     }
     return true;
   }
@@ -431,26 +439,23 @@ export function groupTrackers(
 }
 
 /**
- * The places of the points with finite coordinates, in `order`, sorted by latitude,
+ * Sorts the places `order[0..count)` (of points with finite coordinates) by latitude,
  * then longitude, then place (as a stable sort would), with their coordinates in that
- * order in `latitude` and `longitude`; how many. The other arrays are work space, all
- * at least `points.count` long.
+ * order in `latitude` and `longitude`. The other arrays are work space, all at least
+ * `count` long.
  */
 function sortPlaces(
   points: PointColumns,
   order: Int32Array,
+  count: number,
   latitude: Float64Array,
   longitude: Float64Array,
   spare: Int32Array,
   keys: Uint32Array[],
-): number {
+): void {
   const [keyHigh, keyLow] = keys;
   const pointLatitude = points.latitude;
   const pointLongitude = points.longitude;
-  let count = 0;
-  for (let i = 0; i < points.count; i++) {
-    if (Number.isFinite(pointLatitude[i]) && Number.isFinite(pointLongitude[i])) order[count++] = i;
-  }
   // By latitude (ties keep the input's order), then each run of equal latitudes by longitude.
   for (let k = 0; k < count; k++) {
     orderedBits(pointLatitude[order[k]]);
@@ -469,7 +474,6 @@ function sortPlaces(
     if (end - start > 1) sortRunByLongitude(order, longitude, start, end);
     start = end;
   }
-  return count;
 }
 
 /** Sorts `order[start..end)` (and `longitude` with it) by longitude, then place. */
@@ -509,15 +513,15 @@ function sortRunByLongitude(
 export function positionOrder(points: PointColumns): number[] {
   const n = points.count;
   const order = new Int32Array(n);
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    if (Number.isFinite(points.latitude[i]) && Number.isFinite(points.longitude[i])) {
+      order[count++] = i;
+    }
+  }
   const keys = [0, 1, 2, 3].map(() => new Uint32Array(n));
-  const count = sortPlaces(
-    points,
-    order,
-    new Float64Array(n),
-    new Float64Array(n),
-    new Int32Array(n),
-    keys,
-  );
+  const work = new Int32Array(n);
+  sortPlaces(points, order, count, new Float64Array(n), new Float64Array(n), work, keys);
   return Array.from(order.subarray(0, count));
 }
 
