@@ -17,6 +17,7 @@ for (const size of sizes.length > 0 ? sizes : [500, 5000, 20000]) {
   console.log(
     `${String(size).padStart(6)} trackers: plain rule ${fixed(r.plain, 3)} ms; a pan ${fixed(r.fast, 4)} ms ` +
       `(${ratio(r.plain, r.fast)} faster), a zoom ${fixed(r.zoom, 3)} ms (${ratio(r.plain, r.zoom)}), ` +
+      `a new list ${fixed(r.renewed, 3)} ms (${ratio(r.plain, r.renewed)}), ` +
       `from scratch ${fixed(r.scratch, 3)} ms (${ratio(r.plain, r.scratch)}) (${r.groups} groups)`,
   );
 }

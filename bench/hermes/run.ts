@@ -84,7 +84,7 @@ async function main(): Promise<void> {
       console.log(
         `  grouping alone: plain rule ${fixed(n('plain'), 3)}; a pan ${fixed(n('fast'), 4)} ` +
           `(${ratio(n('plain'), n('fast'))} faster), a zoom ${fixed(n('zoom'), 3)} ` +
-          `(${ratio(n('plain'), n('zoom'))}), from scratch ${fixed(n('scratch'), 3)} ` +
+          `(${ratio(n('plain'), n('zoom'))}), a new list ${fixed(n('renewed'), 3)} (${ratio(n('plain'), n('renewed'))}), from scratch ${fixed(n('scratch'), 3)} ` +
           `(${ratio(n('plain'), n('scratch'))}) (${n('groups')} groups)`,
       );
     }

@@ -5,8 +5,9 @@
  * (every remaining pair compared, nothing kept between calls) on the same points in
  * the same run, and their ratio. The app's grouping is timed as the map runs it: the
  * region changes between calls, the points stay; by a pan (the centre moves), by a zoom
- * (the spans change), and from scratch (a new index at each call, as after a refresh
- * that moved many trackers).
+ * (the spans change), by a new list of trackers (the index kept, the points sorted and
+ * grouped anew, as after a change of the selection), and from scratch (a new index made
+ * from point objects at each call, its work space included).
  */
 import {
   GroupingIndex,
@@ -34,6 +35,8 @@ export interface GroupingFigures {
   fast: number;
   /** A zoom: the index kept, a scale not grouped before at each call. */
   zoom: number;
+  /** A new list: the index kept, given another list of trackers, then grouped. */
+  renewed: number;
   /** From scratch: a new index given the points, then grouped. */
   scratch: number;
   plain: number;
@@ -79,6 +82,16 @@ export function benchGrouping(size: number, samples = 60): GroupingFigures {
     },
     { warmUp: 20, samples },
   );
+  // The same points listed in two orders, given in turn: each call sorts and groups anew.
+  const lists = [pointColumns(points), pointColumns([...points].reverse())];
+  let turn = 0;
+  const renewed = medianTime(
+    () => {
+      index.update(lists[++turn % 2]);
+      return index.group(nextRegion(), SCREEN);
+    },
+    { warmUp: 10, samples },
+  );
   const scratch = medianTime(() => groupTrackers(points, nextRegion(), SCREEN), {
     warmUp: 10,
     samples,
@@ -87,5 +100,5 @@ export function benchGrouping(size: number, samples = 60): GroupingFigures {
     warmUp: 3,
     samples: Math.max(5, Math.floor(samples / 4)),
   });
-  return { size, fast, zoom, scratch, plain, groups: same.length };
+  return { size, fast, zoom, renewed, scratch, plain, groups: same.length };
 }

@@ -457,11 +457,27 @@ function sortPlaces(
   const pointLatitude = points.latitude;
   const pointLongitude = points.longitude;
   // By latitude (ties keep the input's order), then each run of equal latitudes by longitude.
+  // The latitudes go into `latitude` first, whose bits are then read as words in place.
   for (let k = 0; k < count; k++) {
-    orderedBits(pointLatitude[order[k]]);
-    keyHigh[k] = BITS[HIGH];
-    keyLow[k] = BITS[LOW];
+    const value = pointLatitude[order[k]];
+    latitude[k] = value === 0 ? 0 : value; // -0 as 0, which the order holds equal to it
   }
+  const words = new Uint32Array(latitude.buffer, latitude.byteOffset, 2 * count);
+  /* eslint-disable no-bitwise -- the order of IEEE 754 numbers from their bits */
+  for (let k = 0; k < count; k++) {
+    const high = words[2 * k + HIGH];
+    const low = words[2 * k + LOW];
+    // A positive number's sign bit set, a negative number's bits all flipped: the words
+    // then sort, high word first, as the numbers do.
+    if (high >>> 31) {
+      keyHigh[k] = ~high >>> 0;
+      keyLow[k] = ~low >>> 0;
+    } else {
+      keyHigh[k] = (high | 0x80000000) >>> 0;
+      keyLow[k] = low;
+    }
+  }
+  /* eslint-enable no-bitwise */
   radixSort(order, spare, keys, count);
   for (let k = 0; k < count; k++) {
     const i = order[k];
@@ -531,29 +547,9 @@ function isPointList(
   return Array.isArray(points);
 }
 
-// The bits of a number as two unsigned words, made to sort as the numbers do.
-const NUMBER = new Float64Array(1);
-const BITS = new Uint32Array(NUMBER.buffer);
-/** Which word of `BITS` holds the sign and exponent: the engine's byte order decides. */
+/** Which 32-bit word of a number holds its sign and exponent: the engine's byte order decides. */
 const HIGH = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 1 : 0;
 const LOW = 1 - HIGH;
-
-/**
- * Leaves in `BITS` the bits of `value` changed so that their order as unsigned words,
- * high word first, is the order of the numbers: a positive number's sign bit is set, a
- * negative number's bits all flipped. -0 is taken as 0, which the order holds equal to it.
- */
-function orderedBits(value: number): void {
-  NUMBER[0] = value === 0 ? 0 : value;
-  /* eslint-disable no-bitwise -- the order of IEEE 754 numbers from their bits */
-  if (BITS[HIGH] >>> 31) {
-    BITS[HIGH] = ~BITS[HIGH] >>> 0;
-    BITS[LOW] = ~BITS[LOW] >>> 0;
-  } else {
-    BITS[HIGH] = (BITS[HIGH] | 0x80000000) >>> 0;
-  }
-  /* eslint-enable no-bitwise */
-}
 
 /* eslint-disable no-bitwise -- digits of 64-bit keys */
 /** Digits of 11 bits from the low end: three of the low word, three of the high. */
