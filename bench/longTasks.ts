@@ -11,9 +11,12 @@
  * until the page has been quiet for a while.
  *
  *   npm run web:build && E2E_PORT=8208 npx tsx bench/longTasks.ts [--fleet-size 5000] [--cycles 5]
- *     [--no-trails] [--profile FILE]
+ *     [--no-trails] [--profile FILE] [--trace FILE]
+ *
+ * `--trace FILE` records a Chromium trace of the last refresh (for DevTools' Performance
+ * panel) and prints what the longest task of it spent its time on.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { DAYTIME, demoControl, DEMO_USER } from '../e2e/fixtures';
@@ -111,6 +114,8 @@ async function main(): Promise<void> {
     const profileAt = process.argv.indexOf('--profile');
     const profileFile = profileAt >= 0 ? process.argv[profileAt + 1] : undefined;
     const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+    const traceAt = process.argv.indexOf('--trace');
+    const traceFile = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
     // --no-trails: the trails switched off first (the "Rastros" button), to tell their share.
     if (process.argv.includes('--no-trails')) {
       await page.getByRole('switch', { name: 'Rastros' }).click();
@@ -123,6 +128,12 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
+      if (traceFile && cycle === cycles) {
+        await browser.startTracing(page, {
+          path: traceFile,
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+        });
+      }
       const answer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {
         timeout: 60000,
       });
@@ -133,6 +144,10 @@ async function main(): Promise<void> {
       if (cdp && profileFile && cycle === cycles) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(profileFile, JSON.stringify(profile));
+      }
+      if (traceFile && cycle === cycles) {
+        await browser.stopTracing();
+        console.log(longestTaskParts(readFileSync(traceFile, 'utf8')));
       }
       const tasks = await tasksSince(page, since);
       const max = longest(tasks);
@@ -165,3 +180,59 @@ main().catch(error => {
   console.error(error);
   process.exitCode = 1;
 });
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+/**
+ * The longest task of the renderer's main thread in a Chromium trace, and the time of
+ * the events directly inside it by name (script, style, layout, paint, collection).
+ */
+function longestTaskParts(text: string): string {
+  const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mainThread = events.find(
+    e =>
+      e.name === 'thread_name' &&
+      (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
+  );
+  const onMain = events.filter(
+    e =>
+      mainThread &&
+      e.tid === mainThread.tid &&
+      e.pid === mainThread.pid &&
+      e.ph === 'X' &&
+      e.dur !== undefined,
+  );
+  const tasks = onMain.filter(
+    e => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  );
+  const task = tasks.reduce<TraceEvent | undefined>(
+    (m, e) => (!m || e.dur! > m.dur! ? e : m),
+    undefined,
+  );
+  if (!task) return 'trace: no task of the main thread found';
+  const end = task.ts + task.dur!;
+  const inside = onMain.filter(e => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+  // Only the outermost events inside the task, so that no time is counted twice.
+  const outer = inside.filter(
+    e =>
+      !inside.some(
+        o => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!,
+      ),
+  );
+  const byName = new Map<string, number>();
+  for (const e of outer) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur!);
+  const parts = [...byName.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)} ms`);
+  return `trace: longest task ${(task.dur! / 1000).toFixed(1)} ms: ${parts.join(', ')}`;
+}

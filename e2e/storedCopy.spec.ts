@@ -112,7 +112,11 @@ test('with a fleet too big for the storage, a changed map type survives a reload
       },
     )
     .toMatchObject({ defaultMapType: 'osmdroid' });
-  expect(await storedSlice(page, 'trackersLastLocations')).toBeUndefined();
+  // The last locations may be written while there is room still, before a larger slice
+  // (the trackers, the statuses) is refused and the bulky slices are left out: awaited.
+  await expect
+    .poll(async () => storedSlice(page, 'trackersLastLocations'), { timeout: 20000 })
+    .toBeUndefined();
   await page.reload();
   await expect(mapTab(page)).toBeVisible();
   expect(await storedSlice(page, 'login')).toMatchObject({ isLoggedIn: true });

@@ -71,7 +71,7 @@ function useMountBudget<K>(keys: readonly K[]): boolean[] {
   return admitted;
 }
 
-export function LiveMapView({
+function LiveMap({
   markers,
   trailMarkerProps,
   trailLineProps,
@@ -273,6 +273,12 @@ export function LiveMapView({
     </MapSurface>
   );
 }
+
+/**
+ * Drawn again only when a prop changes: the screen hands it the positions as deferred
+ * values, and its own renders in between (the card, the buttons) leave the map alone.
+ */
+export const LiveMapView = React.memo(LiveMap);
 
 const styles = StyleSheet.create({
   map: { flex: 1 },

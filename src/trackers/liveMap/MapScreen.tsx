@@ -6,7 +6,7 @@
  * are not fresh (no connection, a failed refresh, the stored copy). A fence chosen in the selector is taken from the store here
  * and handed to the map view as a region to move to.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useValueChange } from '../../app/hooks';
 import type { MapPressEvent } from '../../platform/mapTypes';
@@ -140,12 +140,19 @@ export function MapScreen({
   }));
   const groupingOffered = isGroupingOffered(count);
 
+  // The map takes new positions in a render of its own, which React may split over
+  // frames and put off for a press: an answer's arrival (its reading and the reducers)
+  // stays a short task, and the screen's controls answer while the map catches up.
+  const mapMarkers = useDeferredValue(markers);
+  const mapTrailPins = useDeferredValue(trailMarkerProps);
+  const mapTrailLines = useDeferredValue(trailLineProps);
+
   return (
     <View style={styles.screen}>
       <LiveMapView
-        markers={markers}
-        trailMarkerProps={trailMarkerProps}
-        trailLineProps={trailLineProps}
+        markers={mapMarkers}
+        trailMarkerProps={mapTrailPins}
+        trailLineProps={mapTrailLines}
         highlightedTrackerIds={highlightedIds}
         fit={shouldFit}
         fences={fences}
