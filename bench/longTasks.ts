@@ -14,7 +14,8 @@
  *     [--no-trails] [--profile FILE] [--trace FILE]
  *
  * `--trace FILE` records a Chromium trace of the last refresh (for DevTools' Performance
- * panel) and prints what the longest task of it spent its time on.
+ * panel) and prints what the longest task of it spent its time on; `--trace-opening FILE`
+ * does the same from the press on "Entrar" until the map has settled.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
@@ -92,6 +93,14 @@ async function main(): Promise<void> {
     });
     await page.getByPlaceholder('Usuário ou e-mail').fill(DEMO_USER.username);
     await page.getByPlaceholder('Senha').fill(DEMO_USER.password);
+    const openingAt = process.argv.indexOf('--trace-opening');
+    const openingFile = openingAt >= 0 ? process.argv[openingAt + 1] : undefined;
+    if (openingFile) {
+      await browser.startTracing(page, {
+        path: openingFile,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+      });
+    }
     const pressed = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Entrar' }).click();
     await firstAnswer;
@@ -104,6 +113,10 @@ async function main(): Promise<void> {
       () => (window as unknown as { firstMarkerAt: number }).firstMarkerAt,
     );
     await settle(page, 0);
+    if (openingFile) {
+      await browser.stopTracing();
+      console.log(longestTaskParts(readFileSync(openingFile, 'utf8')));
+    }
     const opening = await tasksSince(page, 0);
     const longest = (tasks: Task[]) => tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     console.log(

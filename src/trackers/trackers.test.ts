@@ -8,8 +8,11 @@ import {
   fetchTrackers,
   getIcon,
   getSelectedTrackerPhoneNumber,
+  lowerCaseTrackerElement,
   PaletteMemory,
   parseTrackerGroups,
+  readTrackerElement,
+  upperCaseTrackerElement,
   trackerGroupsStorage,
   parseTrackers,
   RECEIVED_TRACKER_GROUPS,
@@ -75,6 +78,63 @@ describe('palette', () => {
 });
 
 describe('parseTrackers', () => {
+  it('reads each element as the answer schemas do, in either case of field names', () => {
+    // The rule as the schemas state it, read with zod.
+    const bySchema = (element: unknown) => {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        return undefined;
+      }
+      const id = (element as { trackerId?: unknown }).trackerId;
+      if (id !== undefined && id !== null && id !== 0) {
+        const lower = lowerCaseTrackerElement.safeParse(element);
+        return lower.success ? lower.data : undefined;
+      }
+      const upper = upperCaseTrackerElement.safeParse(element);
+      if (!upper.success) return undefined;
+      const u = upper.data;
+      return {
+        trackerId: u.TrackerId,
+        name: u.Name,
+        isVehicularTracker: u.IsVehicularTracker,
+        phoneNumber: u.PhoneNumber,
+        isBlocked: u.IsBlocked,
+        isShared: u.IsShared,
+        purpose: u.Purpose,
+        color: u.Color,
+      };
+    };
+    const field = fc.oneof(
+      fc.string(),
+      fc.boolean(),
+      fc.constantFrom(0, -0, 7, 1.5, 2 ** 53, NaN, null, undefined, [], {}),
+    );
+    const id = fc.oneof(fc.integer({ min: -2, max: 2 }), field);
+    const element = fc.oneof(
+      fc.record(
+        {
+          trackerId: id,
+          TrackerId: id,
+          name: field,
+          Name: field,
+          isVehicularTracker: field,
+          IsVehicularTracker: field,
+          phoneNumber: field,
+          isBlocked: field,
+          IsShared: field,
+          purpose: field,
+          Color: field,
+          color: field,
+        },
+        { requiredKeys: [] },
+      ),
+      fc.anything(),
+    );
+    fc.assert(
+      fc.property(element, e => expect(readTrackerElement(e)).toEqual(bySchema(e))),
+      { numRuns: 3000 },
+    );
+  });
+
   it('reads lower camel case elements', () => {
     const [record] = parseTrackers(
       [

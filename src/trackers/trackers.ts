@@ -113,7 +113,14 @@ export const paletteMemory = new PaletteMemory();
 const optionalText = z.string().optional().catch(undefined);
 const optionalFlag = z.boolean().optional().catch(undefined);
 
-const lowerCaseElement = z.object({
+/**
+ * An element of the `trackers` answer, in the service's lower-case or upper-case field
+ * names: an integer, non-zero id; each other field is taken when of its kind (text,
+ * true/false) and left out otherwise. The rule of the answer; `readTrackerElement` checks it by
+ * hand, in one pass over thousands of elements, and its property test holds it to these
+ * schemas (exported for that test).
+ */
+export const lowerCaseTrackerElement = z.object({
   trackerId: trackerIdSchema,
   name: optionalText,
   isVehicularTracker: optionalFlag,
@@ -124,7 +131,7 @@ const lowerCaseElement = z.object({
   color: optionalText,
 });
 
-const upperCaseElement = z.object({
+export const upperCaseTrackerElement = z.object({
   TrackerId: trackerIdSchema,
   Name: optionalText,
   IsVehicularTracker: optionalFlag,
@@ -135,27 +142,46 @@ const upperCaseElement = z.object({
   Color: optionalText,
 });
 
-type RawTracker = z.infer<typeof lowerCaseElement>;
+export type RawTracker = z.infer<typeof lowerCaseTrackerElement>;
 
-function readElement(element: unknown): RawTracker | undefined {
+const isTrackerId = (value: unknown): value is TrackerId =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value !== 0;
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const flagOf = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+/**
+ * The fields of an element: by its lower-case names when it has a `trackerId` (other
+ * than 0), by the upper-case ones otherwise; undefined without a usable id.
+ */
+export function readTrackerElement(element: unknown): RawTracker | undefined {
   if (!isRecord(element)) return undefined;
   const id = element.trackerId;
   if (id !== undefined && id !== null && id !== 0) {
-    const lower = lowerCaseElement.safeParse(element);
-    return lower.success ? lower.data : undefined;
+    if (!isTrackerId(id)) return undefined;
+    return {
+      trackerId: id,
+      name: textOf(element.name),
+      isVehicularTracker: flagOf(element.isVehicularTracker),
+      phoneNumber: textOf(element.phoneNumber),
+      isBlocked: flagOf(element.isBlocked),
+      isShared: flagOf(element.isShared),
+      purpose: textOf(element.purpose),
+      color: textOf(element.color),
+    };
   }
-  const upper = upperCaseElement.safeParse(element);
-  if (!upper.success) return undefined;
-  const u = upper.data;
+  const upperId = element.TrackerId;
+  if (!isTrackerId(upperId)) return undefined;
   return {
-    trackerId: u.TrackerId,
-    name: u.Name,
-    isVehicularTracker: u.IsVehicularTracker,
-    phoneNumber: u.PhoneNumber,
-    isBlocked: u.IsBlocked,
-    isShared: u.IsShared,
-    purpose: u.Purpose,
-    color: u.Color,
+    trackerId: upperId,
+    name: textOf(element.Name),
+    isVehicularTracker: flagOf(element.IsVehicularTracker),
+    phoneNumber: textOf(element.PhoneNumber),
+    isBlocked: flagOf(element.IsBlocked),
+    isShared: flagOf(element.IsShared),
+    purpose: textOf(element.Purpose),
+    color: textOf(element.Color),
   };
 }
 
@@ -177,7 +203,7 @@ export function parseTrackers(
   memory: PaletteMemory = paletteMemory,
 ): TrackerRecord[] | undefined {
   return parseList('trackers', body, (element, note) => {
-    const raw = readElement(element);
+    const raw = readTrackerElement(element);
     if (!raw) return dropped('no integer trackerId/TrackerId other than 0');
     const defaultColor = memory.colorOf(raw.trackerId);
     const color = ownColor(raw.color);
