@@ -1,10 +1,12 @@
 import { log } from '../app/log';
 import type { RequestFailure } from '../app/requests';
 import { parseIsoDateTime } from '../app/parsing';
+import { matching } from '../app/slicePolicy';
 import {
   lastLocationElementSchema,
   lastLocationRecordSchema,
   fetchTrackersLastLocations,
+  keptLastLocation,
   LastLocationsReader,
   parseLastLocations,
   RECEIVED_TRACKERS_LAST_LOCATIONS,
@@ -268,6 +270,45 @@ describe('parseLastLocations on arbitrary elements', () => {
     ])!;
     expect(record.gpsStatus.time).toBe(Date.UTC(2024, 4, 1, 12));
     expect(record.location.time).toBe(Date.UTC(2024, 4, 1, 12));
+  });
+});
+
+describe('keptLastLocation', () => {
+  it('accepts a stored record exactly when the kept-record schema gives it back unchanged', () => {
+    // Mostly usable numbers, so that most records fail on one field at most.
+    const number = fc.oneof(
+      { weight: 6, arbitrary: fc.double({ min: -80, max: 80, noNaN: true }) },
+      {
+        weight: 1,
+        arbitrary: fc.constantFrom(0, -0, 91, -181, 1e300, NaN, Infinity, -Infinity, undefined),
+      },
+      { weight: 1, arbitrary: fc.anything() },
+    );
+    const maybe = <T>(arbitrary: fc.Arbitrary<T>) =>
+      fc.oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: fc.anything() });
+    // Every key present; a key holding undefined is a missing key, as in JSON.
+    const record = fc.record({
+      trackerId: fc.oneof(fc.integer({ min: -2, max: 3 }), number),
+      location: maybe(
+        fc.record({
+          latitude: number,
+          longitude: number,
+          speed: number,
+          time: number,
+          extra: fc.constantFrom(undefined, undefined, undefined, 1),
+        }),
+      ),
+      gpsStatus: maybe(fc.record({ time: number })),
+      extra: fc.constantFrom(undefined, undefined, undefined, 'x'),
+    });
+    fc.assert(
+      fc.property(fc.oneof(record, fc.anything()), item =>
+        expect(keptLastLocation(item) !== undefined).toBe(
+          matching(lastLocationRecordSchema, item) !== undefined,
+        ),
+      ),
+      { numRuns: 5000 },
+    );
   });
 });
 

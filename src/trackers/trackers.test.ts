@@ -8,6 +8,7 @@ import {
   fetchTrackers,
   getIcon,
   getSelectedTrackerPhoneNumber,
+  keptTracker,
   lowerCaseTrackerElement,
   PaletteMemory,
   parseTrackerGroups,
@@ -25,12 +26,13 @@ import {
   SELECTED_TRACKER_IDS,
   trackerGroupsReducer,
   trackerPalette,
+  trackerRecordSchema,
   trackersReducer,
   type TrackerGroupsState,
   type TrackerRecord,
   type TrackerSelection,
 } from './trackers';
-import { unchangedBy } from '../app/slicePolicy';
+import { matching, unchangedBy } from '../app/slicePolicy';
 
 const response = (data: unknown): { response: ApiResponse } => ({
   response: { data, status: 200, headers: {} },
@@ -494,6 +496,37 @@ it('groups: RECEIVED_TRACKER_GROUPS stores the list and the time', () => {
       data: { trackerGroups: [{ name: 'x', trackerIds: [] }], time: 123 },
     }),
   ).toEqual({ trackerGroups: [{ name: 'x', trackerIds: [] }], lastUpdate: 123 });
+});
+
+describe('the stored trackers', () => {
+  it('accepts a stored tracker exactly when the kept-record schema gives it back unchanged', () => {
+    // Mostly fields of the right kind, so that most records fail on one field at most; a key
+    // holding undefined is a missing key, as in JSON.
+    const value = <T>(right: fc.Arbitrary<T>) =>
+      fc.oneof(
+        { weight: 6, arbitrary: right },
+        { weight: 1, arbitrary: fc.constantFrom(undefined, 0, 1.5, '', true, null, []) },
+      );
+    const record = fc.record({
+      trackerId: value(fc.integer({ min: -2, max: 5 })),
+      name: value(fc.string()),
+      vehicular: value(fc.boolean()),
+      phoneNumber: value(fc.constantFrom(undefined, '+5511999990000')),
+      isActive: value(fc.boolean()),
+      isShared: value(fc.boolean()),
+      purpose: value(fc.constantFrom(undefined, 'CAR')),
+      color: value(fc.constantFrom('#a83232', 'red')),
+      extra: fc.constantFrom(undefined, undefined, undefined, 1),
+    });
+    fc.assert(
+      fc.property(fc.oneof({ weight: 8, arbitrary: record }, fc.anything()), item =>
+        expect(keptTracker(item) !== undefined).toBe(
+          matching(trackerRecordSchema, item) !== undefined,
+        ),
+      ),
+      { numRuns: 5000 },
+    );
+  });
 });
 
 describe('the stored tracker groups', () => {

@@ -28,7 +28,7 @@ export type TrackerId = number;
 export const trackerIdSchema = z.int().refine(id => id !== 0);
 
 /** A tracker as the `trackers` slice holds it (and the stored copy keeps it). */
-const trackerRecordSchema = z.object({
+export const trackerRecordSchema = z.object({
   trackerId: trackerIdSchema,
   name: z.string().optional(),
   vehicular: z.boolean(),
@@ -469,10 +469,42 @@ export const storedByTrackerId = <T>(
   byNumericKey(value, id => trackerIdSchema.safeParse(id).success, check);
 
 /** Stored by tracker id, each record under its own id. */
+const OPTIONAL_TEXTS = ['name', 'phoneNumber', 'purpose'] as const;
+
+/**
+ * A stored tracker, when it is a record of the kept shape and nothing else (what
+ * `matching(trackerRecordSchema, item)` accepts); checked by hand, for thousands of
+ * them at every start. Its property test holds it to the schema.
+ */
+export function keptTracker(item: unknown): TrackerRecord | undefined {
+  if (!isRecord(item)) return undefined;
+  const { trackerId, vehicular, isActive, isShared, color } = item;
+  if (
+    !isTrackerId(trackerId) ||
+    typeof vehicular !== 'boolean' ||
+    typeof isActive !== 'boolean' ||
+    typeof isShared !== 'boolean' ||
+    typeof color !== 'string'
+  ) {
+    return undefined;
+  }
+  let keys = 5;
+  for (const key of OPTIONAL_TEXTS) {
+    const value = item[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return undefined;
+    keys++;
+  }
+  // No other key holding a value (one holding undefined is no key in JSON).
+  let held = 0;
+  for (const key of Object.keys(item)) if (item[key] !== undefined) held++;
+  return held === keys ? (item as unknown as TrackerRecord) : undefined;
+}
+
 export const trackersStorage: KeptSlicePolicy<TrackersState> = {
   restore: value =>
     storedByTrackerId(value, (item, id) => {
-      const record = matching(trackerRecordSchema, item);
+      const record = keptTracker(item);
       return record?.trackerId === id ? record : undefined;
     }),
 };
