@@ -77,6 +77,58 @@ export function sameJson(a: unknown, b: unknown): boolean {
   return true;
 }
 
+/** A test of one field of a stored record; an optional field's test also accepts undefined. */
+export type FieldTest = (value: unknown) => boolean;
+
+export const fieldIs = {
+  finite: (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value),
+  trackerId: (value: unknown): boolean =>
+    typeof value === 'number' && Number.isSafeInteger(value) && value !== 0,
+  latitude: (value: unknown): boolean => typeof value === 'number' && value >= -90 && value <= 90,
+  longitude: (value: unknown): boolean =>
+    typeof value === 'number' && value >= -180 && value <= 180,
+  text: (value: unknown): boolean => typeof value === 'string',
+  flag: (value: unknown): boolean => typeof value === 'boolean',
+  optional:
+    (test: FieldTest): FieldTest =>
+    value =>
+      value === undefined || test(value),
+  listOf:
+    (test: FieldTest): FieldTest =>
+    value =>
+      Array.isArray(value) && value.every(test),
+};
+
+/**
+ * A check of stored records of one flat shape, by hand: a record whose listed fields
+ * pass their tests and which holds no other key with a value (a key holding undefined is
+ * no key in JSON) is given back as it is; anything else is undefined. What
+ * `matching(schema, item)` accepts for a schema of such fields, at a fraction of the
+ * cost, for slices of thousands of records restored at every start; a property test
+ * holds each check to its schema. `asTest` is the check as a field test, for a record
+ * inside another.
+ */
+export function exactShape<T>(fields: Record<string, FieldTest>): {
+  check: (item: unknown) => T | undefined;
+  asTest: FieldTest;
+} {
+  const names = Object.keys(fields);
+  const tests = names.map(name => fields[name]);
+  const passes = (item: unknown): boolean => {
+    if (!isRecord(item)) return false;
+    let present = 0;
+    for (let i = 0; i < names.length; i++) {
+      const value = item[names[i]];
+      if (!tests[i](value)) return false;
+      if (value !== undefined) present++;
+    }
+    let held = 0;
+    for (const key of Object.keys(item)) if (item[key] !== undefined) held++;
+    return held === present;
+  };
+  return { check: item => (passes(item) ? (item as T) : undefined), asTest: passes };
+}
+
 /** The value when `parse` gives it back unchanged; undefined otherwise. */
 export function unchangedBy<T>(
   parse: (body: unknown) => T | undefined,

@@ -18,7 +18,13 @@ import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
 import { LastLocationsColumnCodec } from './liveColumns';
 import { trackerIdSchema } from './trackers';
-import { everyElement, finiteNumber, type KeptSlicePolicy } from '../app/slicePolicy';
+import {
+  everyElement,
+  exactShape,
+  fieldIs,
+  finiteNumber,
+  type KeptSlicePolicy,
+} from '../app/slicePolicy';
 
 export const RECEIVED_TRACKERS_LAST_LOCATIONS = 'RECEIVED_TRACKERS_LAST_LOCATIONS';
 
@@ -450,43 +456,29 @@ export const storedTimedPlace = z.object({
 
 const storedColumns = new LastLocationsColumnCodec();
 
-const finiteValue = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** How many of an object's own keys hold a value (a key holding undefined is no key in JSON). */
-function keysWithValues(value: Record<string, unknown>): number {
-  let count = 0;
-  for (const key of Object.keys(value)) if (value[key] !== undefined) count++;
-  return count;
-}
-
 /**
  * A stored last location, when it is a record of the kept shape and nothing else (what
  * `matching(lastLocationRecordSchema, item)` accepts); checked by hand, for thousands
  * of them at every start. Its property test holds it to the schema.
  */
-export function keptLastLocation(item: unknown): LastLocationRecord | undefined {
-  if (!isRecord(item) || keysWithValues(item) !== 3) return undefined;
-  const { trackerId, location, gpsStatus } = item;
-  if (typeof trackerId !== 'number' || !Number.isSafeInteger(trackerId) || trackerId === 0) {
-    return undefined;
-  }
-  if (!isRecord(location) || !isRecord(gpsStatus)) return undefined;
-  if (keysWithValues(location) !== 4 || keysWithValues(gpsStatus) !== 1) return undefined;
-  const { latitude, longitude, speed, time } = location;
-  if (
-    typeof latitude !== 'number' ||
-    typeof longitude !== 'number' ||
-    !isLatitude(latitude) ||
-    !isLongitude(longitude) ||
-    !finiteValue(speed) ||
-    !finiteValue(time) ||
-    !finiteValue(gpsStatus.time)
-  ) {
-    return undefined;
-  }
-  return item as unknown as LastLocationRecord;
-}
+export const keptLastLocation = exactShape<LastLocationRecord>({
+  trackerId: fieldIs.trackerId,
+  location: exactShape({
+    latitude: fieldIs.latitude,
+    longitude: fieldIs.longitude,
+    speed: fieldIs.finite,
+    time: fieldIs.finite,
+  }).asTest,
+  gpsStatus: exactShape({ time: fieldIs.finite }).asTest,
+}).check;
+
+/** A stored place with its time span as trails keep it, checked by hand (see `storedTimedPlace`). */
+export const keptTimedPlace = exactShape({
+  latitude: fieldIs.latitude,
+  longitude: fieldIs.longitude,
+  startTime: fieldIs.finite,
+  endTime: fieldIs.finite,
+}).asTest;
 
 /**
  * Bulky: the next refresh brings the last locations back. Stored as columns of numbers

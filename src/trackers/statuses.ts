@@ -19,7 +19,13 @@ import {
   TrackerStatusesColumnCodec,
 } from './liveColumns';
 import { storedByTrackerId, trackerIdSchema, type TrackerId } from './trackers';
-import { everyElement, matching, unchangedBy, type KeptSlicePolicy } from '../app/slicePolicy';
+import {
+  everyElement,
+  exactShape,
+  fieldIs,
+  unchangedBy,
+  type KeptSlicePolicy,
+} from '../app/slicePolicy';
 
 export const RECEIVED_STATUS_DESCRIPTIONS = 'RECEIVED_STATUS_DESCRIPTIONS';
 export const RECEIVED_TRACKER_STATUSES = 'RECEIVED_TRACKER_STATUSES';
@@ -379,6 +385,16 @@ function decodeStatus(text: string): unknown {
 }
 
 /** Bulky: the next refresh brings the statuses back. */
+/**
+ * A stored status entry, when it is a record of the kept shape and nothing else (what
+ * `matching(statusEntrySchema, entry)` accepts); checked by hand, three or more per
+ * tracker at every start. Its property test holds it to the schema.
+ */
+export const keptStatusEntry = exactShape<StatusEntry>({
+  name: fieldIs.text,
+  status: fieldIs.text,
+}).check;
+
 export const statusStorage: KeptSlicePolicy<StatusState> = {
   bulky: true,
   codec: { encode: encodeStatus, decode: decodeStatus },
@@ -386,7 +402,7 @@ export const statusStorage: KeptSlicePolicy<StatusState> = {
     if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
     const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
     const trackerStatuses = storedByTrackerId(value.trackerStatuses, item =>
-      everyElement(item, entry => matching(statusEntrySchema, entry)),
+      everyElement(item, keptStatusEntry),
     );
     const trackerLastCommunication = storedByTrackerId(value.trackerLastCommunication, time =>
       typeof time === 'number' && Number.isFinite(time) ? time : undefined,

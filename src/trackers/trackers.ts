@@ -11,6 +11,8 @@ import { dropped, isRecord, parseList } from '../app/parsing';
 import {
   byNumericKey,
   everyElement,
+  exactShape,
+  fieldIs,
   matching,
   timedList,
   type KeptSlicePolicy,
@@ -469,37 +471,21 @@ export const storedByTrackerId = <T>(
   byNumericKey(value, id => trackerIdSchema.safeParse(id).success, check);
 
 /** Stored by tracker id, each record under its own id. */
-const OPTIONAL_TEXTS = ['name', 'phoneNumber', 'purpose'] as const;
-
 /**
  * A stored tracker, when it is a record of the kept shape and nothing else (what
  * `matching(trackerRecordSchema, item)` accepts); checked by hand, for thousands of
  * them at every start. Its property test holds it to the schema.
  */
-export function keptTracker(item: unknown): TrackerRecord | undefined {
-  if (!isRecord(item)) return undefined;
-  const { trackerId, vehicular, isActive, isShared, color } = item;
-  if (
-    !isTrackerId(trackerId) ||
-    typeof vehicular !== 'boolean' ||
-    typeof isActive !== 'boolean' ||
-    typeof isShared !== 'boolean' ||
-    typeof color !== 'string'
-  ) {
-    return undefined;
-  }
-  let keys = 5;
-  for (const key of OPTIONAL_TEXTS) {
-    const value = item[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string') return undefined;
-    keys++;
-  }
-  // No other key holding a value (one holding undefined is no key in JSON).
-  let held = 0;
-  for (const key of Object.keys(item)) if (item[key] !== undefined) held++;
-  return held === keys ? (item as unknown as TrackerRecord) : undefined;
-}
+export const keptTracker = exactShape<TrackerRecord>({
+  trackerId: fieldIs.trackerId,
+  name: fieldIs.optional(fieldIs.text),
+  vehicular: fieldIs.flag,
+  phoneNumber: fieldIs.optional(fieldIs.text),
+  isActive: fieldIs.flag,
+  isShared: fieldIs.flag,
+  purpose: fieldIs.optional(fieldIs.text),
+  color: fieldIs.text,
+}).check;
 
 export const trackersStorage: KeptSlicePolicy<TrackersState> = {
   restore: value =>

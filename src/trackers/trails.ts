@@ -11,6 +11,7 @@ import { haversineMetres, METRES_PER_DEGREE } from './map/geometry';
 import {
   RECEIVED_TRACKERS_LAST_LOCATIONS,
   type LastLocationRecord,
+  keptTimedPlace,
   storedTimedPlace,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
@@ -22,7 +23,7 @@ import {
   type TrackerSelection,
   type TrackersState,
 } from './trackers';
-import { everyElement, matching, type KeptSlicePolicy } from '../app/slicePolicy';
+import { everyElement, exactShape, fieldIs, type KeptSlicePolicy } from '../app/slicePolicy';
 import { TrailsColumnCodec } from './liveColumns';
 
 export const RESET_TRACKER_TRAILS = 'RESET_TRACKER_TRAILS';
@@ -781,11 +782,22 @@ export function forgetTrailDrawing(): void {
   selectTrailLineProps.clearCache();
 }
 
-const storedTrailEntry = z.object({
+export const storedTrailEntry = z.object({
   trackerId: trackerIdSchema,
   lastLocation: storedTimedPlace,
   trailPoints: z.array(storedTimedPlace),
 });
+
+/**
+ * A stored trail entry, when it is a record of the kept shape and nothing else (what
+ * `matching(storedTrailEntry, item)` accepts); checked by hand, one per tracker at every
+ * start. Its property test holds it to the schema.
+ */
+export const keptTrailEntry = exactShape<TrailEntry>({
+  trackerId: fieldIs.trackerId,
+  lastLocation: keptTimedPlace,
+  trailPoints: fieldIs.listOf(keptTimedPlace),
+}).check;
 
 /**
  * Bulky, and written seldom: the map screen empties the trails whenever it mounts, so
@@ -800,7 +812,7 @@ const storedColumns = new TrailsColumnCodec();
 export const trackerTrailsStorage: KeptSlicePolicy<TrackerTrailsState> = {
   bulky: true,
   seldomMs: 300000,
-  restore: value => everyElement(value, item => matching(storedTrailEntry, item)),
+  restore: value => everyElement(value, keptTrailEntry),
   // Columns of numbers (see `liveColumns.ts`); a copy of the entries' plain JSON is still read.
   codec: {
     encode: value => storedColumns.encode(value),
