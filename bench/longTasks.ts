@@ -25,6 +25,9 @@ import { E2E_URL } from '../e2e/servers';
 import { option, phoneContext, pinDateScript } from './lib/browser';
 import { startDemo } from './lib/demoService';
 
+/** What a trace records: the main thread's tasks and what runs in them. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+
 interface Task {
   start: number;
   duration: number;
@@ -98,7 +101,7 @@ async function main(): Promise<void> {
     if (openingFile) {
       await browser.startTracing(page, {
         path: openingFile,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+        categories: TRACE_CATEGORIES,
       });
     }
     const pressed = await page.evaluate(() => performance.now());
@@ -144,7 +147,7 @@ async function main(): Promise<void> {
       if (traceFile && cycle === cycles) {
         await browser.startTracing(page, {
           path: traceFile,
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+          categories: TRACE_CATEGORIES,
         });
       }
       const answer = page.waitForResponse(r => r.url().endsWith('/trackers/last-locations'), {

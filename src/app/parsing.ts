@@ -56,6 +56,10 @@ export function toFiniteNumber(value: unknown): number | undefined {
   return n;
 }
 
+/** A tracker id as the service sends it: a safe integer other than 0. */
+export const isTrackerId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value !== 0;
+
 export const isLatitude = (n: number | undefined): n is number =>
   n !== undefined && n >= -90 && n <= 90;
 export const isLongitude = (n: number | undefined): n is number =>

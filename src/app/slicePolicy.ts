@@ -13,7 +13,7 @@
  * Also here: the small checks the restore checks are built from.
  */
 import { z } from 'zod';
-import { isRecord } from './parsing';
+import { isRecord, isTrackerId } from './parsing';
 
 /**
  * The stored form of a slice, when it is not the JSON of its value. `decode` reads every
@@ -82,8 +82,7 @@ export type FieldTest = (value: unknown) => boolean;
 
 export const fieldIs = {
   finite: (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value),
-  trackerId: (value: unknown): boolean =>
-    typeof value === 'number' && Number.isSafeInteger(value) && value !== 0,
+  trackerId: isTrackerId,
   latitude: (value: unknown): boolean => typeof value === 'number' && value >= -90 && value <= 90,
   longitude: (value: unknown): boolean =>
     typeof value === 'number' && value >= -180 && value <= 180,

@@ -4,7 +4,7 @@
  */
 import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
-import { DropLog, isRecord, logWrongShape, setOwn } from '../app/parsing';
+import { DropLog, isRecord, isTrackerId, logWrongShape, setOwn } from '../app/parsing';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import {
@@ -161,12 +161,7 @@ export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined
     const element: unknown = body[i];
     const trackerId = isRecord(element) ? element.TrackerId : undefined;
     const list = isRecord(element) ? element.Statuses : undefined;
-    if (
-      typeof trackerId !== 'number' ||
-      !Number.isSafeInteger(trackerId) ||
-      trackerId === 0 ||
-      !Array.isArray(list)
-    ) {
+    if (!isTrackerId(trackerId) || !Array.isArray(list)) {
       drops.drop('no integer TrackerId or no Statuses list');
       continue;
     }

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
-import { dropped, isRecord, parseList } from '../app/parsing';
+import { dropped, isRecord, isTrackerId, parseList } from '../app/parsing';
 import {
   byNumericKey,
   everyElement,
@@ -146,8 +146,6 @@ export const upperCaseTrackerElement = z.object({
 
 export type RawTracker = z.infer<typeof lowerCaseTrackerElement>;
 
-const isTrackerId = (value: unknown): value is TrackerId =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value !== 0;
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 const flagOf = (value: unknown): boolean | undefined =>
