@@ -23,6 +23,8 @@ import { RecoveryScreen } from './RecoveryScreen';
 import { CLEAR_STATE } from './rootReducer';
 import { startUp } from './startup';
 import { buildStore, type AppStore } from './store';
+import { sendAccountFetchesAtLogin } from '../navigation/accountDataPolling';
+import { refreshLiveMap } from '../trackers/liveMap/useLiveMapRefresh';
 import { useAppSelector, useMounted } from './hooks';
 import { selectAccessToken } from './loginState';
 import { isIos } from '../platform/os';
@@ -66,6 +68,12 @@ export function App(): React.JSX.Element | null {
   // A store replaced by a new start (a retry, a clear), or left at unmount, stops writing.
   const current = root.store;
   useEffect(() => () => current?.dispose(), [current]);
+  // A login's requests leave before the logged-in screens are built: the live map's
+  // (its first screen) first, then the account's.
+  useEffect(
+    () => (current ? sendAccountFetchesAtLogin(current, refreshLiveMap) : undefined),
+    [current],
+  );
 
   const clearAndBegin = useCallback(() => {
     clearSavedData({ storage, secureStore }).then(begin, begin);

@@ -87,7 +87,11 @@ export function toApiResponse<T>(response: {
 
 let sharedClient: AxiosInstance | undefined;
 /** The one client; created at the first request, so that tests can fake its adapter first. */
-const client = () => (sharedClient ??= axios.create({ responseType: 'json' }));
+// No cookie is read for a cross-site-request header: the app is known by its token
+// headers, and in a browser that read is asynchronous, which holds every request back
+// until the page's running task (a render of thousands of markers) has ended.
+const client = () =>
+  (sharedClient ??= axios.create({ responseType: 'json', withXSRFToken: false }));
 
 /**
  * Sends a request through the client with the common time-out (a shorter `limitMs` for

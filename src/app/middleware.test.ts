@@ -137,6 +137,44 @@ describe('$api requests', () => {
     expect(http.requests).toHaveLength(3);
   });
 
+  it('joins a running GET of the same address, parameters and session, and no other', async () => {
+    const answers: (() => void)[] = [];
+    route = request =>
+      new Promise(resolve => answers.push(() => resolve({ data: `answer ${request.url}` })));
+    const answerAll = () => answers.splice(0).forEach(answer => answer());
+    const onSuccess = jest.fn(() => undefined);
+    const joining = (url: string, params?: Record<string, unknown>, method?: string) =>
+      apiRequest({ url, params, method, joinRunning: true, onSuccess });
+    logIn('token-1');
+    const first = store.dispatch(joining('x'));
+    const second = store.dispatch(joining('x'));
+    expect(second).toBe(first);
+    // Another address, other parameters, a request that does not join, another method.
+    const others = [
+      store.dispatch(joining('y')),
+      store.dispatch(joining('x', { days: 7 })),
+      store.dispatch(apiRequest({ url: 'x' })),
+      store.dispatch(joining('x', undefined, 'PUT')),
+    ];
+    expect(http.requests).toHaveLength(5);
+    answerAll();
+    expect((await second).data).toBe(`answer ${API_ROOT_URL}/x`);
+    await Promise.all(others);
+    // The joined request's callbacks ran once (and once for each of the other joining ones).
+    expect(onSuccess).toHaveBeenCalledTimes(4);
+    // Once it ended, the same request is sent again.
+    const again = store.dispatch(joining('x'));
+    expect(http.requests).toHaveLength(6);
+    // Another session does not join the old session's running request.
+    logIn('token-2');
+    const newSession = store.dispatch(joining('x'));
+    expect(newSession).not.toBe(again);
+    expect(http.requests).toHaveLength(7);
+    again.catch(() => undefined);
+    answerAll();
+    await expect(newSession).resolves.toMatchObject({ data: `answer ${API_ROOT_URL}/x` });
+  });
+
   it('fails a request whose answer takes longer than 30000 ms with "timeout"', async () => {
     jest.useFakeTimers();
     try {
@@ -220,7 +258,11 @@ describe('401 answers', () => {
   it.each([
     ['a 403', { status: 403 }, {}],
     ['a 500', { status: 500 }, {}],
-    ['a 401 of a request whose refusal keeps the session', { status: 401 }, { refusalKeepsSession: true }],
+    [
+      'a 401 of a request whose refusal keeps the session',
+      { status: 401 },
+      { refusalKeepsSession: true },
+    ],
   ])('does not log out on %s', async (_, answer, options) => {
     logIn();
     route = request => (isLogout(request) ? { data: {} } : answer);

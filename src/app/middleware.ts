@@ -74,82 +74,110 @@ function lateAnswerFailure(answer?: RequestFailure): RequestFailure {
 /** Methods whose body is sent as JSON text (an empty body included). */
 const JSON_BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 
+/** What identifies a request that others may join: its address, parameters and session. */
+function joinKey(descriptor: RequestDescriptor, address: string, token: string | undefined) {
+  return `${address} ${JSON.stringify(descriptor.params ?? null)} ${token ?? ''}`;
+}
+
 function createRequestMiddleware(options: RequestMiddlewareOptions): ChainMiddleware {
-  return api => next => action => {
-    const descriptor = isAction(action)
-      ? ((action as Action)[options.field] as RequestDescriptor | undefined)
-      : undefined;
-    if (!descriptor) return next(action);
+  return api => {
+    /** The running requests that others may join (`joinRunning`), by `joinKey`. */
+    const running = new Map<string, Promise<ApiResponse>>();
+    return next => action => {
+      const descriptor = isAction(action)
+        ? ((action as Action)[options.field] as RequestDescriptor | undefined)
+        : undefined;
+      if (!descriptor) return next(action);
 
-    const { fetchingKey } = descriptor;
-    if (descriptor.singleFlight && fetchingKey) {
-      if (selectIsFetching(api.getState().fetching, fetchingKey)) {
-        log.debug(`${options.field} ${fetchingKey} not sent: the same request runs`);
-        return Promise.resolve(undefined);
-      }
-    }
-
-    // The authorisation goes into the request only, never into the dispatched action,
-    // where whatever else sees the action would read the token.
-    const { login } = api.getState();
-    const token = selectAccessToken(login);
-    const headers = token !== undefined ? options.authorisation(token, login) : descriptor.headers;
-
-    if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, true));
-
-    const passOn = (result: unknown) => {
-      if (isAction(result)) next(result);
-    };
-
-    // An answer that arrives after a logout or another login is dropped: neither of its
-    // callbacks runs, so the old session's data or failure never reaches the store. The
-    // logout request's own answer always goes on: it is what ends the session.
-    const isLogoutRequest = options.isLogoutRequest(descriptor);
-    const dropLateAnswer = (): boolean => {
-      if (isLogoutRequest || !isLateAnswer(api.getState(), token)) return false;
-      if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
-      log.debug(`${options.field} answer dropped: the session it was sent in ended`);
-      return true;
-    };
-
-    const method = (descriptor.method ?? 'GET').toUpperCase();
-    const answer = sendRequest({
-      method,
-      url: options.address(descriptor.url),
-      data: descriptor.data,
-      params: descriptor.params,
-      headers: JSON_BODY_METHODS.has(method)
-        ? { ...headers, 'Content-Type': 'application/json' }
-        : headers,
-    }).then(rawResponse => {
-      const response = toApiResponse(rawResponse);
-      const refusal = options.checkAnswer?.(response);
-      if (refusal) throw refusal;
-      return response;
-    });
-
-    return answer.then(
-      response => {
-        if (dropLateAnswer()) throw lateAnswerFailure();
-        if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
-        if (descriptor.onSuccess) passOn(descriptor.onSuccess({ response }));
-        return response;
-      },
-      (failure: RequestFailure) => {
-        if (dropLateAnswer()) throw lateAnswerFailure(failure);
-        if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
-        const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
-        if (
-          !descriptor.refusalKeepsSession &&
-          options.endsSession(failure) &&
-          refusalEndsSession(api.getState(), token, isLogoutRequest)
-        ) {
-          options.endSession(ending => api.dispatch(ending as Action));
+      const { fetchingKey } = descriptor;
+      if (descriptor.singleFlight && fetchingKey) {
+        if (selectIsFetching(api.getState().fetching, fetchingKey)) {
+          log.debug(`${options.field} ${fetchingKey} not sent: the same request runs`);
+          return Promise.resolve(undefined);
         }
-        passOn(errorAction);
-        throw failure;
-      },
-    );
+      }
+
+      // The authorisation goes into the request only, never into the dispatched action,
+      // where whatever else sees the action would read the token.
+      const { login } = api.getState();
+      const token = selectAccessToken(login);
+      const method = (descriptor.method ?? 'GET').toUpperCase();
+      const address = options.address(descriptor.url);
+      const key =
+        descriptor.joinRunning && method === 'GET'
+          ? joinKey(descriptor, address, token)
+          : undefined;
+      const joined = key === undefined ? undefined : running.get(key);
+      if (joined) {
+        log.debug(`${options.field} ${descriptor.url} joined: the same request runs`);
+        return joined;
+      }
+      const headers =
+        token !== undefined ? options.authorisation(token, login) : descriptor.headers;
+
+      if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, true));
+
+      const passOn = (result: unknown) => {
+        if (isAction(result)) next(result);
+      };
+
+      // An answer that arrives after a logout or another login is dropped: neither of its
+      // callbacks runs, so the old session's data or failure never reaches the store. The
+      // logout request's own answer always goes on: it is what ends the session.
+      const isLogoutRequest = options.isLogoutRequest(descriptor);
+      const dropLateAnswer = (): boolean => {
+        if (isLogoutRequest || !isLateAnswer(api.getState(), token)) return false;
+        if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+        log.debug(`${options.field} answer dropped: the session it was sent in ended`);
+        return true;
+      };
+
+      const answer = sendRequest({
+        method,
+        url: address,
+        data: descriptor.data,
+        params: descriptor.params,
+        headers: JSON_BODY_METHODS.has(method)
+          ? { ...headers, 'Content-Type': 'application/json' }
+          : headers,
+      }).then(rawResponse => {
+        const response = toApiResponse(rawResponse);
+        const refusal = options.checkAnswer?.(response);
+        if (refusal) throw refusal;
+        return response;
+      });
+
+      const outcome = answer.then(
+        response => {
+          if (dropLateAnswer()) throw lateAnswerFailure();
+          if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+          if (descriptor.onSuccess) passOn(descriptor.onSuccess({ response }));
+          return response;
+        },
+        (failure: RequestFailure) => {
+          if (dropLateAnswer()) throw lateAnswerFailure(failure);
+          if (fetchingKey) api.dispatch(fetchingAction(fetchingKey, false));
+          const errorAction = descriptor.onError ? descriptor.onError(failure) : undefined;
+          if (
+            !descriptor.refusalKeepsSession &&
+            options.endsSession(failure) &&
+            refusalEndsSession(api.getState(), token, isLogoutRequest)
+          ) {
+            options.endSession(ending => api.dispatch(ending as Action));
+          }
+          passOn(errorAction);
+          throw failure;
+        },
+      );
+      if (key !== undefined) {
+        running.set(key, outcome);
+        const forget = () => {
+          if (running.get(key) === outcome) running.delete(key);
+        };
+        outcome.then(forget, forget);
+      }
+      return outcome;
+    };
   };
 }
 

@@ -45,6 +45,13 @@ export interface RequestDescriptor {
    */
   singleFlight?: boolean;
   /**
+   * A GET whose same request (the same address and parameters, in the same session) is
+   * still running is not sent again: the dispatch gives the running request's outcome,
+   * whose callbacks ran once. For answers several parts of the app ask for at once (the
+   * account's data at login, the live map's first refresh).
+   */
+  joinRunning?: boolean;
+  /**
    * A refusal of this request (401, or the legacy service's "session invalid") does not
    * end the session: for polls whose refusal says nothing about the session.
    */

@@ -1,11 +1,16 @@
 import { enableAds } from '../account/advertisements';
 import { RECEIVED_SUBSCRIPTION, type Subscription } from '../account/subscription';
-import { loginAction } from '../app/actions';
+import { loginAction, logoutAction } from '../app/actions';
 import { API_ROOT_URL } from '../app/settings';
 import type { AppStore } from '../app/store';
 import { buildTestStore, flushPromises, installFakeHttp, type FakeRoute } from '../app/testing';
-import { startAccountDataLoader, UNREAD_POLL_INTERVAL_MS } from './accountDataPolling';
+import {
+  sendAccountFetchesAtLogin,
+  startAccountDataLoader,
+  UNREAD_POLL_INTERVAL_MS,
+} from './accountDataPolling';
 import { RECEIVED_APPINFO } from '../account/appInfo';
+import { refreshLiveMap } from '../trackers/liveMap/useLiveMapRefresh';
 
 jest.mock('../account/advertisements', () => ({
   enableAds: jest.fn(() => async () => true),
@@ -74,6 +79,60 @@ describe('account data loader', () => {
       'trackers/last-locations',
       'app/info',
     ]);
+  });
+
+  it('sends them within the login itself, once per session; the loader then sends none', async () => {
+    store.dispatch(logoutAction());
+    const unsubscribe = sendAccountFetchesAtLogin(store);
+    try {
+      const sentBefore = http.requests.length;
+      store.dispatch(loginAction({ accessToken: 'tk2', userId: 'u1' }));
+      // Sent before the dispatch returns: ahead of any render of the logged-in screens.
+      const atLogin = paths().slice(sentBefore);
+      expect(atLogin).toHaveLength(10);
+      expect(atLogin).toContain('trackers/last-locations');
+      stop = startAccountDataLoader(store, { enableAds: false });
+      await flushPromises();
+      expect(paths().slice(sentBefore)).toEqual(atLogin);
+      stop();
+      // Another session: sent again at its login.
+      store.dispatch(logoutAction());
+      store.dispatch(loginAction({ accessToken: 'tk3', userId: 'u1' }));
+      expect(paths().slice(sentBefore)).toEqual([...atLogin, ...atLogin]);
+      stop = startAccountDataLoader(store, { enableAds: false });
+      await flushPromises();
+      expect(paths().slice(sentBefore)).toHaveLength(20);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it('sends the opening screen’s requests first; the account fetches join those they share', async () => {
+    store.dispatch(logoutAction());
+    const unsubscribe = sendAccountFetchesAtLogin(store, refreshLiveMap);
+    try {
+      const sentBefore = http.requests.length;
+      store.dispatch(loginAction({ accessToken: 'tk2', userId: 'u1' }));
+      expect(paths().slice(sentBefore)).toEqual([
+        'trackers/statuses',
+        'fences',
+        'trackers/groups',
+        'trackers/last-locations',
+        'notifications',
+        'trackers',
+        'subscriptions/current',
+        'offer/available',
+        'status-descriptions',
+        'account/loggeduser',
+        'app/info',
+      ]);
+      // The map's own first refresh, at its mount, joins them too.
+      const refresh = refreshLiveMap(store.dispatch);
+      expect(http.requests.length - sentBefore).toBe(11);
+      await refresh;
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('polls the unread count every 60000 ms, the first tick a minute after mount', async () => {

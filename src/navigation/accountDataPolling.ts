@@ -2,6 +2,11 @@
  * The account data loader's work while it is mounted: the account's data fetched
  * once, the unread count polled every minute, the more-actions red dot kept in line
  * with the app information, and advertising switched on when the plan shows it.
+ *
+ * The account's data is asked for as soon as the session starts (`sendAccountFetchesAtLogin`,
+ * from the store): at a login its requests leave before the logged-in screens are
+ * built, which takes a while with thousands of trackers. The loader sends them at its
+ * mount only for a session whose start was not seen (one restored at the app's start).
  */
 import { enableAds } from '../account/advertisements';
 import {
@@ -9,6 +14,7 @@ import {
   fetchSubscription,
   showAdvertisements,
 } from '../account/subscription';
+import { selectAccessToken } from '../app/loginState';
 import type { AppDispatch, RootState } from '../app/storeTypes';
 import { fetchUser } from '../login/sessionOperations';
 import { checkForUnreadNotifications, fetchNotifications } from '../notifications/notifications';
@@ -54,6 +60,39 @@ export function dispatchAccountFetches(dispatch: AppDispatch): void {
   ignoreFailure(dispatch(fetchAppInfo()));
 }
 
+/** The session (its token) whose account fetches each store has sent. */
+const fetchesSentFor = new WeakMap<object, string>();
+
+/** Sends the account fetches unless they were sent for the store's current session. */
+function sendAccountFetchesOnce(store: LoaderStore): void {
+  const token = selectAccessToken(store.getState().login);
+  if (token === undefined || fetchesSentFor.get(store) === token) return;
+  fetchesSentFor.set(store, token);
+  dispatchAccountFetches(store.dispatch);
+}
+
+/**
+ * Sends the account fetches the moment the store's session starts (a login, here or
+ * followed from another tab), ahead of the render of the logged-in screens; before
+ * them, `openingFetches`: what the first screen shown after a login asks for at its
+ * mount, which then joins these requests (`joinRunning`) rather than sending its own.
+ * Returns the unsubscription.
+ */
+export function sendAccountFetchesAtLogin(
+  store: LoaderStore,
+  openingFetches: (dispatch: AppDispatch) => unknown = () => undefined,
+): () => void {
+  let loggedIn = store.getState().login.isLoggedIn;
+  return store.subscribe(() => {
+    const now = store.getState().login.isLoggedIn;
+    const started = now && !loggedIn;
+    loggedIn = now;
+    if (!started) return;
+    ignoreFailure(openingFetches(store.dispatch));
+    sendAccountFetchesOnce(store);
+  });
+}
+
 /**
  * Starts the loader's work on `store`. Returns the operation that stops the poll and
  * every watch (the loader's unmount, at logout).
@@ -63,7 +102,7 @@ export function startAccountDataLoader(
   options: AccountDataLoaderOptions,
 ): () => void {
   const { dispatch } = store;
-  dispatchAccountFetches(dispatch);
+  sendAccountFetchesOnce(store);
 
   const poll = setInterval(() => {
     ignoreFailure(dispatch(checkForUnreadNotifications()));

@@ -163,6 +163,7 @@ export function fetchFences(): Thunk<void, { fences: FencesState }> {
       method: 'GET',
       url: apiPaths.trackers.fences,
       fetchingKey: 'fences',
+      joinRunning: true,
       onSuccess: ({ response }): ReceivedFencesAction | undefined => {
         const fences = parseFences(response.data);
         return fences && { type: RECEIVED_FENCES, data: { fences, time: Date.now() } };

@@ -329,6 +329,8 @@ export function fetchTrackersLastLocations(): ApiAction {
   return apiRequest({
     method: 'GET',
     url: apiPaths.trackers.lastLocations,
+    // At login the account's fetches and the map's first refresh both ask for it.
+    joinRunning: true,
     // The map screen's refresh writes its own success and failure lines; this one
     // only notes the failure's message, for fetches made outside a refresh too.
     onSuccess: ({ response }) => receivedTrackersLastLocations(response.data),

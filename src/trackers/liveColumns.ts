@@ -368,6 +368,9 @@ export class TrackerStatusesColumnCodec {
     const at = entries as number[];
     if (sizes.length !== ids.length) return undefined;
     const result: Record<string, unknown> = {};
+    // One entry object per distinct pair, shared by the trackers that have it (state
+    // objects are never changed in place); the restore checks each of them once.
+    const made = new Array<unknown>(texts.length >> 1);
     let e = 0;
     for (let i = 0; i < ids.length; i++) {
       const size = sizes[i];
@@ -378,7 +381,7 @@ export class TrackerStatusesColumnCodec {
         if (!Number.isSafeInteger(pair) || pair < 0 || 2 * pair + 1 >= texts.length) {
           return undefined;
         }
-        list[k] = { name: texts[2 * pair], status: texts[2 * pair + 1] };
+        list[k] = made[pair] ??= { name: texts[2 * pair], status: texts[2 * pair + 1] };
       }
       if (typeof ids[i] !== 'number') return undefined;
       result[String(ids[i])] = list;

@@ -201,6 +201,7 @@ export function fetchTrackerStatuses(): ApiAction {
   return apiRequest({
     method: 'GET',
     url: apiPaths.trackers.statuses,
+    joinRunning: true,
     onSuccess: ({
       response,
     }: {
@@ -379,7 +380,6 @@ function decodeStatus(text: string): unknown {
   };
 }
 
-/** Bulky: the next refresh brings the statuses back. */
 /**
  * A stored status entry, when it is a record of the kept shape and nothing else (what
  * `matching(statusEntrySchema, entry)` accepts); checked by hand, three or more per
@@ -390,14 +390,23 @@ export const keptStatusEntry = exactShape<StatusEntry>({
   status: fieldIs.text,
 }).check;
 
+/** Bulky: the next refresh brings the statuses back. */
 export const statusStorage: KeptSlicePolicy<StatusState> = {
   bulky: true,
   codec: { encode: encodeStatus, decode: decodeStatus },
   restore: value => {
     if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
     const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
+    // The stored form shares one object per distinct entry: each is checked once.
+    const passed = new Set<unknown>();
+    const entry = (item: unknown): StatusEntry | undefined => {
+      if (passed.has(item)) return item as StatusEntry;
+      const checked = keptStatusEntry(item);
+      if (checked) passed.add(item);
+      return checked;
+    };
     const trackerStatuses = storedByTrackerId(value.trackerStatuses, item =>
-      everyElement(item, keptStatusEntry),
+      everyElement(item, entry),
     );
     const trackerLastCommunication = storedByTrackerId(value.trackerLastCommunication, time =>
       typeof time === 'number' && Number.isFinite(time) ? time : undefined,

@@ -253,6 +253,7 @@ export function fetchTrackers(): ApiAction {
   return apiRequest({
     method: 'GET',
     url: apiPaths.trackers.list,
+    joinRunning: true,
     onSuccess: ({ response }: { response: ApiResponse }): ReceivedTrackersAction | undefined => {
       const data = parseTrackers(response.data);
       return data && { type: RECEIVED_TRACKERS, data };
@@ -290,6 +291,7 @@ export function fetchTrackerGroups(): Thunk<void, { trackerGroups: TrackerGroups
       method: 'GET',
       url: apiPaths.trackers.groups,
       fetchingKey: 'trackers/groups',
+      joinRunning: true,
       onSuccess: ({ response }): ReceivedTrackerGroupsAction | undefined => {
         const trackerGroups = parseTrackerGroups(response.data);
         return (
@@ -461,14 +463,16 @@ export function getIcon(
   return Object.prototype.hasOwnProperty.call(ICONS, key) ? ICONS[key] : undefined;
 }
 
-/** A stored record by tracker id whose values all pass `check`. */
+/**
+ * A stored record by tracker id whose values all pass `check`. Its keys are checked by
+ * hand (`isTrackerId`, what `trackerIdSchema` accepts): thousands of them per slice at
+ * every start.
+ */
 export const storedByTrackerId = <T>(
   value: unknown,
   check: (item: unknown, id: TrackerId) => T | undefined,
-): Record<TrackerId, T> | undefined =>
-  byNumericKey(value, id => trackerIdSchema.safeParse(id).success, check);
+): Record<TrackerId, T> | undefined => byNumericKey(value, isTrackerId, check);
 
-/** Stored by tracker id, each record under its own id. */
 /**
  * A stored tracker, when it is a record of the kept shape and nothing else (what
  * `matching(trackerRecordSchema, item)` accepts); checked by hand, for thousands of
@@ -485,6 +489,7 @@ export const keptTracker = exactShape<TrackerRecord>({
   color: fieldIs.text,
 }).check;
 
+/** Stored by tracker id, each record under its own id. */
 export const trackersStorage: KeptSlicePolicy<TrackersState> = {
   restore: value =>
     storedByTrackerId(value, (item, id) => {
