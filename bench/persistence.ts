@@ -1,10 +1,10 @@
 /**
  * The stored copy of the state after live-map refreshes, 5,000 trackers (all selected,
  * 30 % driving): the main-thread work of the write that follows one refresh, and the
- * restore of a stored copy next to one plain `JSON.parse` of the same state. Each next
- * to the way the state was stored before (the whole state as one entry of slices
- * encoded as JSON inside JSON, every changed slice encoded whole, the entry written
- * again whole). In-memory storage: the browser adds its `localStorage.setItem` of the
+ * restore of a stored copy (read and checked, as the app restores it) next to one plain
+ * `JSON.parse` of the same state. Each next to the way the state was stored before (the
+ * whole state as one entry of slices encoded as JSON inside JSON, every changed slice
+ * encoded whole, the entry written again whole). In-memory storage: the browser adds its `localStorage.setItem` of the
  * text written (the bytes are printed), the phones their storage's write.
  *
  *   npx tsx bench/persistence.ts [size]
@@ -19,7 +19,12 @@ import {
   type StoredSlices,
 } from '../src/app/sliceStorage';
 import { fetchingStorage, loginStorage } from '../src/app/loginState';
-import type { KeptSlicePolicy, SlicePolicy } from '../src/app/slicePolicy';
+import {
+  isKept,
+  restoreSlice,
+  type KeptSlicePolicy,
+  type SlicePolicy,
+} from '../src/app/slicePolicy';
 import { fencesStorage } from '../src/trackers/fences';
 import { trackersLastLocationsStorage } from '../src/trackers/lastLocations';
 import { statusStorage } from '../src/trackers/statuses';
@@ -230,6 +235,19 @@ async function sliceWrite(): Promise<{ times: number[]; bytes: number; stored: S
   return { times, bytes: median(written), stored: await readStoredSlices(storage) };
 }
 
+/** The slices read back as the app restores them: each through its policy's check. */
+function checked(stored: StoredSlices): StoredSlices {
+  const slices: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(stored.slices)) {
+    const policy = policyOf(key);
+    if (!policy || !isKept(policy)) continue;
+    const kept = restoreSlice(policy, value);
+    if (kept === undefined) throw new Error(`slice ${key} not restored`);
+    slices[key] = kept;
+  }
+  return { ...stored, slices };
+}
+
 async function main(): Promise<void> {
   const before = wholeEntryWrite();
   const after = await sliceWrite();
@@ -267,9 +285,9 @@ async function main(): Promise<void> {
   const parseTimes: number[] = [];
   for (let i = 0; i < WARM_UP + MEASURED; i++) {
     const t0 = now();
-    const restored = await readStoredSlices(sliceStorage, { decode });
+    const restored = checked(await readStoredSlices(sliceStorage, { decode }));
     const t1 = now();
-    const old = await readStoredSlices(entries);
+    const old = checked(await readStoredSlices(entries));
     const t2 = now();
     JSON.parse(plain);
     const t3 = now();

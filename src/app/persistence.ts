@@ -34,6 +34,7 @@ import {
   TRANSIENT_SLICES,
 } from './storedSlices';
 import { selectAccessToken, type LoginState } from './loginState';
+import { restoreSlice } from './slicePolicy';
 import { startTabSync, tellWritten, type TabSyncDeps } from './tabSync';
 
 type TabSyncStore = TabSyncDeps['store'];
@@ -55,7 +56,7 @@ export function checkStoredSlices(slices: Record<string, unknown>): Partial<Stat
     const policy = keptPolicyOf(key);
     if (!policy || value === undefined) continue;
     // The checks reuse the answers' parsers, whose log lines would blame the server.
-    const checked = log.withheld(() => policy.restore(value));
+    const checked = log.withheld(() => restoreSlice(policy, value));
     if (checked === undefined) {
       // By name only: the slice's contents may hold anything.
       log.warn(`restore: stored slice ${key} is damaged, using its initial value`);
@@ -253,7 +254,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       isFollowed: isFollowedSlice,
       check: (key, value) => {
         const policy = keptPolicyOf(key);
-        return policy ? log.withheld(() => policy.restore(value)) : undefined;
+        return policy ? log.withheld(() => restoreSlice(policy, value)) : undefined;
       },
       onWriting: () => {
         syncToken ??= syncAccessToken(

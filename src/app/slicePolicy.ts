@@ -26,6 +26,22 @@ export interface SliceCodec<T> {
   decode(text: string): unknown;
 }
 
+/**
+ * What a codec's `decode` gives for a value it checked while reading it, field by field
+ * with the tests of the slice's `restore`: the restore takes the value as it is, without
+ * a second walk over thousands of records. A codec gives it only when every check
+ * passed; otherwise it gives the value unchecked, and `restore` judges it (and the slice
+ * is logged as damaged). A property test holds each such codec to its `restore`.
+ */
+export class CheckedValue<T> {
+  constructor(readonly value: T) {}
+}
+
+/** The value of a slice read back: one its codec checked, or the one `restore` accepts. */
+export function restoreSlice<T>(policy: KeptSlicePolicy<T>, value: unknown): T | undefined {
+  return value instanceof CheckedValue ? (value.value as T) : policy.restore(value);
+}
+
 /** A slice that is never stored: it starts from its initial value at every start. */
 export interface TransientSlicePolicy {
   readonly transient: true;

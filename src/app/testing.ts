@@ -14,6 +14,7 @@ import type { TabChannel } from '../platform/tabsTypes';
 import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
 import { createSliceDecoder, MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
+import { CheckedValue } from './slicePolicy';
 import { policyOf } from './storedSlices';
 
 const decodeStoredSlice = createSliceDecoder(policyOf);
@@ -134,7 +135,9 @@ export function storedSlicesIn(entries: ReadonlyMap<string, string>): Record<str
   const copy: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(slices)) {
     const text = entries.get(sliceEntry(key, entry));
-    if (text !== undefined) copy[key] = decodeStoredSlice(key, text);
+    if (text === undefined) continue;
+    const value = decodeStoredSlice(key, text);
+    copy[key] = value instanceof CheckedValue ? value.value : value;
   }
   return copy;
 }

@@ -1,6 +1,8 @@
 import { trackersLastLocationsStorage, type LastLocationRecord } from './lastLocations';
+import { LastLocationsColumnCodec } from './liveColumns';
 import { statusStorage, type StatusDescriptions, type StatusState } from './statuses';
 import fc from './testing/fastCheck';
+import { CheckedValue, restoreSlice, type KeptSlicePolicy } from '../app/slicePolicy';
 import { trackerTrailsStorage, type TrackerTrailsState } from './trails';
 
 // JSON has no -0: a stored -0 has always come back as 0.
@@ -71,14 +73,8 @@ const trails: fc.Arbitrary<TrackerTrailsState> = fc.array(
 );
 
 /** What the restore makes of a stored text, through the slice's decoder and check. */
-function restored<T>(
-  policy: {
-    restore: (value: unknown) => T | undefined;
-    codec?: { decode(text: string): unknown };
-  },
-  text: string,
-): T | undefined {
-  return policy.restore(policy.codec!.decode(text));
+function restored<T>(policy: KeptSlicePolicy<T>, text: string): T | undefined {
+  return restoreSlice(policy, policy.codec!.decode(text));
 }
 
 describe('the stored columns of the live slices', () => {
@@ -103,6 +99,38 @@ describe('the stored columns of the live slices', () => {
     },
   );
 
+  it('gives back each list of a run of refreshes that keep some records and replace others', () => {
+    // One codec through the run, as the app's: the id column's text is given again while
+    // the ids are the same, and must still be that of the list being written.
+    const step = fc.record({
+      keep: fc.array(fc.boolean(), { maxLength: 12 }),
+      fresh: fc.array(record, { minLength: 12, maxLength: 12 }),
+      length: fc.integer({ min: 0, max: 12 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 12 }),
+        fc.array(step, { maxLength: 6 }),
+        (first, steps) => {
+          const codec = new LastLocationsColumnCodec();
+          let list = first;
+          expect(
+            restoreSlice(trackersLastLocationsStorage, codec.decode(codec.encode(list))),
+          ).toEqual(list);
+          for (const { keep, fresh, length } of steps) {
+            list = Array.from({ length }, (_, i) =>
+              keep[i] && i < list.length ? list[i] : fresh[i],
+            );
+            expect(
+              restoreSlice(trackersLastLocationsStorage, codec.decode(codec.encode(list))),
+            ).toEqual(list);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it('writes a refresh of many trackers in much less text than their records', () => {
     const records = Array.from({ length: 1000 }, (_, i): LastLocationRecord => ({
       trackerId: i + 1,
@@ -117,6 +145,40 @@ describe('the stored columns of the live slices', () => {
     const columns = trackersLastLocationsStorage.codec!.encode(records);
     expect(columns.length).toBeLessThan(JSON.stringify(records).length / 2.5);
   });
+
+  it.each([
+    [
+      'last locations',
+      trackersLastLocationsStorage,
+      fc.array(record, { minLength: 1, maxLength: 6 }),
+    ],
+    ['trails', trackerTrailsStorage, trails.filter(list => list.length > 0)],
+  ] as const)(
+    'vouch for the %s they read only when the check would pass them: any one number damaged',
+    (_, policy, values) => {
+      const kept = policy as unknown as KeptSlicePolicy<unknown>;
+      const damage = fc.constantFrom<unknown>('x', null, true, 0, -0.5, 91, -181, 1e300, [], {});
+      fc.assert(
+        fc.property(
+          values as fc.Arbitrary<unknown>,
+          fc.nat(),
+          fc.nat(),
+          damage,
+          (value, c, at, bad) => {
+            const columns = JSON.parse(kept.codec!.encode(value)) as Record<string, unknown>;
+            const lists = Object.keys(columns).filter(key => Array.isArray(columns[key]));
+            const list = columns[lists[c % lists.length]] as unknown[];
+            if (list.length > 0) list[at % list.length] = bad;
+            const decoded = kept.codec!.decode(JSON.stringify(columns));
+            const plain = decoded instanceof CheckedValue ? decoded.value : decoded;
+            // A value given as checked is one the check passes, unchanged.
+            expect(restoreSlice(kept, decoded)).toEqual(kept.restore(plain));
+          },
+        ),
+        { numRuns: 500 },
+      );
+    },
+  );
 
   it('turns away columns that do not line up, and other damage, at the check', () => {
     const text = trackersLastLocationsStorage.codec!.encode([

@@ -11,6 +11,7 @@
  * of the value, the form the copy held before: a copy written by an earlier build is
  * read, and moves to this form at its slice's next write.
  */
+import { CheckedValue, fieldIs } from '../app/slicePolicy';
 import type { LastLocationRecord } from './lastLocations';
 import type { TrackerLastCommunication } from './statuses';
 
@@ -113,11 +114,13 @@ export class LastLocationsColumnCodec {
     if (![latitude, longitude, speed, time, communication].every(c => c.length === n)) {
       return undefined;
     }
-    const records = new Array<unknown>(n);
+    const records = new Array<LastLocationRecord>(n);
+    // Checked as read, with the tests of the kept record (`keptLastLocation`).
+    let checked = true;
     for (let i = 0; i < n; i++) {
       const fixTime = time[i] + base;
       const sent = communication[i];
-      records[i] = {
+      const record: LastLocationRecord = {
         trackerId: trackerId[i],
         location: {
           latitude: latitude[i],
@@ -127,8 +130,16 @@ export class LastLocationsColumnCodec {
         },
         gpsStatus: { time: sent === null ? fixTime : exact ? sent + base : sent },
       };
+      records[i] = record;
+      checked &&=
+        fieldIs.trackerId(record.trackerId) &&
+        fieldIs.latitude(record.location.latitude) &&
+        fieldIs.longitude(record.location.longitude) &&
+        fieldIs.finite(record.location.speed) &&
+        fieldIs.finite(record.location.time) &&
+        fieldIs.finite(record.gpsStatus.time);
     }
-    return records;
+    return checked ? new CheckedValue(records) : records;
   }
 }
 
@@ -294,14 +305,22 @@ export class TrailsColumnCodec {
     for (const count of counts)
       places += Number.isSafeInteger(count) && count >= 0 ? count + 1 : NaN;
     if (![lat, lng, start, end].every(column => column.length === places)) return undefined;
+    // Checked as read, with the tests of the kept entry (`keptTrailEntry`).
+    let checked = true;
     const place = (k: number): TimedPlace => {
       const startAt = base === null ? start[k] : start[k] + base;
-      return {
+      const made = {
         latitude: lat[k],
         longitude: lng[k],
         startTime: startAt,
         endTime: base === null ? end[k] : end[k] + startAt,
       };
+      checked &&=
+        fieldIs.latitude(made.latitude) &&
+        fieldIs.longitude(made.longitude) &&
+        fieldIs.finite(made.startTime) &&
+        fieldIs.finite(made.endTime);
+      return made;
     };
     const entries = new Array<TrailEntryLike>(ids.length);
     let k = 0;
@@ -310,8 +329,9 @@ export class TrailsColumnCodec {
       const trailPoints = new Array<TimedPlace>(counts[i]);
       for (let p = 0; p < counts[i]; p++) trailPoints[p] = place(k++);
       entries[i] = { trackerId: ids[i], lastLocation, trailPoints };
+      checked &&= fieldIs.trackerId(ids[i]);
     }
-    return entries;
+    return checked ? new CheckedValue(entries) : entries;
   }
 }
 
