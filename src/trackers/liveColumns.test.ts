@@ -4,6 +4,7 @@ import { statusStorage, type StatusDescriptions, type StatusState } from './stat
 import fc from './testing/fastCheck';
 import { CheckedValue, restoreSlice, type KeptSlicePolicy } from '../app/slicePolicy';
 import { trackerTrailsStorage, type TrackerTrailsState } from './trails';
+import { trackersStorage, type TrackersState } from './trackers';
 
 // JSON has no -0: a stored -0 has always come back as 0.
 const noNegativeZero = (n: number) => (Object.is(n, -0) ? 0 : n);
@@ -57,6 +58,25 @@ const status: fc.Arbitrary<StatusState> = fc.record({
     .map(entries => Object.fromEntries(entries)),
 });
 
+const trackers: fc.Arbitrary<TrackersState> = fc
+  .array(
+    fc.record(
+      {
+        trackerId: fc.integer({ min: -5, max: 2 ** 31 }).filter(id => id !== 0),
+        name: fc.string(),
+        vehicular: fc.boolean(),
+        phoneNumber: fc.string(),
+        isActive: fc.boolean(),
+        isShared: fc.boolean(),
+        purpose: fc.constantFrom('carro', 'moto', ''),
+        color: fc.constantFrom('#1565C0', '#2E7D32'),
+      },
+      { requiredKeys: ['trackerId', 'vehicular', 'isActive', 'isShared', 'color'] },
+    ),
+    { maxLength: 8 },
+  )
+  .map(records => Object.fromEntries(records.map(record => [record.trackerId, record])));
+
 const place = fc.record({
   latitude: fc.double({ min: -90, max: 90, noNaN: true }).map(noNegativeZero),
   longitude: fc.double({ min: -180, max: 180, noNaN: true }).map(noNegativeZero),
@@ -82,6 +102,7 @@ describe('the stored columns of the live slices', () => {
     ['last locations', trackersLastLocationsStorage, fc.array(record, { maxLength: 12 })],
     ['statuses', statusStorage, status],
     ['trails', trackerTrailsStorage, trails],
+    ['trackers', trackersStorage, trackers],
   ] as const)(
     'give back the same %s as written, and read the plain JSON of earlier copies the same',
     (_, policy, values) => {
@@ -153,6 +174,7 @@ describe('the stored columns of the live slices', () => {
       fc.array(record, { minLength: 1, maxLength: 6 }),
     ],
     ['trails', trackerTrailsStorage, trails.filter(list => list.length > 0)],
+    ['trackers', trackersStorage, trackers.filter(map => Object.keys(map).length > 0)],
   ] as const)(
     'vouch for the %s they read only when the check would pass them: any one number damaged',
     (_, policy, values) => {
@@ -219,6 +241,15 @@ describe('the stored columns of the live slices', () => {
       },
     ]);
     expect(restored(trackerTrailsStorage, trailText)).toHaveLength(1);
+    // A tracker held under another id than its own is kept in the plain form, and
+    // refused at the restore as it always was.
+    const misplaced = {
+      8: { trackerId: 7, vehicular: true, isActive: true, isShared: false, color: '#fff' },
+    };
+    expect(restored(trackersStorage, trackersStorage.codec!.encode(misplaced))).toBeUndefined();
+    expect(restored(trackersStorage, trackersStorage.codec!.encode({ 7: misplaced[8] }))).toEqual({
+      7: misplaced[8],
+    });
     // A trail point counted that is not there.
     expect(
       restored(trackerTrailsStorage, trailText.replace('"points":[0]', '"points":[1]')),

@@ -305,29 +305,34 @@ export class TrailsColumnCodec {
     for (const count of counts)
       places += Number.isSafeInteger(count) && count >= 0 ? count + 1 : NaN;
     if (![lat, lng, start, end].every(column => column.length === places)) return undefined;
-    // Checked as read, with the tests of the kept entry (`keptTrailEntry`).
+    // The places, then the entries; checked as read, with the tests of the kept entry
+    // (`keptTrailEntry`).
     let checked = true;
-    const place = (k: number): TimedPlace => {
+    const made = new Array<TimedPlace>(places);
+    for (let k = 0; k < places; k++) {
+      const latitudeAt = lat[k];
+      const longitudeAt = lng[k];
       const startAt = base === null ? start[k] : start[k] + base;
-      const made = {
-        latitude: lat[k],
-        longitude: lng[k],
+      const endAt = base === null ? end[k] : end[k] + startAt;
+      made[k] = {
+        latitude: latitudeAt,
+        longitude: longitudeAt,
         startTime: startAt,
-        endTime: base === null ? end[k] : end[k] + startAt,
+        endTime: endAt,
       };
       checked &&=
-        fieldIs.latitude(made.latitude) &&
-        fieldIs.longitude(made.longitude) &&
-        fieldIs.finite(made.startTime) &&
-        fieldIs.finite(made.endTime);
-      return made;
-    };
+        fieldIs.latitude(latitudeAt) &&
+        fieldIs.longitude(longitudeAt) &&
+        fieldIs.finite(startAt) &&
+        fieldIs.finite(endAt);
+    }
     const entries = new Array<TrailEntryLike>(ids.length);
     let k = 0;
     for (let i = 0; i < ids.length; i++) {
-      const lastLocation = place(k++);
-      const trailPoints = new Array<TimedPlace>(counts[i]);
-      for (let p = 0; p < counts[i]; p++) trailPoints[p] = place(k++);
+      const lastLocation = made[k++];
+      const count = counts[i];
+      const trailPoints = made.slice(k, k + count);
+      k += count;
       entries[i] = { trackerId: ids[i], lastLocation, trailPoints };
       checked &&= fieldIs.trackerId(ids[i]);
     }
@@ -390,7 +395,7 @@ export class TrackerStatusesColumnCodec {
     const result: Record<string, unknown> = {};
     // One entry object per distinct pair, shared by the trackers that have it (state
     // objects are never changed in place); the restore checks each of them once.
-    const made = new Array<unknown>(texts.length >> 1);
+    const made = new Array<unknown>(Math.floor(texts.length / 2));
     let e = 0;
     for (let i = 0; i < ids.length; i++) {
       const size = sizes[i];
@@ -407,5 +412,106 @@ export class TrackerStatusesColumnCodec {
       result[String(ids[i])] = list;
     }
     return e === at.length ? result : undefined;
+  }
+}
+
+/** A tracker as the stored copy keeps it (see `TrackerRecord`). */
+interface TrackerLike {
+  trackerId: number;
+  name?: string;
+  vehicular: boolean;
+  phoneNumber?: string;
+  isActive: boolean;
+  isShared: boolean;
+  purpose?: string;
+  color: string;
+}
+
+const TRACKER_FIELDS = [
+  'trackerId',
+  'name',
+  'vehicular',
+  'phoneNumber',
+  'isActive',
+  'isShared',
+  'purpose',
+  'color',
+] as const;
+
+/**
+ * Trackers (tracker id → its record) as one column per field, null where an optional
+ * field is absent: read back many times faster than thousands of records, and checked
+ * as read. A map holding a record under another id than its own is written as its plain
+ * JSON, which the restore turns away as before; a text of another form is read as that
+ * plain JSON.
+ */
+export class TrackersColumnCodec {
+  private last: { value: unknown; text: string } | undefined;
+
+  encode(trackers: Readonly<Record<number, TrackerLike>>): string {
+    if (this.last && this.last.value === trackers) return this.last.text;
+    const keys = Object.keys(trackers);
+    const columns = TRACKER_FIELDS.map(() => new Array<unknown>(keys.length));
+    let plain = false;
+    for (let i = 0; i < keys.length && !plain; i++) {
+      const record = trackers[Number(keys[i])] as unknown as Record<string, unknown>;
+      plain =
+        typeof record !== 'object' ||
+        record === null ||
+        record.trackerId !== Number(keys[i]) ||
+        Object.keys(record).some(key => !(TRACKER_FIELDS as readonly string[]).includes(key));
+      for (let f = 0; f < TRACKER_FIELDS.length && !plain; f++) {
+        columns[f][i] = record[TRACKER_FIELDS[f]] ?? null;
+      }
+    }
+    const text = plain
+      ? JSON.stringify(trackers)
+      : `{"form":"${COLUMNS_FORM}",${TRACKER_FIELDS.map(
+          (field, f) => `"${field}":${JSON.stringify(columns[f])}`,
+        ).join(',')}}`;
+    this.last = { value: trackers, text };
+    return text;
+  }
+
+  /** Records by id from columns (checked: a `CheckedValue`), or the plain JSON written before. */
+  decode(text: string): unknown {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    const v = value as Record<string, unknown>;
+    if (v.form !== COLUMNS_FORM) return value;
+    const columns = TRACKER_FIELDS.map(field => v[field]);
+    if (!columns.every(isList)) return undefined;
+    const [ids, name, vehicular, phoneNumber, isActive, isShared, purpose, color] =
+      columns as unknown[][];
+    const n = ids.length;
+    if (!columns.every(column => (column as unknown[]).length === n)) return undefined;
+    const result: Record<string, unknown> = {};
+    // Checked as read, with the tests of the kept record (`keptTracker`).
+    let checked = true;
+    const optionalText = (item: unknown) => item === null || fieldIs.text(item);
+    for (let i = 0; i < n; i++) {
+      const id = ids[i];
+      // Only numbers become keys (no text such as "__proto__").
+      if (typeof id !== 'number') return undefined;
+      const record: Record<string, unknown> = { trackerId: id };
+      if (name[i] !== null) record.name = name[i];
+      record.vehicular = vehicular[i];
+      if (phoneNumber[i] !== null) record.phoneNumber = phoneNumber[i];
+      record.isActive = isActive[i];
+      record.isShared = isShared[i];
+      if (purpose[i] !== null) record.purpose = purpose[i];
+      record.color = color[i];
+      result[String(id)] = record;
+      checked &&=
+        fieldIs.trackerId(id) &&
+        optionalText(name[i]) &&
+        fieldIs.flag(vehicular[i]) &&
+        optionalText(phoneNumber[i]) &&
+        fieldIs.flag(isActive[i]) &&
+        fieldIs.flag(isShared[i]) &&
+        optionalText(purpose[i]) &&
+        fieldIs.text(color[i]);
+    }
+    return checked ? new CheckedValue(result) : result;
   }
 }

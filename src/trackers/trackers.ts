@@ -8,6 +8,7 @@ import { LOGOUT, type Action, type Thunk } from '../app/actions';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import { dropped, isRecord, isTrackerId, parseList } from '../app/parsing';
+import { TrackersColumnCodec } from './liveColumns';
 import {
   byNumericKey,
   everyElement,
@@ -489,8 +490,17 @@ export const keptTracker = exactShape<TrackerRecord>({
   color: fieldIs.text,
 }).check;
 
-/** Stored by tracker id, each record under its own id. */
+const storedColumns = new TrackersColumnCodec();
+
+/**
+ * Stored by tracker id, each record under its own id; as columns (see `liveColumns.ts`),
+ * a copy of the records' plain JSON is still read.
+ */
 export const trackersStorage: KeptSlicePolicy<TrackersState> = {
+  codec: {
+    encode: value => storedColumns.encode(value),
+    decode: text => storedColumns.decode(text),
+  },
   restore: value =>
     storedByTrackerId(value, (item, id) => {
       const record = keptTracker(item);
