@@ -75,7 +75,7 @@ const trackers: fc.Arbitrary<TrackersState> = fc
     ),
     { maxLength: 8 },
   )
-  .map(records => Object.fromEntries(records.map(record => [record.trackerId, record])));
+  .map(records => Object.fromEntries(records.map(tracker => [tracker.trackerId, tracker])));
 
 const place = fc.record({
   latitude: fc.double({ min: -90, max: 90, noNaN: true }).map(noNegativeZero),
