@@ -84,7 +84,7 @@ const rooms = [
     room: 'src/trackers/ (top)',
     files: ['src/trackers/*.*'],
     holds:
-      "tracker data, no React: `trackers` (trackers, groups, selection), `statuses`, `lastLocations`, `displayValues`, `trails`, `fences`, `preferences`, `markers`, `format`, `formatLocationTime`, `liveColumns` (the stored form of the last locations, statuses and trails: columns of numbers), `sessionMemory` (what these modules keep between calls, dropped when a session ends), `freshness` (when the shown positions arrived, this run's failed refresh, the banner rule, a tracker's too-old fix)",
+      "tracker data, no React: `trackers` (trackers, groups, selection), `statuses`, `lastLocations`, `displayValues`, `trails`, `fences`, `preferences`, `markers`, `format`, `formatLocationTime`, `liveColumns` (the stored form of the trackers, last locations, statuses and trails: columns, checked as read), `sessionMemory` (what these modules keep between calls, dropped when a session ends), `freshness` (when the shown positions arrived, this run's failed refresh, the banner rule, a tracker's too-old fix)",
     mayImport: [
       ...APP_CORE,
       'src/platform/*Types.*',
