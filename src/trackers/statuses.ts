@@ -10,6 +10,7 @@ import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
 import {
   RECEIVED_TRACKERS_LAST_LOCATIONS,
   type LastLocationRecord,
+  type LastLocationChanges,
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
 import {
@@ -271,13 +272,19 @@ const sources = new WeakMap<TrackerLastCommunication, LastLocationRecord[]>();
 function lastCommunicationOf(
   old: TrackerLastCommunication,
   records: LastLocationRecord[],
+  changes: LastLocationChanges | undefined,
 ): TrackerLastCommunication {
   const before = sources.get(old);
   // A list that names a tracker twice is built anew (its last record counts).
   if (before && before.length === records.length && sizeOf(old) === records.length) {
     let changed: number[] | undefined;
     let sameTrackers = true;
-    for (let i = 0; i < records.length; i++) {
+    // Relative to the list the map was made from, the reader's changes name every place
+    // whose record is another object: only those are looked at.
+    const places = changes?.sameTrackers && changes.previous === before ? changes.changed : null;
+    const count = places ? places.length : records.length;
+    for (let k = 0; k < count; k++) {
+      const i = places ? places[k] : k;
       const r = records[i];
       const b = before[i];
       if (r === b) continue;
@@ -335,9 +342,11 @@ export function statusReducer(state: StatusState = initialStatus, action: Action
       return trackerStatuses === state.trackerStatuses ? state : { ...state, trackerStatuses };
     }
     case RECEIVED_TRACKERS_LAST_LOCATIONS: {
+      const { data, changes } = action as ReceivedTrackersLastLocationsAction;
       const trackerLastCommunication = lastCommunicationOf(
         state.trackerLastCommunication ?? {},
-        (action as ReceivedTrackersLastLocationsAction).data,
+        data,
+        changes,
       );
       return trackerLastCommunication === state.trackerLastCommunication
         ? state
