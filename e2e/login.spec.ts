@@ -25,6 +25,35 @@ test('a one-character password is refused on the phone, without asking the servi
   expect(logins).toEqual([]);
 });
 
+test('a login asks once for each part of the account and the live map, before the map is built', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', request => {
+    if (request.method() === 'GET') asked.push(new URL(request.url()).pathname);
+  });
+  await loginAsDemo(page);
+  await expect(page.locator('[data-marker-id]').first()).toBeVisible();
+  // Time for a request the map or the account loader would send again as they mount.
+  await page.waitForTimeout(1500);
+  const times = (path: string) => asked.filter(sent => sent === path).length;
+  for (const path of [
+    '/trackers/last-locations',
+    '/trackers',
+    '/trackers/statuses',
+    '/fences',
+    '/trackers/groups',
+    '/notifications',
+    '/status-descriptions',
+  ]) {
+    expect({ path, times: times(path) }).toEqual({ path, times: 1 });
+  }
+  // Sent within the login, ahead of the map's first tiles, which its first render asks for.
+  const firstTile = asked.findIndex(path => path.startsWith('/map-tiles/'));
+  expect(firstTile).toBeGreaterThan(-1);
+  expect(asked.indexOf('/trackers/last-locations')).toBeLessThan(firstTile);
+});
+
 test('the inactive account is offered the activation e-mail, which opens the portal page', async ({
   page,
 }) => {

@@ -175,8 +175,9 @@ describe('the stored columns of the live slices', () => {
     ],
     ['trails', trackerTrailsStorage, trails.filter(list => list.length > 0)],
     ['trackers', trackersStorage, trackers.filter(map => Object.keys(map).length > 0)],
+    ['statuses', statusStorage, status],
   ] as const)(
-    'vouch for the %s they read only when the check would pass them: any one number damaged',
+    'vouch for the %s they read only when the check would pass them: any one value damaged',
     (_, policy, values) => {
       const kept = policy as unknown as KeptSlicePolicy<unknown>;
       const damage = fc.constantFrom<unknown>('x', null, true, 0, -0.5, 91, -181, 1e300, [], {});
@@ -188,8 +189,13 @@ describe('the stored columns of the live slices', () => {
           damage,
           (value, c, at, bad) => {
             const columns = JSON.parse(kept.codec!.encode(value)) as Record<string, unknown>;
-            const lists = Object.keys(columns).filter(key => Array.isArray(columns[key]));
-            const list = columns[lists[c % lists.length]] as unknown[];
+            // The columns, also those of a part (the statuses hold two parts of columns).
+            const lists = [columns, ...Object.values(columns)].flatMap(part =>
+              typeof part === 'object' && part !== null && !Array.isArray(part)
+                ? Object.values(part).filter(Array.isArray)
+                : [],
+            );
+            const list = lists[c % lists.length];
             if (list.length > 0) list[at % list.length] = bad;
             const decoded = kept.codec!.decode(JSON.stringify(columns));
             const plain = decoded instanceof CheckedValue ? decoded.value : decoded;

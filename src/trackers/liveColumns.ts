@@ -193,14 +193,18 @@ export class LastCommunicationColumnCodec {
     }
     if (trackerId.length !== time.length) return undefined;
     const map: Record<string, unknown> = {};
+    // Checked as read: tracker ids and finite times (the statuses' `restore`).
+    let checked = true;
     for (let i = 0; i < trackerId.length; i++) {
       const id = trackerId[i];
       // Only numbers become keys (no text such as "__proto__"); the restore check turns
       // away a number that is no tracker id.
       if (typeof id !== 'number') return undefined;
-      map[String(id)] = typeof time[i] === 'number' ? time[i] + base : time[i];
+      const at = typeof time[i] === 'number' ? time[i] + base : time[i];
+      map[String(id)] = at;
+      checked &&= fieldIs.trackerId(id) && fieldIs.finite(at);
     }
-    return map;
+    return checked ? new CheckedValue(map) : map;
   }
 }
 
@@ -394,8 +398,9 @@ export class TrackerStatusesColumnCodec {
     if (sizes.length !== ids.length) return undefined;
     const result: Record<string, unknown> = {};
     // One entry object per distinct pair, shared by the trackers that have it (state
-    // objects are never changed in place); the restore checks each of them once.
+    // objects are never changed in place), each checked once as it is made.
     const made = new Array<unknown>(Math.floor(texts.length / 2));
+    let checked = true;
     let e = 0;
     for (let i = 0; i < ids.length; i++) {
       const size = sizes[i];
@@ -406,12 +411,21 @@ export class TrackerStatusesColumnCodec {
         if (!Number.isSafeInteger(pair) || pair < 0 || 2 * pair + 1 >= texts.length) {
           return undefined;
         }
-        list[k] = made[pair] ??= { name: texts[2 * pair], status: texts[2 * pair + 1] };
+        let entry = made[pair];
+        if (entry === undefined) {
+          const name = texts[2 * pair];
+          const status = texts[2 * pair + 1];
+          entry = made[pair] = { name, status };
+          checked &&= fieldIs.text(name) && fieldIs.text(status);
+        }
+        list[k] = entry;
       }
       if (typeof ids[i] !== 'number') return undefined;
       result[String(ids[i])] = list;
+      checked &&= fieldIs.trackerId(ids[i]);
     }
-    return e === at.length ? result : undefined;
+    if (e !== at.length) return undefined;
+    return checked ? new CheckedValue(result) : result;
   }
 }
 

@@ -4,6 +4,7 @@
  */
 import { z } from 'zod';
 import { LOGOUT, type Action } from '../app/actions';
+import { log } from '../app/log';
 import { DropLog, isRecord, isTrackerId, logWrongShape, setOwn } from '../app/parsing';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type ApiResponse } from '../app/requests';
@@ -21,6 +22,7 @@ import {
 } from './liveColumns';
 import { storedByTrackerId, trackerIdSchema, type TrackerId } from './trackers';
 import {
+  CheckedValue,
   everyElement,
   exactShape,
   fieldIs,
@@ -382,10 +384,27 @@ function encodeStatus(value: StatusState): string {
 function decodeStatus(text: string): unknown {
   const value: unknown = JSON.parse(text);
   if (!isRecord(value) || value.form !== COLUMNS_FORM) return value;
+  const trackerStatuses = storedStatuses.decode(value.trackerStatuses);
+  const trackerLastCommunication = storedCommunication.decode(value.trackerLastCommunication);
+  if (trackerStatuses instanceof CheckedValue && trackerLastCommunication instanceof CheckedValue) {
+    // The descriptions are few: checked here as the restore checks them (quietly: the
+    // parser's log lines would blame the service).
+    const displayValues = log.withheld(() =>
+      unchangedBy(parseStatusDescriptions, value.displayValues),
+    );
+    if (displayValues) {
+      return new CheckedValue<StatusState>({
+        displayValues,
+        trackerStatuses: trackerStatuses.value as TrackerStatuses,
+        trackerLastCommunication: trackerLastCommunication.value as TrackerLastCommunication,
+      });
+    }
+  }
+  const plain = (part: unknown) => (part instanceof CheckedValue ? part.value : part);
   return {
     displayValues: value.displayValues,
-    trackerStatuses: storedStatuses.decode(value.trackerStatuses),
-    trackerLastCommunication: storedCommunication.decode(value.trackerLastCommunication),
+    trackerStatuses: plain(trackerStatuses),
+    trackerLastCommunication: plain(trackerLastCommunication),
   };
 }
 
@@ -406,16 +425,8 @@ export const statusStorage: KeptSlicePolicy<StatusState> = {
   restore: value => {
     if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
     const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
-    // The stored form shares one object per distinct entry: each is checked once.
-    const passed = new Set<unknown>();
-    const entry = (item: unknown): StatusEntry | undefined => {
-      if (passed.has(item)) return item as StatusEntry;
-      const checked = keptStatusEntry(item);
-      if (checked) passed.add(item);
-      return checked;
-    };
     const trackerStatuses = storedByTrackerId(value.trackerStatuses, item =>
-      everyElement(item, entry),
+      everyElement(item, keptStatusEntry),
     );
     const trackerLastCommunication = storedByTrackerId(value.trackerLastCommunication, time =>
       typeof time === 'number' && Number.isFinite(time) ? time : undefined,
