@@ -3,10 +3,11 @@
  * once, the unread count polled every minute, the more-actions red dot kept in line
  * with the app information, and advertising switched on when the plan shows it.
  *
- * The account's data is asked for as soon as the session starts (`sendAccountFetchesAtLogin`,
- * from the store): at a login its requests leave before the logged-in screens are
- * built, which takes a while with thousands of trackers. The loader sends them at its
- * mount only for a session whose start was not seen (one restored at the app's start).
+ * At a login the account's data is asked for as the session starts
+ * (`sendAccountFetchesAtLogin`, which the app runs on its store): the requests leave
+ * before the logged-in screens are built, which takes a while with thousands of
+ * trackers. The loader sends them at its mount only for a session whose start was not
+ * seen (one restored at the app's start).
  */
 import { enableAds } from '../account/advertisements';
 import {
