@@ -3,7 +3,11 @@
  * the last communications of the statuses): one list of numbers per field, tracker by
  * tracker, instead of one JSON record per tracker. A refresh of thousands of trackers
  * then encodes a few lists of numbers (a third of the text, a third of the time), and
- * the restore reads them back many times faster than the records.
+ * the restore reads them back many times faster than the records. The trails and the
+ * trackers, thousands of records restored at every start, are kept the same way.
+ *
+ * Each decoder checks the values as it reads them, with the tests of its slice's
+ * restore, and gives a slice that passed as a `CheckedValue` (`app/slicePolicy.ts`).
  *
  * Times are written as their difference from the earliest of them (`base`): shorter
  * texts, and exact, since times are whole milliseconds (a list holding any other time
