@@ -13,7 +13,7 @@
  * Also here: the small checks the restore checks are built from.
  */
 import { z } from 'zod';
-import { isRecord, isTrackerId } from './parsing';
+import { isLatitude, isLongitude, isRecord, isTrackerId } from './parsing';
 
 /**
  * The stored form of a slice, when it is not the JSON of its value. `decode` reads every
@@ -36,6 +36,10 @@ export interface SliceCodec<T> {
 export class CheckedValue<T> {
   constructor(readonly value: T) {}
 }
+
+/** A decoded value as it was read: what a `CheckedValue` holds, anything else as it is. */
+export const uncheckedValue = (value: unknown): unknown =>
+  value instanceof CheckedValue ? value.value : value;
 
 /** The value of a slice read back: one its codec checked, or the one `restore` accepts. */
 export function restoreSlice<T>(policy: KeptSlicePolicy<T>, value: unknown): T | undefined {
@@ -99,9 +103,8 @@ export type FieldTest = (value: unknown) => boolean;
 export const fieldIs = {
   finite: (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value),
   trackerId: isTrackerId,
-  latitude: (value: unknown): boolean => typeof value === 'number' && value >= -90 && value <= 90,
-  longitude: (value: unknown): boolean =>
-    typeof value === 'number' && value >= -180 && value <= 180,
+  latitude: (value: unknown): boolean => typeof value === 'number' && isLatitude(value),
+  longitude: (value: unknown): boolean => typeof value === 'number' && isLongitude(value),
   text: (value: unknown): boolean => typeof value === 'string',
   flag: (value: unknown): boolean => typeof value === 'boolean',
   optional:

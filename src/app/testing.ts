@@ -14,7 +14,7 @@ import type { TabChannel } from '../platform/tabsTypes';
 import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
 import { createSliceDecoder, MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
-import { CheckedValue } from './slicePolicy';
+import { uncheckedValue } from './slicePolicy';
 import { policyOf } from './storedSlices';
 
 const decodeStoredSlice = createSliceDecoder(policyOf);
@@ -136,8 +136,7 @@ export function storedSlicesIn(entries: ReadonlyMap<string, string>): Record<str
   for (const [key, entry] of Object.entries(slices)) {
     const text = entries.get(sliceEntry(key, entry));
     if (text === undefined) continue;
-    const value = decodeStoredSlice(key, text);
-    copy[key] = value instanceof CheckedValue ? value.value : value;
+    copy[key] = uncheckedValue(decodeStoredSlice(key, text));
   }
   return copy;
 }

@@ -2,7 +2,7 @@ import { trackersLastLocationsStorage, type LastLocationRecord } from './lastLoc
 import { LastLocationsColumnCodec } from './liveColumns';
 import { statusStorage, type StatusDescriptions, type StatusState } from './statuses';
 import fc from './testing/fastCheck';
-import { CheckedValue, restoreSlice, type KeptSlicePolicy } from '../app/slicePolicy';
+import { restoreSlice, uncheckedValue, type KeptSlicePolicy } from '../app/slicePolicy';
 import { trackerTrailsStorage, type TrackerTrailsState } from './trails';
 import { trackersStorage, type TrackersState } from './trackers';
 
@@ -198,7 +198,7 @@ describe('the stored columns of the live slices', () => {
             const list = lists[c % lists.length];
             if (list.length > 0) list[at % list.length] = bad;
             const decoded = kept.codec!.decode(JSON.stringify(columns));
-            const plain = decoded instanceof CheckedValue ? decoded.value : decoded;
+            const plain = uncheckedValue(decoded);
             // A value given as checked is one the check passes, unchanged.
             expect(restoreSlice(kept, decoded)).toEqual(kept.restore(plain));
           },

@@ -104,8 +104,9 @@ function setPosition(positions: MarkerPositions, at: number, marker: MarkerRecor
 }
 
 /**
- * The positions of `markers`: those the build made with the list, or read from the
- * records for a list made elsewhere (kept for the list, like the build's).
+ * The positions of `markers`, kept for the list: read from its records when first asked
+ * for, or, for a list the build patched at a few places, its predecessor's table copied
+ * and patched at those places.
  */
 export function markerPositions(markers: readonly MarkerRecord[]): MarkerPositions {
   let positions = positionsOf.get(markers);
@@ -259,9 +260,6 @@ const buildMarkers = createSelector(
       markers[count++] = marker;
     }
     markers.length = count;
-    const positions = emptyPositions(count);
-    for (let k = 0; k < count; k++) setPosition(positions, k, markers[k]);
-    positionsOf.set(markers, positions);
     build.list = lastLocations;
     build.trackersState = trackers;
     build.selection = selection;

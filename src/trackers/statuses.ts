@@ -27,6 +27,7 @@ import {
   exactShape,
   fieldIs,
   unchangedBy,
+  uncheckedValue,
   type KeptSlicePolicy,
 } from '../app/slicePolicy';
 
@@ -400,11 +401,10 @@ function decodeStatus(text: string): unknown {
       });
     }
   }
-  const plain = (part: unknown) => (part instanceof CheckedValue ? part.value : part);
   return {
     displayValues: value.displayValues,
-    trackerStatuses: plain(trackerStatuses),
-    trackerLastCommunication: plain(trackerLastCommunication),
+    trackerStatuses: uncheckedValue(trackerStatuses),
+    trackerLastCommunication: uncheckedValue(trackerLastCommunication),
   };
 }
 
