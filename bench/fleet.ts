@@ -3,7 +3,9 @@
  * thinner outside), their statuses, the account's fences, and the successive
  * last-location answers of a 30-second refresh, as the service sends them (JSON text).
  *
- * Of the fleet, `drivingTenths` tenths drive 15 to 300 m between two answers (in turns),
+ * Of the fleet, `drivingTenths` tenths drive 15 to 300 m between two answers (in turns:
+ * a tracker drives at three answers of ten; or, with `sameDrivers`, the same trackers
+ * at every answer, as on a working day),
  * two tenths idle with a new fix a few metres away, and the rest are parked: their
  * element of the answer is the same as in the previous answer, as the service sends it
  * for a tracker whose fix did not change. One tracker in 25 stopped communicating hours
@@ -33,7 +35,7 @@ export interface FleetData {
   answer(f: number): string;
 }
 
-export function buildFleet(size: number, drivingTenths = 3): FleetData {
+export function buildFleet(size: number, drivingTenths = 3, sameDrivers = false): FleetData {
   const next = random(size);
   // Normal-ish spread (sum of uniforms) around the centre, 0.25° wide.
   const spread = () => (next() + next() + next() - 1.5) * 0.2;
@@ -109,7 +111,7 @@ export function buildFleet(size: number, drivingTenths = 3): FleetData {
       if (f > 0) {
         for (let i = 0; i < size; i++) {
           if (i % 25 === 0) continue;
-          const mode = (i * 7 + f) % 10;
+          const mode = (i * 7 + (sameDrivers ? 0 : f)) % 10;
           if (mode < drivingTenths) {
             const metres = 15 + next() * 285;
             const angle = next() * 2 * Math.PI;

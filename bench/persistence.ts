@@ -7,11 +7,16 @@
  * encoded whole, the entry written again whole). In-memory storage: the browser adds its `localStorage.setItem` of the
  * text written (the bytes are printed), the phones their storage's write.
  *
- *   npx tsx bench/persistence.ts [size]
+ * The write is timed as the app writes (a slice with a form for its changes written as
+ * those when they are small enough) and with every changed slice written whole.
+ *
+ *   npx tsx bench/persistence.ts [size] [--same-drivers]
  */
 import type { Action } from '../src/app/actions';
 import { log } from '../src/app/log';
 import {
+  createChangesApplier,
+  createChangesEncoder,
   createSliceDecoder,
   createSliceEncoder,
   readStoredSlices,
@@ -126,10 +131,12 @@ function memoryStorage() {
 }
 const TRANSIENT = ['fetching', 'notificationsHistory'];
 const size = Number(process.argv[2]) || 5000;
+/** `--same-drivers`: the same trackers drive at every refresh (see `buildFleet`). */
+const sameDrivers = process.argv.includes('--same-drivers');
 
 /** The root state through `frames` refreshes of the benchmark fleet, one state per refresh. */
 function states(frames: number): State[] {
-  const fleet = buildFleet(size, 3);
+  const fleet = buildFleet(size, 3, sameDrivers);
   let state = rootReducer(undefined, { type: '@@bench/INIT' });
   const dispatch = (action: { type: string; [field: string]: unknown }) => {
     state = rootReducer(state, action as Action);
@@ -184,13 +191,17 @@ function wholeEntryWrite(): { times: number[]; bytes: number } {
   return { times, bytes };
 }
 
-// Now: one entry per slice, only what changed encoded (main-thread work, write included).
-async function sliceWrite(): Promise<{ times: number[]; bytes: number; stored: StoredSlices }> {
+// Now: one entry per slice, only what changed encoded (main-thread work, write included);
+// with `changes`, the slices that have a form for their changes written as those.
+async function sliceWrite(
+  changes: boolean,
+): Promise<{ times: number[]; bytes: number; stored: StoredSlices }> {
   // The encoder and writer the app uses; the trails are written once per five minutes.
   const storage = memoryStorage();
   let work = 0;
   let bytes = 0;
   const encode = createSliceEncoder(policyOf);
+  const encodeChanges = createChangesEncoder(policyOf);
   const timedStorage = {
     ...storage,
     setItem: async (key: string, value: string) => {
@@ -208,6 +219,14 @@ async function sliceWrite(): Promise<{ times: number[]; bytes: number; stored: S
       work += now() - t0;
       return text;
     },
+    encodeChanges: changes
+      ? (key, base, value) => {
+          const t0 = now();
+          const text = encodeChanges(key, base, value);
+          work += now() - t0;
+          return text;
+        }
+      : undefined,
     restored: { manifest: undefined, legacy: false },
     delayMs: 0,
     seldom: STORED_SELDOM,
@@ -250,11 +269,16 @@ function checked(stored: StoredSlices): StoredSlices {
 
 async function main(): Promise<void> {
   const before = wholeEntryWrite();
-  const after = await sliceWrite();
+  const whole = await sliceWrite(false);
+  const after = await sliceWrite(true);
   const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-  console.log(`${size} trackers, all selected, 30 % driving; medians of ${MEASURED} refreshes, ms`);
+  console.log(
+    `${size} trackers, all selected, 30 % driving (${sameDrivers ? 'the same trackers at every refresh' : 'in turns'}); ` +
+      `medians of ${MEASURED} refreshes, ms`,
+  );
   console.log(
     `storage write after a refresh: ${fixed(median(after.times))} (${kib(after.bytes)} written); ` +
+      `changed slices written whole: ${fixed(median(whole.times))} (${kib(whole.bytes)}); ` +
       `whole entry as before: ${fixed(median(before.times))} (${kib(before.bytes)}); ` +
       `${ratio(median(before.times), median(after.times))} less; slowest refresh (trails written too) ` +
       `${fixed(Math.max(...after.times))}`,
@@ -269,23 +293,30 @@ async function main(): Promise<void> {
   }
   const legacyText = JSON.stringify(legacy);
   const sliceStorage = memoryStorage();
-  // Written as the app writes it (each slice in its own stored form), read back with
-  // the app's decoder.
+  // Written as the app writes it (each slice in its own stored form: the state of the
+  // refresh before whole, then the changes of the last one), read back with the app's
+  // decoder.
   const writer = new SliceWriter({
     storage: sliceStorage,
     encode: createSliceEncoder(policyOf),
+    encodeChanges: createChangesEncoder(policyOf),
     restored: { manifest: undefined, legacy: false },
   });
   const decode = createSliceDecoder(policyOf);
+  const applyChanges = createChangesApplier(policyOf);
+  writer.offer(list[list.length - 2] as unknown as Record<string, unknown>);
+  await writer.flush();
   writer.offer(last as unknown as Record<string, unknown>);
   await writer.flush();
+  const manifest = sliceStorage.entries.get('root') ?? '';
+  if (!manifest.includes('"changes"')) throw new Error('no changes stored');
   entries.entries.set('persist:root', legacyText);
   const restoreTimes: number[] = [];
   const legacyTimes: number[] = [];
   const parseTimes: number[] = [];
   for (let i = 0; i < WARM_UP + MEASURED; i++) {
     const t0 = now();
-    const restored = checked(await readStoredSlices(sliceStorage, { decode }));
+    const restored = checked(await readStoredSlices(sliceStorage, { decode, applyChanges }));
     const t1 = now();
     const old = checked(await readStoredSlices(entries));
     const t2 = now();

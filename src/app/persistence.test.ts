@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import { FETCHING, LOGOUT, loginAction } from './actions';
 import { log } from './log';
 import { STORAGE_ENTRY } from './persistence';
-import { MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
+import { changesEntry, MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
 import { receivedTrackersLastLocations } from '../trackers/lastLocations';
 import { setMapPreferences } from '../trackers/preferences';
 import { selectTrackerIds } from '../trackers/trackers';
@@ -179,6 +179,52 @@ describe('persistence under "root"', () => {
     store.dispatch({ type: LOGOUT });
     expect(store.getState().menuHighlight).toBe(true);
     expect(store.getState().unreadNotificationsCount).toBe(0);
+  });
+
+  it('writes a refresh that moved part of the fleet as its changes, and restores the whole of it', async () => {
+    const storage = memoryStorage();
+    const store = await buildTestStore({ storage });
+    store.dispatch(loginAction({ accessToken: 'tk', userId: 'u1' }));
+    const answerAt = (minute: number, moving: number) =>
+      Array.from({ length: 120 }, (_, i) => ({
+        trackerId: i + 1,
+        latitude: -23.5 - i / 1000 - (i < moving ? minute / 1000 : 0),
+        longitude: -46.6,
+        speed: i < moving ? 40 : 0,
+        time: `2026-03-11T17:${String(i < moving ? minute : 0).padStart(2, '0')}:00Z`,
+        lastCommunication: `2026-03-11T17:${String(i < moving ? minute : 0).padStart(2, '0')}:10Z`,
+      }));
+    const refresh = (minute: number) => {
+      const received = receivedTrackersLastLocations(
+        answerAt(minute, 10),
+        Date.parse('2026-03-11T17:30:00Z'),
+      );
+      if (received) store.dispatch(received);
+    };
+    const listed = () =>
+      JSON.parse(storage.entries.get(MANIFEST_ENTRY) ?? '{}') as {
+        changes?: Record<string, number>;
+      };
+    refresh(1);
+    await waitUntil(() => storedText(storage)?.includes('trackersLastLocations') === true, 3000);
+    refresh(2);
+    await waitUntil(() => listed().changes?.trackersLastLocations !== undefined, 3000);
+    // The changes hold the ten trackers that moved, not the fleet.
+    const changes = storage.entries.get(
+      changesEntry('trackersLastLocations', listed().changes!.trackersLastLocations as 1 | 2),
+    )!;
+    expect(JSON.parse(changes)).toMatchObject({ at: Array.from({ length: 10 }, (_, i) => i) });
+    expect(listed().changes).toHaveProperty('status');
+    const state = store.getState();
+    store.dispose();
+
+    const restored = await buildTestStore({ storage });
+    expect(restored.getState().trackersLastLocations).toEqual(state.trackersLastLocations);
+    expect(restored.getState().status).toEqual(state.status);
+    expect(restored.getState().trackersLastLocations[3].location.time).toBe(
+      Date.parse('2026-03-11T17:02:00Z'),
+    );
+    restored.dispose();
   });
 
   it('forgets where the trackers were, in memory and in the stored copy, on logout', async () => {

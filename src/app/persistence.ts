@@ -16,6 +16,9 @@ import type { TabChannel } from '../platform/tabsTypes';
 import { log } from './log';
 import { rootReducer, type SliceKey } from './rootReducer';
 import {
+  changesEntry,
+  createChangesApplier,
+  createChangesEncoder,
   createSliceDecoder,
   createSliceEncoder,
   LEGACY_ENTRY,
@@ -146,6 +149,7 @@ const restoreOnlyStorage = {
 };
 
 const decodeSlice = createSliceDecoder(policyOf);
+const applyStoredChanges = createChangesApplier(policyOf);
 const isKnownSlice = (key: string) => policyOf(key) !== undefined;
 
 /** Slices the tabs follow (see tabSync.ts): not the session (followed on its own), not the bulky ones. */
@@ -174,6 +178,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         const stored = await readStoredSlices(deps.storage, {
           isKnown: isKnownSlice,
           decode: decodeSlice,
+          applyChanges: applyStoredChanges,
         });
         layout = stored;
         restored = checkStoredSlices(stored.slices);
@@ -210,6 +215,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     const writer = new SliceWriter({
       storage: deps.storage,
       encode: createSliceEncoder(policyOf),
+      encodeChanges: createChangesEncoder(policyOf),
       restored: layout,
       seldom: STORED_SELDOM,
       whenFull: [
@@ -345,7 +351,12 @@ export async function clearStoredCopy(
   writers.clear();
   const entries = [MANIFEST_ENTRY, LEGACY_ENTRY];
   for (const key of Object.keys(initialState)) {
-    entries.push(sliceEntry(key, 'a'), sliceEntry(key, 'b'));
+    entries.push(
+      sliceEntry(key, 'a'),
+      sliceEntry(key, 'b'),
+      changesEntry(key, 1),
+      changesEntry(key, 2),
+    );
   }
   await Promise.allSettled([
     ...entries.map(entry => deps.storage.removeItem(entry)),

@@ -24,6 +24,17 @@ import { isLatitude, isLongitude, isRecord, isTrackerId } from './parsing';
 export interface SliceCodec<T> {
   encode(value: T): string;
   decode(text: string): unknown;
+  /**
+   * For a large slice of which a refresh changes a part: the text of what `value`
+   * changed since `base` (the value last written whole; state objects never change in
+   * place), undefined when it is to be written whole; and the value from the decoded
+   * copy of `base` (what `decode` gave) and that text, which may throw. The value
+   * `apply` gives is `decode`'s kind: a `CheckedValue` only when both parts were checked.
+   */
+  changes?: {
+    encode(base: T, value: T): string | undefined;
+    apply(base: unknown, text: string): unknown;
+  };
 }
 
 /**

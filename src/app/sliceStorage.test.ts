@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import {
   CachedJson,
+  changesEntry,
   LEGACY_ENTRY,
   MANIFEST_ENTRY,
   readStoredSlices,
@@ -264,3 +265,184 @@ function memoryStorageOver(entries: Map<string, string>) {
     },
   };
 }
+
+describe('a slice written as its changes', () => {
+  /**
+   * A list of numbers whose changes are the places that differ from the list written
+   * whole (same length, at most half of it changed), as the live slices' codecs do.
+   */
+  const encodeChanges = (_key: string, base: unknown, value: unknown): string | undefined => {
+    const from = base as number[];
+    const to = value as number[];
+    if (!Array.isArray(from) || !Array.isArray(to) || from.length !== to.length) return undefined;
+    const at = to.flatMap((v, i) => (v === from[i] ? [] : [i]));
+    return at.length > to.length / 2
+      ? undefined
+      : JSON.stringify({ at, values: at.map(i => to[i]) });
+  };
+  const applyChanges = (_key: string, base: unknown, text: string): unknown => {
+    const { at, values } = JSON.parse(text) as { at: number[]; values: number[] };
+    if (!Array.isArray(base) || at.some(i => i >= base.length)) throw new Error('not its changes');
+    const merged = base.slice();
+    at.forEach((i, k) => (merged[i] = values[k]));
+    return merged;
+  };
+  const options = { encode: encodeAll, encodeChanges };
+  const read = (entries: Map<string, string>) =>
+    readStoredSlices(memoryStorageOver(entries), { applyChanges });
+  const listOf = (entries: Map<string, string>) =>
+    JSON.parse(entries.get(MANIFEST_ENTRY) ?? '{}') as {
+      slices: Record<string, string>;
+      changes?: Record<string, number>;
+    };
+
+  async function writeAll(writer: SliceWriter, state: Record<string, unknown>) {
+    writer.offer(state);
+    await writer.flush();
+  }
+
+  it('writes the changes since the copy written whole, in turns in two entries, until they grow too large', async () => {
+    const entries = new Map<string, string>();
+    const writer = new SliceWriter({
+      storage: memoryStorageOver(entries),
+      ...options,
+      restored: { manifest: undefined, legacy: false },
+    });
+    const list = Array.from({ length: 10 }, (_, i) => i);
+    await writeAll(writer, { login: 1, places: list });
+    expect(listOf(entries)).toEqual({ slices: { login: 'a', places: 'a' } });
+
+    const second = list.map(v => (v === 3 ? 30 : v));
+    await writeAll(writer, { login: 1, places: second });
+    expect(listOf(entries)).toEqual({
+      slices: { login: 'a', places: 'a' },
+      changes: { places: 1 },
+    });
+    expect(entries.get(changesEntry('places', 1))).toBe('{"at":[3],"values":[30]}');
+    expect((await read(entries)).slices.places).toEqual(second);
+
+    // Still relative to the copy written whole, in the other entry; the first one goes.
+    const third = second.map(v => (v === 5 ? 50 : v));
+    await writeAll(writer, { login: 1, places: third });
+    expect(listOf(entries).changes).toEqual({ places: 2 });
+    expect(entries.get(changesEntry('places', 2))).toBe('{"at":[3,5],"values":[30,50]}');
+    expect(entries.has(changesEntry('places', 1))).toBe(false);
+    expect((await read(entries)).slices.places).toEqual(third);
+
+    // More than half changed: written whole again, its changes dropped.
+    const fourth = third.map(v => v + 100);
+    await writeAll(writer, { login: 1, places: fourth });
+    expect(listOf(entries)).toEqual({ slices: { login: 'a', places: 'b' } });
+    expect(entries.has(changesEntry('places', 2))).toBe(false);
+    expect((await read(entries)).slices.places).toEqual(fourth);
+  });
+
+  it('restores the copy before the changes when they are missing or unreadable, and then writes the slice whole', async () => {
+    for (const damage of ['missing', 'unreadable'] as const) {
+      const entries = new Map<string, string>();
+      const first = new SliceWriter({
+        storage: memoryStorageOver(entries),
+        ...options,
+        restored: { manifest: undefined, legacy: false },
+      });
+      await writeAll(first, { places: [1, 2, 3, 4] });
+      await writeAll(first, { places: [1, 2, 3, 9] });
+      first.dispose();
+      if (damage === 'missing') entries.delete(changesEntry('places', 1));
+      else entries.set(changesEntry('places', 1), '{"at":[7],"values":[0]}');
+
+      const warn = jest.spyOn(log, 'warn');
+      const restored = await read(entries);
+      expect(restored.slices.places).toEqual([1, 2, 3, 4]);
+      expect(warn).toHaveBeenCalledWith(
+        `restore: changes of slice places ${damage}, using its copy before them`,
+      );
+      warn.mockRestore();
+
+      // This instance wrote no copy whole: its first write is one.
+      const next = new SliceWriter({ storage: memoryStorageOver(entries), ...options, restored });
+      next.startFrom(restored.slices);
+      await writeAll(next, { places: [1, 2, 3, 5] });
+      expect(listOf(entries)).toEqual({ slices: { places: 'b' } });
+      expect((await read(entries)).slices.places).toEqual([1, 2, 3, 5]);
+    }
+  });
+
+  it('writes no changes against a copy another instance wrote since', async () => {
+    const entries = new Map<string, string>();
+    const a = new SliceWriter({
+      storage: memoryStorageOver(entries),
+      ...options,
+      restored: { manifest: undefined, legacy: false },
+    });
+    await writeAll(a, { places: [1, 2, 3, 4] });
+    // Another tab writes the slice (whole, having no copy of its own).
+    const restored = await read(entries);
+    const b = new SliceWriter({ storage: memoryStorageOver(entries), ...options, restored });
+    b.startFrom(restored.slices);
+    await writeAll(b, { places: [1, 2, 3, 8] });
+    // The first one's next value differs from its copy by one place, but that copy is
+    // no longer the listed one: written whole.
+    await writeAll(a, { places: [1, 2, 7, 4] });
+    expect(listOf(entries).changes).toBeUndefined();
+    expect((await read(entries)).slices.places).toEqual([1, 2, 7, 4]);
+  });
+
+  it('leaves, through any write cut short, exactly one of the values written', async () => {
+    jest.useFakeTimers();
+    try {
+      const value = fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 4, maxLength: 4 });
+      const values = fc.array(fc.oneof(value, fc.constant([0, 1])), {
+        minLength: 1,
+        maxLength: 6,
+      });
+      await fc.assert(
+        fc.asyncProperty(
+          values,
+          fc.nat({ max: 3 }),
+          fc.constantFrom<'fail' | 'hang'>('fail', 'hang'),
+          async (written, calls, mode) => {
+            const entries = new Map<string, string>();
+            let left = Infinity;
+            const storage = {
+              ...memoryStorageOver(entries),
+              setItem: (key: string, text: string) => {
+                if (left-- > 0) {
+                  entries.set(key, text);
+                  return Promise.resolve();
+                }
+                return mode === 'fail'
+                  ? Promise.reject(new Error('QuotaExceededError'))
+                  : new Promise<void>(() => undefined);
+              },
+            };
+            const writer = new SliceWriter({
+              storage,
+              ...options,
+              restored: { manifest: undefined, legacy: false },
+            });
+            for (const places of written.slice(0, -1)) {
+              writer.offer({ places });
+              const done = writer.flush();
+              await jest.advanceTimersByTimeAsync(10);
+              await done;
+            }
+            const before = (await read(entries)).slices.places;
+            left = calls;
+            writer.offer({ places: written[written.length - 1] });
+            const last = writer.flush();
+            await jest.advanceTimersByTimeAsync(10);
+            if (mode === 'fail') await last;
+            writer.dispose();
+            const got = (await read(entries)).slices.places;
+            const either = [before, written[written.length - 1]].map(v => JSON.stringify(v));
+            expect(either).toContain(JSON.stringify(got));
+          },
+        ),
+        { numRuns: 200 },
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -11,6 +11,14 @@
  * layout before this one (the entry "persist:root", every slice as JSON inside JSON)
  * are still read, and removed once the first copy in this layout is complete.
  *
+ * A large slice of which a refresh changes a part (the last locations of a fleet of
+ * which most is parked) may be written as its changes instead: what differs from the
+ * copy this instance last wrote of it whole, in one of two entries of changes
+ * ("root/<slice>/changes-1" or "-2"), which the list names beside the copy. The
+ * changes are always relative to that whole copy, never to other changes, so a restore
+ * reads at most two entries per slice; once the changes grow too large (the slice's
+ * codec decides), the slice is written whole again and its changes dropped.
+ *
  * Each slice is encoded once and decoded once. Encoding keeps the text of the parts of
  * a record slice it encoded (state objects never change in place), so that a slice
  * whose large parts did not change encodes only the parts that did.
@@ -26,25 +34,53 @@ export type Copy = 'a' | 'b';
 
 export const sliceEntry = (key: string, copy: Copy): string => `root/${key}/${copy}`;
 
-/** Which entry holds each kept slice's current copy. */
+/** Which of a slice's two entries of changes holds the changes listed for it. */
+export type ChangesSlot = 1 | 2;
+
+export const changesEntry = (key: string, slot: ChangesSlot): string =>
+  `root/${key}/changes-${slot}`;
+
+/**
+ * Which entry holds each kept slice's current copy, and, for a slice stored as its
+ * copy and changes since, which entry holds the changes.
+ */
 export interface Manifest {
   slices: Record<string, Copy>;
+  changes?: Record<string, ChangesSlot>;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseManifest(raw: string): Manifest | undefined {
   try {
     const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const slices = (value as { slices?: unknown }).slices;
-    if (typeof slices !== 'object' || slices === null || Array.isArray(slices)) return undefined;
+    if (!isPlainRecord(value) || !isPlainRecord(value.slices)) return undefined;
     const result: Record<string, Copy> = {};
-    for (const [key, copy] of Object.entries(slices)) {
+    for (const [key, copy] of Object.entries(value.slices)) {
       if (copy === 'a' || copy === 'b') result[key] = copy;
     }
-    return { slices: result };
+    const manifest: Manifest = { slices: result };
+    if (isPlainRecord(value.changes)) {
+      const changes: Record<string, ChangesSlot> = {};
+      for (const [key, slot] of Object.entries(value.changes)) {
+        // Changes count only on top of a listed copy.
+        if ((slot === 1 || slot === 2) && result[key] !== undefined) changes[key] = slot;
+      }
+      if (Object.keys(changes).length > 0) manifest.changes = changes;
+    }
+    return manifest;
   } catch {
     return undefined;
   }
+}
+
+/** The text of a list: its changes only when there are some (a list without reads as before). */
+function manifestText(slices: Record<string, Copy>, changes: Record<string, ChangesSlot>): string {
+  return Object.keys(changes).length > 0
+    ? JSON.stringify({ slices, changes })
+    : JSON.stringify({ slices });
 }
 
 export interface StoredSlices {
@@ -63,6 +99,11 @@ export interface ReadOptions {
   isKnown?: (key: string) => boolean;
   /** The value of a slice from its stored text; may throw. `JSON.parse` unless given. */
   decode?: (key: string, text: string) => unknown;
+  /**
+   * The value of a slice from its decoded copy and the text of the changes written
+   * since; may throw. Without it, changes are not read (the copy before them is).
+   */
+  applyChanges?: (key: string, base: unknown, text: string) => unknown;
 }
 
 const parseJson = (_key: string, text: string): unknown => JSON.parse(text);
@@ -98,6 +139,21 @@ export async function readStoredSlices(
         slices[key] = decode(key, raw);
       } catch {
         log.warn(`restore: slice ${key} is unreadable, using its initial value`);
+        continue;
+      }
+      const slot = listed.changes?.[key];
+      if (slot === undefined) continue;
+      // Stays listed as stored: the next write of the slice writes it whole.
+      (manifest.changes ??= {})[key] = slot;
+      const changes = await storage.getItem(changesEntry(key, slot));
+      if (changes === null || !options.applyChanges) {
+        log.warn(`restore: changes of slice ${key} missing, using its copy before them`);
+        continue;
+      }
+      try {
+        slices[key] = options.applyChanges(key, slices[key], changes);
+      } catch {
+        log.warn(`restore: changes of slice ${key} unreadable, using its copy before them`);
       }
     }
     return { slices, manifest, legacy: false, unknownDropped: unknown > 0 };
@@ -168,6 +224,12 @@ export interface SliceWriterOptions {
   /** The text to store for a slice; undefined for a slice that is not kept. */
   encode: (key: string, value: unknown) => string | undefined;
   /**
+   * The text of what `value` of a slice changed since `base`, the value last written of
+   * it whole; undefined when the slice is to be written whole (it has no such form, or
+   * the changes are too large to be worth it).
+   */
+  encodeChanges?: (key: string, base: unknown, value: unknown) => string | undefined;
+  /**
    * What the restore found: the list of current copies, whether an older layout was
    * read, whether the list named unknown slices (then written again at the first write).
    */
@@ -219,6 +281,12 @@ const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 export class SliceWriter {
   private readonly storage: KeyValueStorage;
   private readonly encode: SliceWriterOptions['encode'];
+  private readonly encodeChanges: SliceWriterOptions['encodeChanges'];
+  /**
+   * The value of each slice this instance last wrote whole, and the copy that holds it:
+   * what its changes are written against while that copy is the listed one.
+   */
+  private bases = new Map<string, { copy: Copy; value: unknown }>();
   private readonly delayMs: number;
   private manifest: Manifest;
   private legacy: boolean;
@@ -254,8 +322,12 @@ export class SliceWriter {
   constructor(options: SliceWriterOptions) {
     this.storage = options.storage;
     this.encode = options.encode;
+    this.encodeChanges = options.encodeChanges;
     this.delayMs = options.delayMs ?? 1000;
-    this.manifest = { slices: { ...(options.restored.manifest?.slices ?? {}) } };
+    this.manifest = {
+      slices: { ...(options.restored.manifest?.slices ?? {}) },
+      changes: { ...(options.restored.manifest?.changes ?? {}) },
+    };
     this.legacy = options.restored.legacy;
     this.listStale = options.restored.unknownDropped === true;
     this.seldom = options.seldom ?? {};
@@ -285,6 +357,8 @@ export class SliceWriter {
   /** Takes the list that the instance which writes stored last. */
   followList(slices: Record<string, Copy>): void {
     this.manifest = { slices: { ...slices } };
+    // What the other instance wrote is not what this one would write changes against.
+    this.bases.clear();
   }
 
   /**
@@ -310,6 +384,7 @@ export class SliceWriter {
   adopt(key: string, value: unknown): void {
     this.written.set(key, value);
     this.shortTexts.delete(key);
+    this.bases.delete(key);
   }
 
   /** Counts the given slices as not written yet: the next write writes them. */
@@ -317,6 +392,7 @@ export class SliceWriter {
     for (const key of keys) {
       this.written.delete(key);
       this.shortTexts.delete(key);
+      this.bases.delete(key);
     }
   }
 
@@ -358,18 +434,55 @@ export class SliceWriter {
   }
 
   /** Stops writing the next step's slices and removes their copies, to make room. */
-  private async leaveOutNextStep(slices: Record<string, Copy>): Promise<void> {
+  private async leaveOutNextStep(
+    slices: Record<string, Copy>,
+    changes: Record<string, ChangesSlot>,
+  ): Promise<void> {
     const step = this.whenFull[this.fullSteps++];
     log.warn(step.warning);
     for (const key of step.leaveOut) {
       if (this.leftOut.has(key)) continue;
       this.leftOut.add(key);
+      this.bases.delete(key);
       // The stored list may still name them until the next one is written: a slice
       // found missing at a restore starts from its initial value.
-      for (const copy of ['a', 'b'] as const) {
-        await this.storage.removeItem(sliceEntry(key, copy)).catch(() => undefined);
-      }
+      const entries = [
+        sliceEntry(key, 'a'),
+        sliceEntry(key, 'b'),
+        changesEntry(key, 1),
+        changesEntry(key, 2),
+      ];
+      for (const entry of entries) await this.storage.removeItem(entry).catch(() => undefined);
       delete slices[key];
+      delete changes[key];
+    }
+  }
+
+  /**
+   * Stores `text` in `entry` for slice `key`. When the storage is full, leaves out the
+   * next step's slices and tries again, until the slice itself is left out: 'written',
+   * 'left out' or 'failed' (logged).
+   */
+  private async put(
+    key: string,
+    entry: string,
+    text: string,
+    slices: Record<string, Copy>,
+    changes: Record<string, ChangesSlot>,
+  ): Promise<'written' | 'left out' | 'failed'> {
+    for (;;) {
+      try {
+        await this.storage.setItem(entry, text);
+        return 'written';
+      } catch (error) {
+        if (this.isFull(error) && this.fullSteps < this.whenFull.length) {
+          await this.leaveOutNextStep(slices, changes);
+          if (this.leftOut.has(key)) return 'left out';
+        } else {
+          log.warn(`persist: slice ${key} not written`, String(error));
+          return 'failed';
+        }
+      }
     }
   }
 
@@ -421,10 +534,10 @@ export class SliceWriter {
   }
 
   /** The list as stored now (another instance may have written it); undefined when unreadable. */
-  private async storedList(): Promise<Record<string, Copy> | undefined> {
+  private async storedList(): Promise<Manifest | undefined> {
     try {
       const raw = await this.storage.getItem(MANIFEST_ENTRY);
-      return raw === null ? undefined : parseManifest(raw)?.slices;
+      return raw === null ? undefined : parseManifest(raw);
     } catch {
       return undefined;
     }
@@ -441,16 +554,32 @@ export class SliceWriter {
     // have written since (it wrote before this one took over), and its copies must stay
     // listed.
     const stored = this.legacy ? undefined : await this.storedList();
+    const source = stored ?? this.manifest;
     const slices: Record<string, Copy> = {};
-    for (const [key, copy] of Object.entries(stored ?? this.manifest.slices)) {
+    for (const [key, copy] of Object.entries(source.slices)) {
       if (this.isKnown(key) && !this.leftOut.has(key)) slices[key] = copy;
     }
-    const writtenHere = (key: string) => slices[key] === this.manifest.slices[key];
+    const changesList: Record<string, ChangesSlot> = {};
+    for (const [key, slot] of Object.entries(source.changes ?? {})) {
+      if (slices[key] !== undefined) changesList[key] = slot;
+    }
+    const writtenHere = (key: string) =>
+      slices[key] === this.manifest.slices[key] &&
+      changesList[key] === this.manifest.changes?.[key];
     /** The slices whose stored copy this write changes. */
     const changed: string[] = [];
     const superseded: string[] = [];
     const done: [string, unknown][] = [];
+    /** The slices written whole, with their copy: the bases of their next changes. */
+    const wholes: [string, Copy, unknown][] = [];
     let failed = false;
+    /** Drops the changes listed for `key` (its copy is written anew, or it is not kept). */
+    const dropChanges = (key: string) => {
+      const slot = changesList[key];
+      if (slot === undefined) return;
+      superseded.push(changesEntry(key, slot));
+      delete changesList[key];
+    };
     for (const key of keys) {
       if (this.disposed) return;
       if (this.leftOut.has(key)) continue;
@@ -462,18 +591,46 @@ export class SliceWriter {
         done.push([key, value]);
         continue;
       }
+      const base = this.bases.get(key);
+      const changesText =
+        base !== undefined && current === base.copy && writtenHere(key)
+          ? this.encodeChanges?.(key, base.value, value)
+          : undefined;
+      if (changesText !== undefined) {
+        const before = changesList[key];
+        const slot: ChangesSlot = before === 1 ? 2 : 1;
+        const outcome = await this.put(
+          key,
+          changesEntry(key, slot),
+          changesText,
+          slices,
+          changesList,
+        );
+        if (outcome === 'written') {
+          if (before !== undefined) superseded.push(changesEntry(key, before));
+          changesList[key] = slot;
+          done.push([key, value]);
+          changed.push(key);
+        } else if (outcome === 'failed') {
+          failed = true;
+        }
+        if (!all) await nextTask();
+        continue;
+      }
       const text = this.encode(key, value);
       if (text === undefined) {
         if (current !== undefined) {
           superseded.push(sliceEntry(key, current));
           delete slices[key];
         }
+        dropChanges(key);
         done.push([key, value]);
         continue;
       }
       if (
         current !== undefined &&
         writtenHere(key) &&
+        changesList[key] === undefined &&
         text.length <= SHORT_TEXT &&
         this.shortTexts.get(key) === text
       ) {
@@ -481,43 +638,38 @@ export class SliceWriter {
         continue;
       }
       const copy = other(current);
-      for (;;) {
-        try {
-          await this.storage.setItem(sliceEntry(key, copy), text);
-          if (current !== undefined) superseded.push(sliceEntry(key, current));
-          slices[key] = copy;
-          done.push([key, value]);
-          changed.push(key);
-          if (text.length <= SHORT_TEXT) this.shortTexts.set(key, text);
-          else this.shortTexts.delete(key);
-        } catch (error) {
-          if (this.isFull(error) && this.fullSteps < this.whenFull.length) {
-            await this.leaveOutNextStep(slices);
-            if (!this.leftOut.has(key)) continue;
-          } else {
-            failed = true;
-            log.warn(`persist: slice ${key} not written`, String(error));
-          }
-        }
-        break;
+      const outcome = await this.put(key, sliceEntry(key, copy), text, slices, changesList);
+      if (outcome === 'written') {
+        if (current !== undefined) superseded.push(sliceEntry(key, current));
+        slices[key] = copy;
+        dropChanges(key);
+        done.push([key, value]);
+        wholes.push([key, copy, value]);
+        changed.push(key);
+        if (text.length <= SHORT_TEXT) this.shortTexts.set(key, text);
+        else this.shortTexts.delete(key);
+      } else if (outcome === 'failed') {
+        failed = true;
       }
       // A flush is for a session change or the app leaving: it does not wait for others.
       if (!all) await nextTask();
     }
     if ((done.length === 0 && !this.listStale) || this.disposed) return;
     try {
-      await this.storage.setItem(MANIFEST_ENTRY, JSON.stringify({ slices }));
+      await this.storage.setItem(MANIFEST_ENTRY, manifestText(slices, changesList));
     } catch (error) {
       log.warn('persist: list of stored slices not written', String(error));
       return;
     }
-    this.manifest = { slices };
+    this.manifest = { slices, changes: changesList };
     this.listStale = false;
     const time = this.now();
     for (const [key, value] of done) {
       this.written.set(key, value);
       this.writtenAt.set(key, time);
     }
+    for (const [key, base] of this.bases) if (slices[key] !== base.copy) this.bases.delete(key);
+    for (const [key, copy, value] of wholes) this.bases.set(key, { copy, value });
     this.onWritten(changed, slices);
     // The previous copies are no longer listed; removing them only frees room.
     for (const entry of superseded) await this.storage.removeItem(entry).catch(() => undefined);
@@ -548,6 +700,32 @@ export function createSliceEncoder(
     // Kept as none: whatever is stored for them is dropped at the restore.
     if (policy.transient === true) return 'null';
     return policy.codec ? policy.codec.encode(value) : json.encode(value);
+  };
+}
+
+/**
+ * The encoder of the changes of the slices whose codec has a form for them (see
+ * `SliceCodec.changes`); undefined for the others, which are written whole.
+ */
+export function createChangesEncoder(
+  policyOf: EncodingPolicyOf,
+): (key: string, base: unknown, value: unknown) => string | undefined {
+  return (key, base, value) => {
+    const policy = policyOf(key);
+    if (!policy || policy.transient === true) return undefined;
+    return policy.codec?.changes?.encode(base, value);
+  };
+}
+
+/** Reads the changes of a slice onto its decoded copy (see `createChangesEncoder`); may throw. */
+export function createChangesApplier(
+  policyOf: EncodingPolicyOf,
+): (key: string, base: unknown, text: string) => unknown {
+  return (key, base, text) => {
+    const policy = policyOf(key);
+    const changes = policy && policy.transient !== true ? policy.codec?.changes : undefined;
+    if (!changes) throw new Error(`slice ${key} has no stored changes`);
+    return changes.apply(base, text);
   };
 }
 

@@ -13,11 +13,19 @@ import type { Credentials, SecureStore } from '../platform/secureStoreTypes';
 import type { TabChannel } from '../platform/tabsTypes';
 import { joinUrl } from './http';
 import { buildStore, type AppStore } from './store';
-import { createSliceDecoder, MANIFEST_ENTRY, sliceEntry } from './sliceStorage';
+import {
+  changesEntry,
+  createChangesApplier,
+  createSliceDecoder,
+  MANIFEST_ENTRY,
+  sliceEntry,
+  type ChangesSlot,
+} from './sliceStorage';
 import { uncheckedValue } from './slicePolicy';
 import { policyOf } from './storedSlices';
 
 const decodeStoredSlice = createSliceDecoder(policyOf);
+const applyStoredChanges = createChangesApplier(policyOf);
 
 export interface RecordedRequest {
   method: string;
@@ -131,12 +139,19 @@ export function installFakeHttp(route: FakeRoute): {
 export function storedSlicesIn(entries: ReadonlyMap<string, string>): Record<string, unknown> {
   const raw = entries.get(MANIFEST_ENTRY);
   if (!raw) return {};
-  const { slices } = JSON.parse(raw) as { slices: Record<string, 'a' | 'b'> };
+  const { slices, changes } = JSON.parse(raw) as {
+    slices: Record<string, 'a' | 'b'>;
+    changes?: Record<string, ChangesSlot>;
+  };
   const copy: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(slices)) {
     const text = entries.get(sliceEntry(key, entry));
     if (text === undefined) continue;
-    copy[key] = uncheckedValue(decodeStoredSlice(key, text));
+    let value = decodeStoredSlice(key, text);
+    const slot = changes?.[key];
+    const changesText = slot === undefined ? undefined : entries.get(changesEntry(key, slot));
+    if (changesText !== undefined) value = applyStoredChanges(key, value, changesText);
+    copy[key] = uncheckedValue(value);
   }
   return copy;
 }

@@ -16,7 +16,7 @@ import {
 } from '../app/parsing';
 import { apiPaths } from '../app/endpoints';
 import { apiRequest, type ApiAction, type RequestFailure } from '../app/requests';
-import { LastLocationsColumnCodec } from './liveColumns';
+import { LastLocationsChangesCodec, LastLocationsColumnCodec } from './liveColumns';
 import { trackerIdSchema } from './trackers';
 import {
   everyElement,
@@ -457,6 +457,7 @@ export const storedTimedPlace = z.object({
 });
 
 const storedColumns = new LastLocationsColumnCodec();
+const storedChanges = new LastLocationsChangesCodec();
 
 /**
  * A stored last location, when it is a record of the kept shape and nothing else (what
@@ -484,7 +485,9 @@ export const keptTimedPlace = exactShape({
 
 /**
  * Bulky: the next refresh brings the last locations back. Stored as columns of numbers
- * (see `liveColumns.ts`); a copy of the records' plain JSON is still read.
+ * (see `liveColumns.ts`); a copy of the records' plain JSON is still read. After a
+ * refresh that moved part of the fleet, only the records that changed since the list
+ * was last written whole are written.
  */
 export const trackersLastLocationsStorage: KeptSlicePolicy<LastLocationRecord[]> = {
   bulky: true,
@@ -492,5 +495,9 @@ export const trackersLastLocationsStorage: KeptSlicePolicy<LastLocationRecord[]>
   codec: {
     encode: value => storedColumns.encode(value),
     decode: text => storedColumns.decode(text),
+    changes: {
+      encode: (base, value) => storedChanges.encode(base, value),
+      apply: (base, text) => storedChanges.apply(base, text),
+    },
   },
 };

@@ -262,3 +262,182 @@ describe('the stored columns of the live slices', () => {
     ).toBeUndefined();
   });
 });
+
+describe('the stored changes of the live slices', () => {
+  /** What the restore makes of a copy written whole and the changes written since. */
+  function restoredWithChanges<T>(policy: KeptSlicePolicy<T>, base: T, changes: string): unknown {
+    const codec = policy.codec!;
+    return restoreSlice(policy, codec.changes!.apply(codec.decode(codec.encode(base)), changes));
+  }
+
+  const fleet = fc.array(record, { minLength: 100, maxLength: 130 });
+  /** A refresh of `base`: each record kept (the same object) or replaced for the same tracker. */
+  const refreshOf = (base: LastLocationRecord[]) =>
+    fc
+      .tuple(
+        fc.array(fc.boolean(), { minLength: base.length, maxLength: base.length }),
+        fc.array(record, { minLength: base.length, maxLength: base.length }),
+      )
+      .map(([keep, fresh]) =>
+        base.map((r, i) => (keep[i] ? r : { ...fresh[i], trackerId: r.trackerId })),
+      );
+
+  it('give back the last locations written whole and changed since, and write whole what changed more', () => {
+    const codec = trackersLastLocationsStorage.codec!;
+    fc.assert(
+      fc.property(
+        fleet.chain(base => fc.tuple(fc.constant(base), refreshOf(base))),
+        ([base, value]) => {
+          const changed = value.filter((r, i) => r !== base[i]).length;
+          const changes = codec.changes!.encode(base, value);
+          if (changed > value.length / 2) {
+            expect(changes).toBeUndefined();
+            return;
+          }
+          expect(changes).toBeDefined();
+          expect(restoredWithChanges(trackersLastLocationsStorage, base, changes!)).toEqual(value);
+          // Only the changed records are written.
+          expect(changes!.length).toBeLessThan(codec.encode(value).length * (changed / 50 + 0.2));
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  it('write no changes of a list of other trackers, other length, or too short', () => {
+    const codec = trackersLastLocationsStorage.codec!;
+    fc.assert(
+      fc.property(fleet, fc.nat(), (base, at) => {
+        const i = at % base.length;
+        const moved = base.map((r, k) => (k === i ? { ...r, trackerId: r.trackerId + 1 } : r));
+        expect(codec.changes!.encode(base, moved)).toBeUndefined();
+        expect(codec.changes!.encode(base, base.slice(1))).toBeUndefined();
+        const few = base.slice(0, 20);
+        const one = few.map((r, k) => (k === 0 ? { ...r, gpsStatus: { time: 5 } } : r));
+        expect(codec.changes!.encode(few, one)).toBeUndefined();
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  it('give back the statuses whose last communications changed, and write whole other changes', () => {
+    const codec = statusStorage.codec!;
+    const base: StatusState = {
+      displayValues: {},
+      trackerStatuses: { 3: [{ name: 'IGNITION', status: 'ON' }] },
+      trackerLastCommunication: Object.fromEntries(
+        Array.from({ length: 120 }, (_, i) => [i + 1, 1773248400000 + i]),
+      ),
+    };
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.integer({ min: 1, max: 120 }), time)), moves => {
+        const value: StatusState = {
+          ...base,
+          trackerLastCommunication: { ...base.trackerLastCommunication },
+        };
+        for (const [id, at] of moves) value.trackerLastCommunication[id] = at;
+        const changes = codec.changes!.encode(base, value);
+        const changed = Object.keys(value.trackerLastCommunication).filter(
+          id => value.trackerLastCommunication[+id] !== base.trackerLastCommunication[+id],
+        ).length;
+        if (changed > 60) expect(changes).toBeUndefined();
+        else expect(restoredWithChanges(statusStorage, base, changes!)).toEqual(value);
+      }),
+      { numRuns: 100 },
+    );
+    const statuses = { ...base, trackerStatuses: {} };
+    expect(codec.changes!.encode(base, statuses)).toBeUndefined();
+    const another = {
+      ...base,
+      trackerLastCommunication: { ...base.trackerLastCommunication, 500: 1 },
+    };
+    expect(codec.changes!.encode(base, another)).toBeUndefined();
+  });
+
+  it('vouch for the slice they give only when the check would pass it: any one value of the changes damaged', () => {
+    const damage = fc.constantFrom<unknown>('x', null, true, 0, -0.5, 91, -181, 1e300, [], {});
+    const base: LastLocationRecord[] = Array.from({ length: 100 }, (_, i) => ({
+      trackerId: i + 1,
+      location: { latitude: -23.5, longitude: -46.6, speed: 0, time: 1000 + i },
+      gpsStatus: { time: 1000 + i },
+    }));
+    const statuses: StatusState = {
+      displayValues: {},
+      trackerStatuses: {},
+      trackerLastCommunication: Object.fromEntries(base.map(r => [r.trackerId, r.gpsStatus.time])),
+    };
+    const cases = [
+      [trackersLastLocationsStorage, base, fc.array(record, { minLength: 1, maxLength: 5 })],
+      [statusStorage, statuses, fc.array(record, { minLength: 1, maxLength: 5 })],
+    ] as const;
+    for (const [policy, from, fresh] of cases) {
+      const kept = policy as unknown as KeptSlicePolicy<unknown>;
+      const codec = kept.codec!;
+      const copy = codec.decode(codec.encode(from));
+      fc.assert(
+        fc.property(fresh, fc.nat(), fc.nat(), damage, (records, c, at, bad) => {
+          const value =
+            policy === statusStorage
+              ? {
+                  ...statuses,
+                  trackerLastCommunication: {
+                    ...statuses.trackerLastCommunication,
+                    ...Object.fromEntries(records.map((r, i) => [i + 1, r.gpsStatus.time + 1])),
+                  },
+                }
+              : base.map((r, i) =>
+                  i < records.length ? { ...records[i], trackerId: r.trackerId } : r,
+                );
+          const text = codec.changes!.encode(from, value);
+          if (text === undefined) return;
+          const changes = JSON.parse(text) as Record<string, unknown>;
+          const lists = [changes, ...Object.values(changes)].flatMap(part =>
+            typeof part === 'object' && part !== null && !Array.isArray(part)
+              ? Object.values(part).filter(Array.isArray)
+              : [],
+          );
+          const list = lists[c % lists.length];
+          if (list.length > 0) list[at % list.length] = bad;
+          let applied: unknown;
+          try {
+            applied = codec.changes!.apply(copy, JSON.stringify(changes));
+          } catch {
+            // Changes that cannot be read: the restore keeps the copy before them.
+            return;
+          }
+          expect(restoreSlice(kept, applied)).toEqual(kept.restore(uncheckedValue(applied)));
+        }),
+        { numRuns: 300 },
+      );
+    }
+  });
+
+  it('refuse changes that are not of the copy they are read onto', () => {
+    const codec = trackersLastLocationsStorage.codec!;
+    const base: LastLocationRecord[] = Array.from({ length: 100 }, (_, i) => ({
+      trackerId: i + 1,
+      location: { latitude: -23.5, longitude: -46.6, speed: 0, time: 1000 },
+      gpsStatus: { time: 1000 },
+    }));
+    const value = base.map((r, i) => (i === 4 || i === 9 ? { ...r, gpsStatus: { time: 2 } } : r));
+    const text = codec.changes!.encode(base, value)!;
+    expect(text).toContain('"at":[4,9]');
+    const copy = codec.decode(codec.encode(base));
+    expect(restoreSlice(trackersLastLocationsStorage, codec.changes!.apply(copy, text))).toEqual(
+      value,
+    );
+    for (const damaged of [
+      text.replace('"count":100', '"count":99'),
+      text.replace('"at":[4,9]', '"at":[9,4]'),
+      text.replace('"at":[4,9]', '"at":[4,100]'),
+      text.replace('"at":[4,9]', '"at":[4]'),
+      text.replace('"form":"changes-1"', '"form":"columns-1"'),
+      '[]',
+    ]) {
+      expect(damaged).not.toBe(text);
+      expect(() => codec.changes!.apply(copy, damaged)).toThrow();
+    }
+    // Onto a copy that is not a list.
+    expect(() => codec.changes!.apply({}, text)).toThrow();
+  });
+});

@@ -15,7 +15,7 @@
  * of the value, the form the copy held before: a copy written by an earlier build is
  * read, and moves to this form at its slice's next write.
  */
-import { CheckedValue, fieldIs } from '../app/slicePolicy';
+import { CheckedValue, fieldIs, uncheckedValue } from '../app/slicePolicy';
 import type { LastLocationRecord } from './lastLocations';
 import type { TrackerLastCommunication } from './statuses';
 
@@ -110,7 +110,11 @@ export class LastLocationsColumnCodec {
 
   /** The value of a stored text: records from columns, or the plain JSON written before. */
   decode(text: string): unknown {
-    const value: unknown = JSON.parse(text);
+    return this.read(JSON.parse(text));
+  }
+
+  /** The records of decoded columns; anything else as it is. */
+  read(value: unknown): unknown {
     if (!isColumns(value)) return value;
     const { base, trackerId, latitude, longitude, speed, time, communication } = value;
     const exact = value.exactCommunication !== false;
@@ -148,6 +152,103 @@ export class LastLocationsColumnCodec {
 }
 
 const isList = (value: unknown): value is number[] => Array.isArray(value);
+
+/** Marks a stored text of the changes of a slice since its copy. */
+export const CHANGES_FORM = 'changes-1';
+
+/** Lists shorter than this are written whole: their text is short anyway. */
+const FEWEST_FOR_CHANGES = 100;
+
+/**
+ * The stored changes of a last-location list since the list last written whole: the
+ * places whose record is another object (records never change in place; the reducer
+ * keeps the object of a record that stays the same), and those records as columns.
+ * Written only while the list holds the same trackers at the same places and at most
+ * half of them changed: past that, the changes would cost about what the whole list does.
+ */
+export class LastLocationsChangesCodec {
+  private readonly columns = new LastLocationsColumnCodec();
+
+  encode(base: readonly LastLocationRecord[], value: LastLocationRecord[]): string | undefined {
+    const n = value.length;
+    if (base.length !== n || n < FEWEST_FOR_CHANGES) return undefined;
+    const limit = n / 2;
+    const at: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const record = value[i];
+      const before = base[i];
+      if (record === before) continue;
+      if (record.trackerId !== before.trackerId) return undefined;
+      at.push(i);
+      if (at.length > limit) return undefined;
+    }
+    const records = new Array<LastLocationRecord>(at.length);
+    for (let k = 0; k < at.length; k++) records[k] = value[at[k]];
+    return (
+      `{"form":"${CHANGES_FORM}","count":${n},"at":${JSON.stringify(at)},` +
+      `"records":${this.columns.encode(records)}}`
+    );
+  }
+
+  /**
+   * The list from the decoded copy `base` and the text of its changes; throws when the
+   * text is not changes of such a list. Checked when both parts were.
+   */
+  apply(base: unknown, text: string): unknown {
+    const value: unknown = JSON.parse(text);
+    const list = uncheckedValue(base);
+    if (typeof value !== 'object' || value === null || !Array.isArray(list)) {
+      throw new Error('not changes of a last-location list');
+    }
+    const { form, count, at, records } = value as Record<string, unknown>;
+    if (form !== CHANGES_FORM || count !== list.length || !isList(at) || !isColumns(records)) {
+      throw new Error('not changes of this last-location list');
+    }
+    const read = this.columns.read(records);
+    const changed = uncheckedValue(read);
+    if (!Array.isArray(changed) || changed.length !== at.length) {
+      throw new Error('changes of a last-location list without their records');
+    }
+    const merged: unknown[] = list.slice();
+    let previous = -1;
+    for (let k = 0; k < at.length; k++) {
+      const i = at[k];
+      if (!Number.isSafeInteger(i) || i <= previous || i >= list.length) {
+        throw new Error('changes of a last-location list at places it does not have');
+      }
+      merged[i] = changed[k];
+      previous = i;
+    }
+    return base instanceof CheckedValue && read instanceof CheckedValue
+      ? new CheckedValue(merged)
+      : merged;
+  }
+}
+
+/**
+ * The entries of `value` whose number differs from that of `base`, when both maps have
+ * the same keys and at most half of them changed; undefined otherwise.
+ */
+export function changedNumbers(
+  base: Readonly<Record<number, number>>,
+  value: Readonly<Record<number, number>>,
+): Record<number, number> | undefined {
+  const keys = Object.keys(value);
+  const n = keys.length;
+  if (n < FEWEST_FOR_CHANGES || Object.keys(base).length !== n) return undefined;
+  const limit = n / 2;
+  const changed: Record<number, number> = {};
+  let count = 0;
+  for (let k = 0; k < n; k++) {
+    const key = Number(keys[k]);
+    const before = base[key];
+    const now = value[key];
+    if (before === now) continue;
+    if (before === undefined || ++count > limit) return undefined;
+    changed[key] = now;
+  }
+  return changed;
+}
 
 function isColumns(
   value: unknown,

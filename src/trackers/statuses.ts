@@ -15,6 +15,8 @@ import {
   type ReceivedTrackersLastLocationsAction,
 } from './lastLocations';
 import {
+  changedNumbers,
+  CHANGES_FORM,
   COLUMNS_FORM,
   KeptJson,
   LastCommunicationColumnCodec,
@@ -408,6 +410,56 @@ function decodeStatus(text: string): unknown {
   };
 }
 
+const storedCommunicationChanges = new LastCommunicationColumnCodec();
+
+/**
+ * The stored changes of the statuses since they were last written whole: a refresh of
+ * the last locations changes only the last communications of the trackers that
+ * reported, so only those are written; when the descriptions or the tracker statuses
+ * changed too, the statuses are written whole.
+ */
+function encodeStatusChanges(base: StatusState, value: StatusState): string | undefined {
+  if (
+    value.displayValues !== base.displayValues ||
+    value.trackerStatuses !== base.trackerStatuses
+  ) {
+    return undefined;
+  }
+  const changed = changedNumbers(base.trackerLastCommunication, value.trackerLastCommunication);
+  return (
+    changed &&
+    `{"form":"${CHANGES_FORM}","trackerLastCommunication":${storedCommunicationChanges.encode(changed)}}`
+  );
+}
+
+/** The statuses from their decoded copy and the text of their changes; throws on other texts. */
+function applyStatusChanges(base: unknown, text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  const held = uncheckedValue(base);
+  if (!isRecord(value) || value.form !== CHANGES_FORM || !isRecord(held)) {
+    throw new Error('not changes of the statuses');
+  }
+  const communication = held.trackerLastCommunication;
+  const read = storedCommunicationChanges.decode(value.trackerLastCommunication);
+  const changed = uncheckedValue(read);
+  if (
+    !isRecord(communication) ||
+    !isRecord(changed) ||
+    changed === value.trackerLastCommunication
+  ) {
+    throw new Error('changes of the statuses without their last communications');
+  }
+  const merged: Record<string, unknown> = { ...communication };
+  for (const key of Object.keys(changed)) {
+    if (!(key in communication)) throw new Error('changes of the statuses of an unknown tracker');
+    merged[key] = changed[key];
+  }
+  const whole = { ...held, trackerLastCommunication: merged };
+  return base instanceof CheckedValue && read instanceof CheckedValue
+    ? new CheckedValue(whole)
+    : whole;
+}
+
 /**
  * A stored status entry, when it is a record of the kept shape and nothing else (what
  * `matching(statusEntrySchema, entry)` accepts); checked by hand, three or more per
@@ -421,7 +473,11 @@ export const keptStatusEntry = exactShape<StatusEntry>({
 /** Bulky: the next refresh brings the statuses back. */
 export const statusStorage: KeptSlicePolicy<StatusState> = {
   bulky: true,
-  codec: { encode: encodeStatus, decode: decodeStatus },
+  codec: {
+    encode: encodeStatus,
+    decode: decodeStatus,
+    changes: { encode: encodeStatusChanges, apply: applyStatusChanges },
+  },
   restore: value => {
     if (!isRecord(value) || Object.keys(value).length !== 3) return undefined;
     const displayValues = unchangedBy(parseStatusDescriptions, value.displayValues);
