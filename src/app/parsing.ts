@@ -271,7 +271,16 @@ export function parseAnyIsoDateTime(value: unknown): number | undefined {
   );
 }
 
-/** Counts dropped elements per rule and writes one plain line per rule. */
+/**
+ * Counts dropped elements per rule and writes one plain line per rule; `flush` writes
+ * them and starts counting anew.
+ *
+ * A reader that runs at every refresh keeps one for good instead of making one per
+ * answer. In V8, the shape of an object that no live object has any more is dropped at
+ * a full collection, and the next object of the class gets a new one. The optimised
+ * code of the reader was made for the old shape, so V8 threw it away at every refresh
+ * after a collection, and the reader of 5,000 elements ran about twice as slowly.
+ */
 export class DropLog {
   private readonly counts = new Map<string, number>();
 
@@ -285,6 +294,7 @@ export class DropLog {
     for (const [rule, count] of this.counts) {
       log.debug(`${this.answer}: ${count} element(s) dropped: ${rule}`);
     }
+    this.counts.clear();
   }
 }
 

@@ -313,6 +313,21 @@ describe('keptLastLocation', () => {
 });
 
 describe('LastLocationsReader', () => {
+  it('writes the dropped elements of each answer once, in a line per rule', () => {
+    const reader = new LastLocationsReader();
+    const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+    const bad = { trackerId: 0, latitude: 1, longitude: 1, time: '2024-05-01T12:00:00Z' };
+    const good = { trackerId: 5, latitude: 1, longitude: 1, time: '2024-05-01T12:00:00Z' };
+    reader.read([bad, bad, good]);
+    reader.read([good, bad]);
+    reader.read([good]);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'trackers/last-locations: 2 element(s) dropped: trackerId is 0',
+      'trackers/last-locations: 1 element(s) dropped: trackerId is 0',
+    ]);
+    debug.mockRestore();
+  });
+
   // A small pool of element values, so that successive answers often repeat an element
   // at the same place (a parked tracker), change one field of it, or drop it.
   const pool = [

@@ -216,6 +216,8 @@ const FIELDS = 6;
  * twice is safe.
  */
 export class LastLocationsReader {
+  /** Kept between answers (see `DropLog`). */
+  private readonly drops = new DropLog('trackers/last-locations');
   /** The fields of the previous answer's elements, `FIELDS` per place. */
   private fields: unknown[] = [];
   /** The record made at each place of the previous answer (undefined where dropped). */
@@ -230,7 +232,7 @@ export class LastLocationsReader {
       logWrongShape('trackers/last-locations', 'a list', body);
       return undefined;
     }
-    const drops = new DropLog('trackers/last-locations');
+    const drops = this.drops;
     const n = body.length;
     // The fields are compared and replaced in place: a new list per answer costs as
     // much as reading the unchanged elements again.

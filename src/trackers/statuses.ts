@@ -156,12 +156,15 @@ function textOf(value: unknown): string | undefined {
  * element without a usable `TrackerId` or `Statuses` list is left out, and so is an
  * entry without a `Name` and a `Status`.
  */
+/** Kept between answers, read at every refresh (see `DropLog`). */
+const statusDrops = new DropLog('trackers/statuses');
+
 export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined {
   if (!Array.isArray(body)) {
     logWrongShape('trackers/statuses', 'a list', body);
     return undefined;
   }
-  const drops = new DropLog('trackers/statuses');
+  const drops = statusDrops;
   const result: TrackerStatuses = {};
   for (let i = 0; i < body.length; i++) {
     const element: unknown = body[i];
