@@ -141,14 +141,19 @@ describe('a stored copy written by the app', () => {
       (state: string) => void,
     ];
     toBackground('background');
+    // The trails are written without their points, which the map empties when it mounts.
+    const written = {
+      ...state,
+      trackerTrails: state.trackerTrails.map(entry => ({ ...entry, trailPoints: [] })),
+    };
     await waitUntil(() => {
       const copy = storedSlicesIn(storage.entries);
-      return keptSlices.every(key => key === 'login' || sameJson(copy[key], state[key]));
+      return keptSlices.every(key => key === 'login' || sameJson(copy[key], written[key]));
     }, 5000);
     const warn = jest.spyOn(log, 'warn');
     const second = await buildTestStore({ storage, secureStore });
     for (const key of keptSlices) {
-      expect({ key, value: second.getState()[key] }).toEqual({ key, value: state[key] });
+      expect({ key, value: second.getState()[key] }).toEqual({ key, value: written[key] });
     }
     expect(warn.mock.calls.filter(call => String(call[0]).startsWith('restore:'))).toEqual([]);
     warn.mockRestore();

@@ -1,5 +1,5 @@
 import { trackersLastLocationsStorage, type LastLocationRecord } from './lastLocations';
-import { LastLocationsColumnCodec } from './liveColumns';
+import { LastLocationsColumnCodec, TrailsColumnCodec } from './liveColumns';
 import { statusStorage, type StatusDescriptions, type StatusState } from './statuses';
 import fc from './testing/fastCheck';
 import { restoreSlice, uncheckedValue, type KeptSlicePolicy } from '../app/slicePolicy';
@@ -97,21 +97,27 @@ function restored<T>(policy: KeptSlicePolicy<T>, text: string): T | undefined {
   return restoreSlice(policy, policy.codec!.decode(text));
 }
 
+/** The trails as their stored copy gives them back: each entry without its points. */
+const withoutPoints = (value: unknown) =>
+  (value as TrackerTrailsState).map(entry => ({ ...entry, trailPoints: [] }));
+
 describe('the stored columns of the live slices', () => {
   it.each([
-    ['last locations', trackersLastLocationsStorage, fc.array(record, { maxLength: 12 })],
-    ['statuses', statusStorage, status],
-    ['trails', trackerTrailsStorage, trails],
-    ['trackers', trackersStorage, trackers],
+    ['last locations', trackersLastLocationsStorage, fc.array(record, { maxLength: 12 }), null],
+    ['statuses', statusStorage, status, null],
+    ['trails', trackerTrailsStorage, trails, withoutPoints],
+    ['trackers', trackersStorage, trackers, null],
   ] as const)(
     'give back the same %s as written, and read the plain JSON of earlier copies the same',
-    (_, policy, values) => {
+    (_, policy, values, asWritten) => {
       const kept = policy as typeof trackersLastLocationsStorage;
       fc.assert(
         fc.property(values as fc.Arbitrary<LastLocationRecord[]>, value => {
           // Twice: the kept id column is given again.
           for (let round = 0; round < 2; round++) {
-            expect(restored(kept, kept.codec!.encode(value))).toEqual(value);
+            expect(restored(kept, kept.codec!.encode(value))).toEqual(
+              asWritten ? asWritten(value) : value,
+            );
           }
           expect(restored(kept, JSON.stringify(value))).toEqual(value);
         }),
@@ -119,6 +125,16 @@ describe('the stored columns of the live slices', () => {
       );
     },
   );
+
+  it('read the trails of a copy written with their points (an earlier build) whole', () => {
+    fc.assert(
+      fc.property(trails, value => {
+        const text = new TrailsColumnCodec(true).encode(value);
+        expect(restored(trackerTrailsStorage, text)).toEqual(value);
+      }),
+      { numRuns: 200 },
+    );
+  });
 
   it('gives back each list of a run of refreshes that keep some records and replace others', () => {
     // One codec through the run, as the app's: the id column's text is given again while
@@ -174,6 +190,17 @@ describe('the stored columns of the live slices', () => {
       fc.array(record, { minLength: 1, maxLength: 6 }),
     ],
     ['trails', trackerTrailsStorage, trails.filter(list => list.length > 0)],
+    [
+      'trails written with their points',
+      {
+        ...trackerTrailsStorage,
+        codec: {
+          encode: (value: TrackerTrailsState) => new TrailsColumnCodec(true).encode(value),
+          decode: trackerTrailsStorage.codec!.decode,
+        },
+      },
+      trails.filter(list => list.length > 0),
+    ],
     ['trackers', trackersStorage, trackers.filter(map => Object.keys(map).length > 0)],
     ['statuses', statusStorage, status],
   ] as const)(

@@ -349,6 +349,9 @@ interface TrailEntryLike {
 export class TrailsColumnCodec {
   private readonly ids = new IdColumn();
 
+  /** With `withPoints` false, each entry is written with its current place only. */
+  constructor(private readonly withPoints = true) {}
+
   encode(entries: readonly TrailEntryLike[]): string {
     const n = entries.length;
     const trackerId = new Array<number>(n);
@@ -371,9 +374,9 @@ export class TrailsColumnCodec {
     for (let i = 0; i < n; i++) {
       const entry = entries[i];
       trackerId[i] = entry.trackerId;
-      points[i] = entry.trailPoints.length;
+      points[i] = this.withPoints ? entry.trailPoints.length : 0;
       add(entry.lastLocation);
-      for (const point of entry.trailPoints) add(point);
+      if (this.withPoints) for (const point of entry.trailPoints) add(point);
     }
     const shift = exact && base !== Infinity ? base : null;
     if (shift !== null) {

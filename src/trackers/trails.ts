@@ -801,13 +801,15 @@ export const keptTrailEntry = exactShape<TrailEntry>({
 
 /**
  * Bulky, and written seldom: the map screen empties the trails whenever it mounts, so
- * their stored copy is never shown (only each tracker's last place is used, by the next
- * movement); yet with a moving fleet they change at every refresh and their copy is as
- * large as that of the last locations. Written at most once per five minutes, the life
- * of a trail point, and whenever the copy is flushed (a session change, the app going to
- * the background).
+ * their stored points are never shown (only each tracker's last place is used, by the
+ * next movement); yet with a moving fleet they change at every refresh. Written at most
+ * once per five minutes, the life of a trail point, and whenever the copy is flushed (a
+ * session change, the app going to the background); and written without their points:
+ * an entry comes back as the map's reset leaves it, its tracker and last place. That is
+ * a quarter of the text at every write and of the reading at every start. A copy
+ * written with points (by an earlier build) is still read whole.
  */
-const storedColumns = new TrailsColumnCodec();
+const storedColumns = new TrailsColumnCodec(false);
 
 export const trackerTrailsStorage: KeptSlicePolicy<TrackerTrailsState> = {
   bulky: true,
