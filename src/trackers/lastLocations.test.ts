@@ -313,6 +313,39 @@ describe('keptLastLocation', () => {
 });
 
 describe('LastLocationsReader', () => {
+  it('repeats the record of an unchanged element that moved in the answer, or whose neighbour came or went', () => {
+    const element = (trackerId: number, minute = 0) => ({
+      trackerId,
+      latitude: -23.5 - trackerId / 100,
+      longitude: -46.6,
+      time: `2024-05-01T12:${String(minute).padStart(2, '0')}:00Z`,
+    });
+    const reader = new LastLocationsReader();
+    const first = reader.read([1, 2, 3, 4, 5, 6].map(id => element(id)))!;
+    const byId = new Map(first.map(r => [r.trackerId, r]));
+    // 2 left, 6 moved to the front, 7 came, 4 reported a new fix, 1 is sent as text.
+    const next = reader.read([
+      element(6),
+      { ...element(1), latitude: String(element(1).latitude) },
+      element(3),
+      element(4, 5),
+      element(7),
+      element(5),
+    ])!;
+    expect(next.map(r => r.trackerId)).toEqual([6, 1, 3, 4, 7, 5]);
+    expect(next.filter(r => byId.get(r.trackerId) === r).map(r => r.trackerId)).toEqual([6, 3, 5]);
+    expect(next).toEqual(
+      parseLastLocations([
+        element(6),
+        element(1),
+        element(3),
+        element(4, 5),
+        element(7),
+        element(5),
+      ]),
+    );
+  });
+
   it('writes the dropped elements of each answer once, in a line per rule', () => {
     const reader = new LastLocationsReader();
     const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);

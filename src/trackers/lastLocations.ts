@@ -246,31 +246,63 @@ export class LastLocationsReader {
     const givenCount = given.length;
     let sameTrackers = true;
     const changed: number[] = [];
+    // From the first place that holds another tracker than in the previous answer (one
+    // came, went or moved), the previous answer's elements are looked up by tracker:
+    // its fields from that place on (`previousFields`, those places being written over
+    // from then on) and the place of each tracker among them.
+    let movedFrom = -1;
+    let previousFields: unknown[] = [];
+    let previousPlace: Map<unknown, number> | undefined;
     for (let i = 0; i < n; i++) {
       const element: unknown = body[i];
       const at = i * FIELDS;
-      if (!isRecord(element)) {
+      const isElement = isRecord(element);
+      const trackerId = isElement ? element.trackerId : undefined;
+      if (previousPlace === undefined && i < known && fields[at] !== trackerId) {
+        movedFrom = i;
+        previousFields = fields.slice(at, known * FIELDS);
+        previousPlace = new Map();
+        // The first place of a tracker listed twice counts.
+        for (let j = known - 1; j >= i; j--) previousPlace.set(previousFields[(j - i) * FIELDS], j);
+      }
+      if (!isElement) {
         drops.drop('element missing or of the wrong type');
         fields[at] = undefined;
         continue;
       }
-      const trackerId = element.trackerId;
       const latitude = element.latitude;
       const longitude = element.longitude;
       const speed = element.speed;
       const time = element.time;
       const lastCommunication = element.lastCommunication;
-      let record = i < known ? madeBefore[i] : undefined;
+      let record: LastLocationRecord | undefined;
+      let held = fields;
+      let heldAt = at;
+      if (previousPlace === undefined) {
+        record = i < known ? madeBefore[i] : undefined;
+      } else {
+        // The same place first, when it held the same tracker.
+        const before =
+          i < known && previousFields[(i - movedFrom) * FIELDS] === trackerId
+            ? i
+            : previousPlace.get(trackerId);
+        record = before === undefined ? undefined : madeBefore[before];
+        held = previousFields;
+        heldAt = before === undefined ? 0 : (before - movedFrom) * FIELDS;
+      }
       if (
         record === undefined ||
-        fields[at] !== trackerId ||
-        fields[at + 1] !== latitude ||
-        fields[at + 2] !== longitude ||
-        fields[at + 3] !== speed ||
-        fields[at + 4] !== time ||
-        fields[at + 5] !== lastCommunication
+        held[heldAt] !== trackerId ||
+        held[heldAt + 1] !== latitude ||
+        held[heldAt + 2] !== longitude ||
+        held[heldAt + 3] !== speed ||
+        held[heldAt + 4] !== time ||
+        held[heldAt + 5] !== lastCommunication
       ) {
         record = readElement(trackerId, latitude, longitude, speed, time, lastCommunication, drops);
+        held = previousFields;
+      }
+      if (held !== fields) {
         fields[at] = trackerId;
         fields[at + 1] = latitude;
         fields[at + 2] = longitude;

@@ -78,9 +78,9 @@ describe('selectTrackerMarkers', () => {
 });
 
 describe('selectTrackerMarkers over arbitrary histories', () => {
-  // The markers reuse what they built before by position: whatever the calls before,
-  // the result must be what the rules give, and a marker is reused exactly when its
-  // last location (at the same place), tracker record and display values are the same.
+  // The markers reuse what they built before: whatever the calls before, the result
+  // must be what the rules give, and a marker is reused exactly when its last location
+  // (wherever it is in the list) and tracker record are the same.
   const purposes = [undefined, 'CAR', ' KID ', 'BOAT'];
   const step = fc.record({
     // Last locations by tracker id (1-6; 6 names no tracker), some kept from the call before.
@@ -165,12 +165,13 @@ describe('selectTrackerMarkers over arbitrary histories', () => {
           );
           if (previous) {
             const before = previous;
+            // A tracker keeps its marker while its record and its last location are the
+            // same objects, also when it moved to another place of the list.
             markers.forEach(m => {
-              const place = lastLocations.indexOf(m.lastLocation);
               const old = before.markers.find(o => o.trackerId === m.trackerId);
               const unchanged =
                 old !== undefined &&
-                before.lastLocations[place] === m.lastLocation &&
+                old.lastLocation === m.lastLocation &&
                 before.trackers[m.trackerId] === trackers[m.trackerId];
               if (unchanged) expect(m).toBe(old);
               else if (old) expect(m).not.toBe(old);

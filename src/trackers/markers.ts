@@ -241,6 +241,10 @@ const buildMarkers = createSelector(
     // Made at its largest size and cut at the end: grown by steps, it is copied again and again.
     const markers = new Array<MarkerRecord>(n);
     let count = 0;
+    // Where each tracker was in the last build, once a place holds another record than
+    // there (a tracker came, went or moved in the list): its marker is still the one to
+    // give while its record and tracker are the same.
+    let placeBefore: Map<TrackerId, number> | undefined;
     for (let i = 0; i < n; i++) {
       const source = lastLocations[i];
       const same = i < before.sources.length && before.sources[i] === source;
@@ -253,6 +257,16 @@ const buildMarkers = createSelector(
       const tracker = trackers[id];
       if (!tracker || !admits(id)) continue;
       let marker = same && before.trackers[i] === tracker ? before.markers[i] : undefined;
+      if (marker === undefined && !same) {
+        if (placeBefore === undefined) {
+          placeBefore = new Map();
+          for (let j = before.ids.length - 1; j >= 0; j--) placeBefore.set(before.ids[j], j);
+        }
+        const j = placeBefore.get(id);
+        if (j !== undefined && before.sources[j] === source && before.trackers[j] === tracker) {
+          marker = before.markers[j];
+        }
+      }
       if (marker === undefined) marker = toMarker(tracker, source);
       build.trackers[i] = tracker;
       build.markers[i] = marker;

@@ -151,14 +151,14 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Kept between answers, read at every refresh (see `DropLog`). */
+const statusDrops = new DropLog('trackers/statuses');
+
 /**
  * The `trackers/statuses` answer as tracker id → entries; undefined when not a list. An
  * element without a usable `TrackerId` or `Statuses` list is left out, and so is an
  * entry without a `Name` and a `Status`.
  */
-/** Kept between answers, read at every refresh (see `DropLog`). */
-const statusDrops = new DropLog('trackers/statuses');
-
 export function parseTrackerStatuses(body: unknown): TrackerStatuses | undefined {
   if (!Array.isArray(body)) {
     logWrongShape('trackers/statuses', 'a list', body);
@@ -454,7 +454,9 @@ function applyStatusChanges(base: unknown, text: string): unknown {
   }
   const merged: Record<string, unknown> = { ...communication };
   for (const key of Object.keys(changed)) {
-    if (!(key in communication)) throw new Error('changes of the statuses of an unknown tracker');
+    if (!Object.prototype.hasOwnProperty.call(communication, key)) {
+      throw new Error('changes of the statuses of an unknown tracker');
+    }
     merged[key] = changed[key];
   }
   const whole = { ...held, trackerLastCommunication: merged };

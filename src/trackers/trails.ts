@@ -290,6 +290,8 @@ export function updateTrails(
   let inOrder = 0;
   let reached: Uint8Array | undefined;
   let previous = -1;
+  /** The places of `state` whose entry was replaced. */
+  const touched: number[] = [];
   for (let r = 0; r < records.length; r++) {
     const record = records[r];
     const id = record.trackerId;
@@ -346,6 +348,7 @@ export function updateTrails(
       }
       next[at] = updated;
       setRow(table, at, updated);
+      touched.push(at);
     }
   }
   // The entries no record reached (those appended here were all reached).
@@ -361,12 +364,16 @@ export function updateTrails(
       }
       next[i] = kept;
       setRow(table, i, kept);
+      touched.push(i);
     }
   }
   if (next === undefined) return state;
   tables.set(next, table);
   const known = index ?? entryIndexes.get(state);
   if (known !== undefined) entryIndexes.set(next, known);
+  // No entry added (the answer's trackers only came back, went or moved in it): the
+  // drawing looks at the replaced entries only.
+  if (next.length === state.length) noteTrailChanges(state, next, touched);
   return next;
 }
 
@@ -400,6 +407,19 @@ function trailListSerial(list: TrackerTrailsState): number {
     trailSerials.set(list, serial);
   }
   return serial;
+}
+
+/** Notes that `next` differs from `state` at the places `touched` (in any order, repeated or not). */
+function noteTrailChanges(
+  state: TrackerTrailsState,
+  next: TrackerTrailsState,
+  touched: number[],
+): void {
+  touched.sort((a, b) => a - b);
+  let count = 0;
+  for (const i of touched) if (count === 0 || touched[count - 1] !== i) touched[count++] = i;
+  touched.length = count;
+  trailChanges.set(next, { from: trailListSerial(state), changed: touched });
 }
 
 function noteMadeFrom(list: TrackerTrailsState, data: readonly LastLocationRecord[]): void {
@@ -476,11 +496,7 @@ function updateChangedTrails(
     tables.set(next, table);
     const known = entryIndexes.get(state);
     if (known !== undefined) entryIndexes.set(next, known);
-    touched.sort((a, b) => a - b);
-    let count = 0;
-    for (const i of touched) if (count === 0 || touched[count - 1] !== i) touched[count++] = i;
-    touched.length = count;
-    trailChanges.set(next, { from: trailListSerial(state), changed: touched });
+    noteTrailChanges(state, next, touched);
   }
   trailsMadeFrom.set(list, { data, oldestEnd: end });
   return list;
