@@ -344,6 +344,10 @@ describe('LastLocationsReader', () => {
         element(5),
       ]),
     );
+    // A shorter answer: the tracker that was last comes first.
+    const shorter = reader.read([element(5), element(6)])!;
+    expect(shorter[0]).toBe(next[5]);
+    expect(shorter[1]).toBe(next[0]);
   });
 
   it('writes the dropped elements of each answer once, in a line per rule', () => {

@@ -260,10 +260,14 @@ export class LastLocationsReader {
       const trackerId = isElement ? element.trackerId : undefined;
       if (previousPlace === undefined && i < known && fields[at] !== trackerId) {
         movedFrom = i;
-        previousFields = fields.slice(at, known * FIELDS);
+        // To the end of the previous answer, which may have been longer than this one.
+        const previousCount = madeBefore.length;
+        previousFields = fields.slice(at, previousCount * FIELDS);
         previousPlace = new Map();
         // The first place of a tracker listed twice counts.
-        for (let j = known - 1; j >= i; j--) previousPlace.set(previousFields[(j - i) * FIELDS], j);
+        for (let j = previousCount - 1; j >= i; j--) {
+          previousPlace.set(previousFields[(j - i) * FIELDS], j);
+        }
       }
       if (!isElement) {
         drops.drop('element missing or of the wrong type');
