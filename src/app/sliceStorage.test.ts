@@ -171,29 +171,6 @@ describe('a write cut short', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /**
-   * A storage that stops working after `calls` writes: from then on each write fails
-   * (`mode` "fail") or never completes (`mode` "hang", the app killed while it waits).
-   */
-  function breakingStorage(entries: Map<string, string>, calls: number, mode: 'fail' | 'hang') {
-    let left = calls;
-    return {
-      getItem: async (key: string) => entries.get(key) ?? null,
-      setItem: (key: string, value: string) => {
-        if (left-- > 0) {
-          entries.set(key, value);
-          return Promise.resolve();
-        }
-        return mode === 'fail'
-          ? Promise.reject(new Error('QuotaExceededError'))
-          : new Promise<void>(() => undefined);
-      },
-      removeItem: async (key: string) => {
-        entries.delete(key);
-      },
-    };
-  }
-
   it('leaves, for every slice, its last complete copy to restore', async () => {
     const slice = fc.oneof(fc.constant(undefined), fc.jsonValue());
     const stateOf = fc.record({ login: slice, trackers: slice, status: slice, trails: slice });
@@ -254,6 +231,33 @@ describe('a write cut short', () => {
   });
 });
 
+/**
+ * A storage that stops working after `calls` writes (or as many as `breakAfter` then
+ * allows): from then on each write fails (`mode` "fail") or never completes (`mode`
+ * "hang", the app killed while it waits).
+ */
+function breakingStorage(entries: Map<string, string>, calls: number, mode: 'fail' | 'hang') {
+  let left = calls;
+  return {
+    getItem: async (key: string) => entries.get(key) ?? null,
+    setItem: (key: string, value: string) => {
+      if (left-- > 0) {
+        entries.set(key, value);
+        return Promise.resolve();
+      }
+      return mode === 'fail'
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : new Promise<void>(() => undefined);
+    },
+    removeItem: async (key: string) => {
+      entries.delete(key);
+    },
+    breakAfter: (more: number) => {
+      left = more;
+    },
+  };
+}
+
 function memoryStorageOver(entries: Map<string, string>) {
   return {
     getItem: async (key: string) => entries.get(key) ?? null,
@@ -296,6 +300,14 @@ describe('a slice written as its changes', () => {
       changes?: Record<string, number>;
     };
 
+  /** A writer over a storage that holds no copy yet. */
+  const firstWriter = (entries: Map<string, string>) =>
+    new SliceWriter({
+      storage: memoryStorageOver(entries),
+      ...options,
+      restored: { manifest: undefined, legacy: false },
+    });
+
   async function writeAll(writer: SliceWriter, state: Record<string, unknown>) {
     writer.offer(state);
     await writer.flush();
@@ -303,11 +315,7 @@ describe('a slice written as its changes', () => {
 
   it('writes the changes since the copy written whole, in turns in two entries, until they grow too large', async () => {
     const entries = new Map<string, string>();
-    const writer = new SliceWriter({
-      storage: memoryStorageOver(entries),
-      ...options,
-      restored: { manifest: undefined, legacy: false },
-    });
+    const writer = firstWriter(entries);
     const list = Array.from({ length: 10 }, (_, i) => i);
     await writeAll(writer, { login: 1, places: list });
     expect(listOf(entries)).toEqual({ slices: { login: 'a', places: 'a' } });
@@ -340,11 +348,7 @@ describe('a slice written as its changes', () => {
   it('restores the copy before the changes when they are missing or unreadable, and then writes the slice whole', async () => {
     for (const damage of ['missing', 'unreadable'] as const) {
       const entries = new Map<string, string>();
-      const first = new SliceWriter({
-        storage: memoryStorageOver(entries),
-        ...options,
-        restored: { manifest: undefined, legacy: false },
-      });
+      const first = firstWriter(entries);
       await writeAll(first, { places: [1, 2, 3, 4] });
       await writeAll(first, { places: [1, 2, 3, 9] });
       first.dispose();
@@ -370,11 +374,7 @@ describe('a slice written as its changes', () => {
 
   it('writes no changes against a copy another instance wrote since', async () => {
     const entries = new Map<string, string>();
-    const a = new SliceWriter({
-      storage: memoryStorageOver(entries),
-      ...options,
-      restored: { manifest: undefined, legacy: false },
-    });
+    const a = firstWriter(entries);
     await writeAll(a, { places: [1, 2, 3, 4] });
     // Another tab writes the slice (whole, having no copy of its own).
     const restored = await read(entries);
@@ -403,19 +403,7 @@ describe('a slice written as its changes', () => {
           fc.constantFrom<'fail' | 'hang'>('fail', 'hang'),
           async (written, calls, mode) => {
             const entries = new Map<string, string>();
-            let left = Infinity;
-            const storage = {
-              ...memoryStorageOver(entries),
-              setItem: (key: string, text: string) => {
-                if (left-- > 0) {
-                  entries.set(key, text);
-                  return Promise.resolve();
-                }
-                return mode === 'fail'
-                  ? Promise.reject(new Error('QuotaExceededError'))
-                  : new Promise<void>(() => undefined);
-              },
-            };
+            const storage = breakingStorage(entries, Infinity, mode);
             const writer = new SliceWriter({
               storage,
               ...options,
@@ -428,7 +416,7 @@ describe('a slice written as its changes', () => {
               await done;
             }
             const before = (await read(entries)).slices.places;
-            left = calls;
+            storage.breakAfter(calls);
             writer.offer({ places: written[written.length - 1] });
             const last = writer.flush();
             await jest.advanceTimersByTimeAsync(10);
