@@ -92,6 +92,21 @@ const trails: fc.Arbitrary<TrackerTrailsState> = fc.array(
   { maxLength: 8 },
 );
 
+/**
+ * Puts `bad` in place of one value of the stored columns: of list `c`, among the
+ * record's lists and those of its parts (the statuses and the changes hold parts of
+ * columns), at place `at`.
+ */
+function damageOneValue(stored: Record<string, unknown>, c: number, at: number, bad: unknown) {
+  const lists = [stored, ...Object.values(stored)].flatMap(part =>
+    typeof part === 'object' && part !== null && !Array.isArray(part)
+      ? Object.values(part).filter(Array.isArray)
+      : [],
+  );
+  const list = lists[c % lists.length];
+  if (list.length > 0) list[at % list.length] = bad;
+}
+
 /** What the restore makes of a stored text, through the slice's decoder and check. */
 function restored<T>(policy: KeptSlicePolicy<T>, text: string): T | undefined {
   return restoreSlice(policy, policy.codec!.decode(text));
@@ -216,14 +231,7 @@ describe('the stored columns of the live slices', () => {
           damage,
           (value, c, at, bad) => {
             const columns = JSON.parse(kept.codec!.encode(value)) as Record<string, unknown>;
-            // The columns, also those of a part (the statuses hold two parts of columns).
-            const lists = [columns, ...Object.values(columns)].flatMap(part =>
-              typeof part === 'object' && part !== null && !Array.isArray(part)
-                ? Object.values(part).filter(Array.isArray)
-                : [],
-            );
-            const list = lists[c % lists.length];
-            if (list.length > 0) list[at % list.length] = bad;
+            damageOneValue(columns, c, at, bad);
             const decoded = kept.codec!.decode(JSON.stringify(columns));
             const plain = uncheckedValue(decoded);
             // A value given as checked is one the check passes, unchanged.
@@ -418,13 +426,7 @@ describe('the stored changes of the live slices', () => {
           const text = codec.changes!.encode(from, value);
           if (text === undefined) return;
           const changes = JSON.parse(text) as Record<string, unknown>;
-          const lists = [changes, ...Object.values(changes)].flatMap(part =>
-            typeof part === 'object' && part !== null && !Array.isArray(part)
-              ? Object.values(part).filter(Array.isArray)
-              : [],
-          );
-          const list = lists[c % lists.length];
-          if (list.length > 0) list[at % list.length] = bad;
+          damageOneValue(changes, c, at, bad);
           let applied: unknown;
           try {
             applied = codec.changes!.apply(copy, JSON.stringify(changes));

@@ -443,15 +443,13 @@ function applyStatusChanges(base: unknown, text: string): unknown {
     throw new Error('not changes of the statuses');
   }
   const communication = held.trackerLastCommunication;
-  const read = storedCommunicationChanges.decode(value.trackerLastCommunication);
-  const changed = uncheckedValue(read);
-  if (
-    !isRecord(communication) ||
-    !isRecord(changed) ||
-    changed === value.trackerLastCommunication
-  ) {
+  const columns = value.trackerLastCommunication;
+  if (!isRecord(communication) || !isRecord(columns) || columns.form !== COLUMNS_FORM) {
     throw new Error('changes of the statuses without their last communications');
   }
+  const read = storedCommunicationChanges.decode(columns);
+  const changed = uncheckedValue(read);
+  if (!isRecord(changed)) throw new Error('changes of the statuses unreadable');
   const merged: Record<string, unknown> = { ...communication };
   for (const key of Object.keys(changed)) {
     if (!Object.prototype.hasOwnProperty.call(communication, key)) {
